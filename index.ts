@@ -1,0 +1,16 @@
+import { AppRegistry, Platform } from 'react-native';
+
+import { APP_NAME } from '@/appName';
+import { push } from '@/platform/push';
+import Root from '@/Root';
+
+// Must be set before anything registers, so a message that wakes the app in the
+// background finds a handler.
+push.setBackgroundMessageHandler(async () => {});
+
+AppRegistry.registerComponent(APP_NAME, () => Root);
+
+if (Platform.OS === 'web') {
+  const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} });
+}

@@ -1,0 +1,38 @@
+// Three projects: the app under the native and web presets, and Node for the
+// server and the loopback integration tests.
+process.env.TZ = 'Asia/Dubai';
+
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const ignore = ['/node_modules/', '/e2e/', '/dist/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'native',
+      preset: 'jest-expo/ios',
+      moduleNameMapper: alias,
+      testPathIgnorePatterns: [...ignore, '\\.int\\.test\\.', '\\.web\\.test\\.', '\\.node\\.test\\.', '<rootDir>/server/'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      moduleNameMapper: alias,
+      testPathIgnorePatterns: ignore,
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      moduleNameMapper: alias,
+      // Ports resolve to their Node twins (http.node.ts before http.ts).
+      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json', 'node'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(@react-native|react-native|expo|@expo)/)'],
+      testPathIgnorePatterns: ignore,
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/bench/**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,3 @@
+import { FakeAlert } from './fake';
+
+export const alert = new FakeAlert();

@@ -1,0 +1,16 @@
+import type { AppConfig } from './index';
+
+export function fromExtra(extra: Record<string, unknown> | undefined): AppConfig {
+  const e = extra ?? {};
+  const tiles = (e.tiles ?? {}) as Record<string, unknown>;
+  return {
+    serverScheme: e.serverScheme === 'https' ? 'https' : 'http',
+    serverHost: typeof e.serverHost === 'string' ? e.serverHost : '',
+    appKey: typeof e.appKey === 'string' ? e.appKey : '',
+    webPushToken: typeof e.webPushToken === 'string' ? e.webPushToken : '',
+    tiles: {
+      carto: typeof tiles.carto === 'string' ? tiles.carto : '',
+      osm: typeof tiles.osm === 'string' ? tiles.osm : '',
+    },
+  };
+}

@@ -1,0 +1,14 @@
+// Build settings (from app.config.ts): how to reach the tracking server and the
+// application key of every sign-in.
+export interface AppConfig {
+  /** 'http' or 'https'; the socket uses 'ws' or 'wss' to match. */
+  serverScheme: 'http' | 'https';
+  /** host:port of the tracking server. */
+  serverHost: string;
+  appKey: string;
+  /** Push token the browser build reports ('' for none). */
+  webPushToken: string;
+  tiles: { carto: string; osm: string };
+}
+
+export { appConfig } from './appConfig';

@@ -1,0 +1,3 @@
+import { FakeSecureStore } from './fake';
+
+export const secureStore = new FakeSecureStore();
