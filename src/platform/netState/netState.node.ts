@@ -1,0 +1,4 @@
+import { FakeNetState } from './fake';
+
+// Node tests run on loopback: always connected.
+export const netState = new FakeNetState(true);
