@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { netState, useNetState } from './index';
+
 type Info = { isConnected: boolean | null };
 const mockPlatform = { listeners: [] as ((info: Info) => void)[], stops: 0 };
 
@@ -17,8 +19,6 @@ jest.mock('@react-native-community/netinfo', () => ({
   },
 }));
 
-// Loaded after the mock so the port wraps it.
-const { netState, useNetState } = require('./index') as typeof import('./index');
 
 function report(isConnected: boolean | null) {
   act(() => mockPlatform.listeners.forEach((l) => l({ isConnected })));
