@@ -16,11 +16,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'corvane-iot',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.corvane.iot', supportsTablet: false },
   android: { package: 'com.corvane.iot' },
   web: { bundler: 'metro', output: 'single', name: 'Corvane IoT' },
-  plugins: ['expo-secure-store', 'expo-localization'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    ['./plugins/withMainComponentName', 'Corvane_Iot'],
+  ],
   extra: {
     mainComponentName: 'Corvane_Iot',
     serverScheme: settings.CORVANE_SERVER_SCHEME === 'https' ? 'https' : 'http',
