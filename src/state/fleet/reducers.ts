@@ -37,6 +37,7 @@ import {
   type ReceivedPage,
   type StatusBuckets,
 } from './types';
+import { wholeNumber } from './wholeNumber';
 
 type Action = UnknownAction;
 
@@ -100,7 +101,9 @@ export function devices(state: DevicePage = {}, action: Action): DevicePage {
 export function devices3(state: Device[] = [], action: Action): Device[] {
   switch (action.type) {
     case GET_DEVICES3: {
-      const next = list<DeviceEntry>(action.devices).map((e) => ({ ...e.entity, visible: true }));
+      const next = list<DeviceEntry>(action.devices)
+        .filter((e) => e !== null && typeof e === 'object' && e.entity !== null && typeof e.entity === 'object')
+        .map((e) => ({ ...e.entity, visible: true }));
       // Same units with the same members: keep the held list so readers do not redraw.
       return deepEqual(state, next) ? state : next;
     }
@@ -131,10 +134,6 @@ export function devices3(state: Device[] = [], action: Action): Device[] {
 
 // ---- positions (latest per unit) ----
 
-function wholeNumber(value: unknown): number {
-  return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
-}
-
 function mergePositions(held: Position[], listed: Position[]): Position[] {
   if (held.length === 0) return listed.length > 0 ? listed : held;
   if (listed.length === 0) return held;
@@ -149,7 +148,8 @@ function mergePositions(held: Position[], listed: Position[]): Position[] {
       return p;
     });
     // A unit's first position is added so it shows at once.
-    return matched ? next : [...held, p];
+    if (matched) return next;
+    return Number.isFinite(id) ? [...held, p] : held;
   }
   const byId = firstById(listed, (p) => p.deviceId);
   const used = new Set<Position['deviceId']>();

@@ -89,3 +89,14 @@ export function emptyBuckets(): StatusBuckets {
 export type MonitoringDevice = Device | Record<string, never>;
 export type MonitoringPosition = Position | Record<string, never>;
 export type Groups = ItemGroup[];
+
+/** The slices the fleet functions read. */
+export interface FleetState {
+  devices: DevicePage;
+  devices3: Device[];
+  positions: Position[];
+  allNotifications: StatusBuckets;
+}
+
+export type Dispatch = (action: unknown) => unknown;
+export type GetState<S = FleetState> = () => S;

@@ -1,0 +1,147 @@
+// Status of each unit from its record, its latest position and the phone's clock.
+import type { Device, Position } from '@/state/records';
+
+import { emptyBuckets, type StatusBuckets, type UnitId } from './types';
+import { wholeNumber } from './wholeNumber';
+
+const MINUTE = 60_000;
+
+// Same values as the app's colour table; kept here so the state layer needs no UI import.
+export const STATUS_COLOURS = {
+  red: '#ef412f',
+  yellow: '#f98e02',
+  green: '#28a745',
+  blue: '#0288d1',
+} as const;
+
+/** ms since the epoch, or NaN when absent or unreadable. */
+function timeOf(text: unknown): number {
+  return typeof text === 'string' ? Date.parse(text) : NaN;
+}
+
+function isRecent(unit: Device, now: number): boolean {
+  // NaN compares false, so an unset or unreadable lastUpdate is never recent.
+  return timeOf(unit.lastUpdate) >= now - 30 * MINUTE;
+}
+
+/** A position without a readable serverTime is never older. */
+function isOlder(serverTimeMs: number, minutes: number, now: number): boolean {
+  return serverTimeMs < now - minutes * MINUTE;
+}
+
+type Motion = 'Idling' | 'Moving' | 'Towing' | 'Parking' | 'Stop';
+
+function motionOf(unit: Device, p: Position): Motion {
+  const a = p.attributes ?? {};
+  // Seconds against milliseconds; NaN on either side never makes a unit idle.
+  if (a.ignition === true && unit.attributes && wholeNumber(a.idlTime) > 1000 * wholeNumber(unit.attributes.minimalParkingDuration)) {
+    return 'Idling';
+  }
+  if (a.motion === true && (a.ignition === true || p.protocol === 'osmand')) return 'Moving';
+  if (a.motion === true) return 'Towing';
+  if (a.parking === true) return 'Parking';
+  return 'Stop';
+}
+
+const MOTION_BUCKET = {
+  Idling: 'Idling',
+  Moving: 'Moving',
+  Towing: 'Towing',
+  Parking: 'statusParking',
+  Stop: 'stop',
+} as const satisfies Record<Motion, keyof StatusBuckets>;
+
+function sortAsText(ids: UnitId[]): UnitId[] {
+  const keyed = ids.map((id) => [String(id), id] as const);
+  keyed.sort((x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0));
+  return keyed.map((k) => k[1]);
+}
+
+/** Sorts every unit into status buckets; each id at most once per bucket. */
+export function classifyDevices(
+  units: readonly Device[],
+  positionsById: ReadonlyMap<unknown, Position>,
+  now: number = Date.now(),
+): StatusBuckets {
+  const b = emptyBuckets();
+  const seen = new Set<UnitId>();
+  for (const unit of units) {
+    if (unit === null || typeof unit !== 'object' || seen.has(unit.id)) continue;
+    seen.add(unit.id);
+    const id = unit.id;
+    const p = positionsById.get(id);
+
+    const geofences = unit.geofenceIds;
+    (Array.isArray(geofences) && geofences.length > 0 ? b.geofenceEntered : b.outsideGeofence).push(id);
+
+    const recent = isRecent(unit, now);
+    if (!p) {
+      (recent ? b.statusOnline : b.notRegistered).push(id);
+      continue;
+    }
+    const serverTime = timeOf(p.serverTime);
+    if (recent && isOlder(serverTime, 10, now)) b.gpsNotUpdated.push(id);
+    else (recent ? b.statusOnline : b.statusOffline).push(id);
+
+    const battery = p.attributes?.batteryLevel;
+    if (typeof battery === 'number' && battery !== 0 && battery <= 15) b.lowBattery.push(id);
+
+    if (recent && !isOlder(serverTime, 30, now)) b[MOTION_BUCKET[motionOf(unit, p)]].push(id);
+  }
+  // Text order (10 before 9), sorted once rather than after each insertion.
+  b.Moving = sortAsText(b.Moving);
+  b.Towing = sortAsText(b.Towing);
+  b.statusParking = sortAsText(b.statusParking);
+  b.stop = sortAsText(b.stop);
+  return b;
+}
+
+export interface UnitIcon {
+  icon: string;
+  color: string;
+  /** Icon set. */
+  type: string;
+  status: string;
+  /** Translation key. */
+  statusText: string;
+  playColor: string;
+}
+
+const MOTION_ICON: Record<Motion, Pick<UnitIcon, 'icon' | 'color' | 'type' | 'status'>> = {
+  Idling: { icon: 'engine', color: STATUS_COLOURS.yellow, type: 'MaterialCommunityIcons', status: 'Idling' },
+  Moving: { icon: 'ios-play', color: STATUS_COLOURS.green, type: 'Ionicons', status: 'Moving' },
+  Towing: { icon: 'tow-truck', color: STATUS_COLOURS.green, type: 'MaterialCommunityIcons', status: 'Towing' },
+  Parking: { icon: 'local-parking', color: STATUS_COLOURS.green, type: 'MaterialIcons', status: 'Parking' },
+  Stop: { icon: 'md-pause', color: STATUS_COLOURS.green, type: 'Ionicons', status: 'Stop' },
+};
+
+const UNKNOWN_ICON = { icon: 'question', color: STATUS_COLOURS.red, type: 'FontAwesome', status: 'Unknown' };
+
+const ONLINE = { text: 'Common_Data:Online', colour: STATUS_COLOURS.green };
+const OFFLINE = { text: 'Common_Data:Offline', colour: STATUS_COLOURS.red };
+const GPS_NOT_UPDATED = { text: 'Common_Data:GPS_not_updated', colour: STATUS_COLOURS.blue };
+// The named colour, which the rows compare against to grey a unit out.
+const NOT_REGISTERED = { text: 'Common_Data:Not_registered_yet', colour: 'gray' };
+
+function connectionWithPosition(unit: Device, p: Position, now: number) {
+  const recent = isRecent(unit, now);
+  if (recent && isOlder(timeOf(p.serverTime), 10, now)) return GPS_NOT_UPDATED;
+  return recent ? ONLINE : OFFLINE;
+}
+
+/** Icon, colours and status text key of one unit; reads the clock at every call. */
+export function getIcon(unit: Device, position?: Position | null): UnitIcon {
+  const now = Date.now();
+  if (!position) {
+    const c = isRecent(unit, now) ? ONLINE : NOT_REGISTERED;
+    return { ...UNKNOWN_ICON, statusText: c.text, playColor: c.colour };
+  }
+  const c = connectionWithPosition(unit, position, now);
+  return { ...MOTION_ICON[motionOf(unit, position)], statusText: c.text, playColor: c.colour };
+}
+
+/** Connection status text key and colour of one unit for the map card. */
+export function statusResponse(unit: Device, position?: Position | null): { status: string; color: string } {
+  const c = position ? connectionWithPosition(unit, position, Date.now()) : NOT_REGISTERED;
+  return { status: c.text, color: c.colour };
+}

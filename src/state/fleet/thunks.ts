@@ -1,0 +1,105 @@
+// Functions dispatched to the store for the units, their paging, search and status.
+import { SHOULD_AUTOBATCH } from '@reduxjs/toolkit';
+
+import { getDevices3 } from '@/state/actions';
+import {
+  RECEIVE_DEVICES,
+  REMOVE_MONITORING_DEVICE,
+  REMOVE_MONITORING_POSITION,
+  REQUEST_DEVICES,
+  SEARCH_DEVICES,
+  UPDATE_NOTIFICATIONS,
+} from '@/state/actionTypes';
+import type { Device, DeviceEntry, Position } from '@/state/records';
+
+import { classifyDevices } from './status';
+import { BUCKET_KEYS, type Dispatch, type GetState, type ReceivedPage, type StatusBuckets } from './types';
+
+const requestDevices = () => ({ type: REQUEST_DEVICES });
+
+const receiveDevices = (page: ReceivedPage) => ({ type: RECEIVE_DEVICES, payload: page, receivedAt: Date.now() });
+
+function sameIds(a: readonly unknown[], b: readonly unknown[]) {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Latest position per unit; a later one of the same unit wins. */
+export function positionsByDevice(positions: readonly Position[]): Map<unknown, Position> {
+  const map = new Map<unknown, Position>();
+  for (const p of positions) map.set(p.deviceId, p);
+  return map;
+}
+
+/**
+ * Recomputes the status buckets. Lists equal to the held ones are reused, so
+ * readers of an unchanged bucket do not redraw.
+ */
+export const updateAllNotifications = () => (dispatch: Dispatch, getState: GetState) => {
+  const { devices3, positions, allNotifications: held } = getState();
+  const next = classifyDevices(devices3, positionsByDevice(positions));
+  for (const key of BUCKET_KEYS) {
+    if (held?.[key] && sameIds(held[key], next[key])) next[key] = held[key];
+  }
+  const payload: StatusBuckets = next;
+  // Part of a frame's batch: subscribers hear once, at the frame's last action.
+  dispatch({ type: UPDATE_NOTIFICATIONS, payload, meta: { [SHOULD_AUTOBATCH]: true } });
+};
+
+export const fetchDevices = (entries: DeviceEntry[]) => (dispatch: Dispatch, getState: GetState) => {
+  dispatch(requestDevices());
+  dispatch(getDevices3(Array.isArray(entries) ? entries : []));
+  const { devices: held, devices3: units } = getState();
+  const pageSize = held.pageSize || 50;
+  const lastPage = Math.ceil(units.length / pageSize);
+  dispatch(updateAllNotifications());
+  dispatch(
+    receiveDevices({
+      total: units.length,
+      hasNext: lastPage > 1,
+      lastPage,
+      data: units.slice(0, pageSize),
+      page: 1,
+      pageSize,
+      retainIds: units.map((u) => u.id),
+    }),
+  );
+};
+
+export const fetchMoreDevices =
+  (reset = false, size?: number) =>
+  (dispatch: Dispatch, getState: GetState) => {
+    dispatch(requestDevices());
+    const { devices: held, devices3: units } = getState();
+    const page = reset ? 1 : (held.page ?? 0) + 1;
+    const pageSize = (reset ? size || held.pageSize : held.pageSize) || 25;
+    const total = reset ? units.length : (held.total ?? units.length);
+    const lastPage = Math.ceil(total / pageSize);
+    dispatch(
+      receiveDevices({
+        total,
+        hasNext: lastPage > page,
+        lastPage,
+        data: units.slice((page - 1) * pageSize, page * pageSize),
+        page,
+        pageSize,
+        reset,
+      }),
+    );
+  };
+
+export const searchDevices = (query: { device: string }) => (dispatch: Dispatch, getState: GetState) => {
+  const needle = String(query?.device ?? '').toLowerCase();
+  const devices: Device[] = getState().devices3.filter((d) =>
+    String(d.name ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
+  dispatch({ type: SEARCH_DEVICES, devices });
+};
+
+export const removeMonitoringDevicePosition = () => (dispatch: Dispatch) => {
+  dispatch({ type: REMOVE_MONITORING_POSITION });
+  dispatch({ type: REMOVE_MONITORING_DEVICE });
+};
