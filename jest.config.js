@@ -4,12 +4,18 @@ process.env.TZ = 'Asia/Dubai';
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['/node_modules/', '/e2e/', '/dist/'];
+// ESM-only packages (immer under the react-native condition, i18next...) need Babel too.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|immer|redux|reselect|redux-thunk|@reduxjs/toolkit|react-redux|i18next|react-i18next|dayjs|leaflet))',
+  '/node_modules/react-native-reanimated/plugin/',
+];
 
 module.exports = {
   projects: [
     {
       displayName: 'native',
       preset: 'jest-expo/ios',
+      transformIgnorePatterns,
       moduleNameMapper: alias,
       testPathIgnorePatterns: [...ignore, '\\.int\\.test\\.', '\\.web\\.test\\.', '\\.node\\.test\\.', '<rootDir>/server/'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
@@ -18,6 +24,7 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
+      transformIgnorePatterns,
       moduleNameMapper: alias,
       testPathIgnorePatterns: ignore,
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
