@@ -1,0 +1,4 @@
+import type { CatalogueRecord } from '@/i18n/catalogue';
+
+// Not translated yet: every text shows in English.
+export const sr = {} satisfies CatalogueRecord;

@@ -1,0 +1,150 @@
+import type { FakeKv } from '@/platform/kv/fake';
+import type { FakeLayoutDirection } from '@/platform/layoutDirection/fake';
+import type { FakeLocale } from '@/platform/locale/fake';
+
+jest.mock('@/platform/kv', () => ({ kv: new (jest.requireActual('@/platform/kv/fake').FakeKv)() }));
+jest.mock('@/platform/locale', () => ({
+  locale: new (jest.requireActual('@/platform/locale/fake').FakeLocale)(),
+}));
+jest.mock('@/platform/layoutDirection', () => ({
+  layoutDirection: new (jest.requireActual('@/platform/layoutDirection/fake').FakeLayoutDirection)(),
+}));
+
+type Runtime = typeof import('./index');
+type Ports = { kv: FakeKv; locale: FakeLocale; dir: FakeLayoutDirection };
+
+/** A fresh runtime per case: the engine and isRTL are made once per start of the app. */
+function start(setup: (p: Ports) => void = () => {}): Runtime & Ports {
+  jest.resetModules();
+  const ports: Ports = {
+    kv: require('@/platform/kv').kv,
+    locale: require('@/platform/locale').locale,
+    dir: require('@/platform/layoutDirection').layoutDirection,
+  };
+  setup(ports);
+  return { ...(require('./index') as Runtime), ...ports };
+}
+
+describe('language detection', () => {
+  it.each([
+    ['a stored choice wins over the phone', '{"language":"fr"}', 'ar-EG', 'fr', undefined],
+    ['a stored code is taken unchecked', '{"language":"xx"}', 'en-US', 'xx', undefined],
+    ['ur-PK at first start', null, 'ur-PK', 'ur', '{"language":"ur"}'],
+    ['es-MX at first start', null, 'es-MX', 'es', '{"language":"es"}'],
+    ['de-DE starts in English', null, 'de-DE', 'en', '{"language":"en"}'],
+    ['a stored text that is not JSON', 'fr', 'fr-FR', 'en', undefined],
+    ['an empty locale list', null, null, 'en', undefined],
+  ])('%s', async (_case, stored, tag, language, written) => {
+    const rt = start(({ kv, locale }) => {
+      if (stored !== null) kv.data.set('appLanguage', stored);
+      locale.tag = tag;
+    });
+    await expect(require('./languageDetector').detectLanguage()).resolves.toBe(language);
+    const writes = rt.kv.calls.filter((c) => c.op === 'setItem');
+    expect(writes.map((w) => w.value)).toEqual(written === undefined ? [] : [written]);
+  });
+
+  it.each(['getItem', 'setItem'] as const)('a failing %s gives English and stores nothing', async (op) => {
+    start(({ kv, locale }) => {
+      kv.failing.add(op);
+      locale.tag = 'fr-CA';
+    });
+    const { kv } = require('@/platform/kv');
+    await expect(require('./languageDetector').detectLanguage()).resolves.toBe('en');
+    expect(kv.data.has('appLanguage')).toBe(false);
+  });
+});
+
+describe('lookup', () => {
+  const rt = start();
+  beforeAll(() => {
+    rt.initWithLanguage('es');
+    rt.engine.addResourceBundle('es', 'Common_Data', { email: 'Correo' });
+  });
+
+  it.each([
+    ['the current catalogue', 'Common_Data:email', 'Correo'],
+    ['English where the catalogue lacks the key', 'Common_Data:maps', 'Maps'],
+    ['the part after the colon where English lacks it too', 'InfoScreen:Bin Id', 'Bin Id'],
+    ['a key with a trailing blank', 'sensorsTranslation:Driver ', 'Driver ID'],
+    ['a bare word that is not that key', 'sensorsTranslation:Driver', 'Driver'],
+    ['an event type no catalogue names', 'notification:geofenceEnter', 'geofenceEnter'],
+    ['a line break', 'Common_Data:no_data', 'No data exist against this device \n find the other one'],
+    ['a final blank', 'ReportScreen:select_sensor_tracing', 'Select sensor tracing '],
+  ])('%s', (_case, key, text) => {
+    expect(rt.t(key)).toBe(text);
+  });
+});
+
+describe('init', () => {
+  it.each([
+    ['ar', 'RTL', 'ar'],
+    ['ku', 'LTR', 'ku'],
+    ['zh', 'LTR', 'zh-cn'],
+    ['am', 'LTR', 'en'],
+    ['en', 'LTR', 'en'],
+  ])('%s: direction %s, date locale %s', async (code, dir, dateLocale) => {
+    const rt = start(({ kv }) => kv.data.set('appLanguage', JSON.stringify({ language: code })));
+    await rt.i18n.init();
+    expect(rt.engine.language).toBe(code);
+    expect(rt.i18n.dir).toBe(dir);
+    expect(require('dayjs').locale()).toBe(dateLocale);
+  });
+
+  it('fails for a stored code outside the table and still answers in English', async () => {
+    const rt = start(({ kv }) => kv.data.set('appLanguage', '{"language":"xx"}'));
+    await expect(rt.i18n.init()).rejects.toThrow();
+    expect(rt.t('AppScreen:unit')).toBe('Units');
+  });
+
+  it('picks the language anew when run again', async () => {
+    const rt = start(({ kv }) => kv.data.set('appLanguage', '{"language":"es"}'));
+    await rt.i18n.init();
+    rt.kv.data.set('appLanguage', '{"language":"fa"}');
+    await rt.i18n.init();
+    expect(rt.engine.language).toBe('fa');
+    expect(rt.i18n.dir).toBe('RTL');
+  });
+});
+
+describe('direction at start', () => {
+  it.each([
+    ['ur in a left-to-right layout', 'ur', false, true, [true], 1],
+    ['ur after the forced restart', 'ur', true, true, [], 0],
+    ['en in a right-to-left layout', 'en', true, true, [false], 1],
+    ['es in a left-to-right layout', 'es', false, true, [], 0],
+    ['a direction that cannot be kept', 'ar', false, false, [true], 0],
+  ])('%s', async (_case, code, inForce, keeps, forced, restarts) => {
+    const rt = start(({ kv, dir }) => {
+      kv.data.set('appLanguage', JSON.stringify({ language: code }));
+      dir.isRTL = inForce;
+      dir.keeps = keeps;
+    });
+    await rt.i18n.init();
+    expect(rt.alignDirection()).toBe(restarts === 1);
+    expect(rt.dir.forced).toEqual(forced);
+    expect(rt.dir.restarts).toBe(restarts);
+  });
+});
+
+describe('change of language', () => {
+  it.each([
+    ['Persian from English', 'en', 'fa', [true]],
+    ['Spanish from French', 'fr', 'es', []],
+  ])('%s restarts, forcing the direction only when it changes', async (_case, from, to, forced) => {
+    const rt = start(({ kv }) => kv.data.set('appLanguage', JSON.stringify({ language: from })));
+    await rt.i18n.init();
+    rt.kv.data.set('appLanguage', JSON.stringify({ language: to }));
+    await rt.applyLanguageChange();
+    expect(rt.dir.forced).toEqual(forced);
+    expect(rt.dir.restarts).toBe(1);
+  });
+
+  it('restarts nothing when the new language fails to load', async () => {
+    const rt = start(({ kv }) => kv.data.set('appLanguage', '{"language":"fr"}'));
+    await rt.i18n.init();
+    rt.kv.data.set('appLanguage', '{"language":"xx"}');
+    await rt.applyLanguageChange();
+    expect(rt.dir.restarts).toBe(0);
+  });
+});

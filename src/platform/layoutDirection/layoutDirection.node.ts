@@ -1,0 +1,3 @@
+import { FakeLayoutDirection } from './fake';
+
+export const layoutDirection = new FakeLayoutDirection();

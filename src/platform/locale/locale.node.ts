@@ -1,0 +1,7 @@
+import type { LocaleApi } from './index';
+
+export const locale = {
+  firstLanguageTag() {
+    return null;
+  },
+} satisfies LocaleApi;

@@ -1,0 +1,19 @@
+import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
+
+import { images } from '@/shell/images';
+import { Theme } from '@/shell/theme';
+
+/** Full-screen wait view: the app's background with a spinner in the middle. */
+export function LoadingScreen() {
+  return (
+    <ImageBackground source={images.bgMain} resizeMode="cover" style={styles.fill} testID="loading">
+      <ActivityIndicator size="large" color={Theme.primary} />
+    </ImageBackground>
+  );
+}
+
+export default LoadingScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,27 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import type { Store } from 'redux';
+
+import { engine, initWithLanguage } from '@/i18n';
+
+export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** The store the screen reads; none wraps no store provider. */
+  store?: Store;
+  /** Language of the texts, English unless given. */
+  language?: string;
+}
+
+/** Renders `ui` as the app would: texts in `language` and, when given, under `store`. */
+export function renderWithProviders(ui: ReactElement, { store, language = 'en', ...options }: ProvidersOptions = {}) {
+  initWithLanguage(language);
+  function Wrapper({ children }: { children: ReactNode }) {
+    const texts = <I18nextProvider i18n={engine}>{children}</I18nextProvider>;
+    if (!store) return texts;
+    // Loaded only with a store, so widget tests need no store library at all.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Provider } = require('react-redux') as typeof import('react-redux');
+    return <Provider store={store}>{texts}</Provider>;
+  }
+  return render(ui, { wrapper: Wrapper, ...options });
+}
