@@ -14,14 +14,25 @@ export const STATUS_COLOURS = {
   blue: '#0288d1',
 } as const;
 
-/** ms since the epoch, or NaN when absent or unreadable. */
-function timeOf(text: unknown): number {
-  return typeof text === 'string' ? Date.parse(text) : NaN;
+// Times repeat across units and frames, so each text is parsed once; the
+// cache is dropped when it grows past a few fleets' worth of texts.
+const parsed = new Map<string, number>();
+const PARSED_MAX = 200_000;
+
+function cachedTime(text: unknown): number {
+  if (typeof text !== 'string') return NaN;
+  let ms = parsed.get(text);
+  if (ms === undefined) {
+    if (parsed.size >= PARSED_MAX) parsed.clear();
+    ms = Date.parse(text);
+    parsed.set(text, ms);
+  }
+  return ms;
 }
 
 function isRecent(unit: Device, now: number): boolean {
   // NaN compares false, so an unset or unreadable lastUpdate is never recent.
-  return timeOf(unit.lastUpdate) >= now - 30 * MINUTE;
+  return cachedTime(unit.lastUpdate) >= now - 30 * MINUTE;
 }
 
 /** A position without a readable serverTime is never older. */
@@ -51,10 +62,9 @@ const MOTION_BUCKET = {
   Stop: 'stop',
 } as const satisfies Record<Motion, keyof StatusBuckets>;
 
+// The default sort compares the ids' texts.
 function sortAsText(ids: UnitId[]): UnitId[] {
-  const keyed = ids.map((id) => [String(id), id] as const);
-  keyed.sort((x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0));
-  return keyed.map((k) => k[1]);
+  return ids.sort();
 }
 
 /** Sorts every unit into status buckets; each id at most once per bucket. */
@@ -79,7 +89,7 @@ export function classifyDevices(
       (recent ? b.statusOnline : b.notRegistered).push(id);
       continue;
     }
-    const serverTime = timeOf(p.serverTime);
+    const serverTime = cachedTime(p.serverTime);
     if (recent && isOlder(serverTime, 10, now)) b.gpsNotUpdated.push(id);
     else (recent ? b.statusOnline : b.statusOffline).push(id);
 
@@ -125,7 +135,7 @@ const NOT_REGISTERED = { text: 'Common_Data:Not_registered_yet', colour: 'gray' 
 
 function connectionWithPosition(unit: Device, p: Position, now: number) {
   const recent = isRecent(unit, now);
-  if (recent && isOlder(timeOf(p.serverTime), 10, now)) return GPS_NOT_UPDATED;
+  if (recent && isOlder(cachedTime(p.serverTime), 10, now)) return GPS_NOT_UPDATED;
   return recent ? ONLINE : OFFLINE;
 }
 

@@ -6,10 +6,10 @@ import { LiveFeed, RECONNECT_MS } from './liveFeed';
 function setup(session: string | undefined = 'JSESSIONID=a') {
   const socket = new FakeSocket();
   const cookies = new FakeCookies();
-  const host = {
+  const host: { session: string | undefined; frames: LiveFrame[]; reconnects: string[] } = {
     session,
-    frames: [] as LiveFrame[],
-    reconnects: [] as string[],
+    frames: [],
+    reconnects: [],
   };
   const feed = new LiveFeed(
     { socket, cookies, url: () => 'ws://srv:8090/api/socket' },
