@@ -1,0 +1,170 @@
+// The live feed: every tick, units that reported since the last tick are
+// pushed as `positions` frames, changed unit records as `devices` frames and
+// new events as `events` frames, each to the sockets of the users owning them.
+import type { WebSocket } from 'ws';
+
+import { Unit } from './fleet';
+import { EventRec, Model, positionIdAt } from './model';
+import { DeviceRec, PositionRec, deviceAt, lastHeard, latestFix, positionAt } from './records';
+
+interface Client {
+  ws: WebSocket;
+  sessionId: string;
+  userId: number;
+}
+
+const MAX_BUFFERED = 4 * 1024 * 1024;
+const DEVICE_REFRESH = 5 * 60000;
+
+export class Live {
+  private clients = new Set<Client>();
+  private latestPos: (PositionRec | null)[];
+  private pushedFix: Float64Array;
+  private pushedHeard: Float64Array;
+  private pushedFences: string[];
+  private lastTick: number;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  frames = 0;
+
+  constructor(
+    private model: Model,
+    private opts: { tickMs: number; batchSize: number; now: () => number },
+  ) {
+    const n = model.fleet.units.length;
+    this.latestPos = new Array(n).fill(null);
+    this.pushedFix = new Float64Array(n);
+    this.pushedHeard = new Float64Array(n);
+    this.pushedFences = new Array(n).fill('');
+    this.lastTick = opts.now();
+    for (const u of model.fleet.units) {
+      this.pushedFix[u.index] = latestFix(model, u, this.lastTick);
+      this.pushedHeard[u.index] = lastHeard(model, u, this.lastTick);
+    }
+  }
+
+  start(): void {
+    if (this.timer || this.opts.tickMs <= 0) return;
+    this.timer = setInterval(() => this.tick(), this.opts.tickMs);
+    this.timer.unref?.();
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    for (const c of this.clients) c.ws.terminate();
+    this.clients.clear();
+  }
+
+  /** The latest position of a unit, reusing the record while the fix is unchanged. */
+  latest(u: Unit, now: number): PositionRec | null {
+    const fix = latestFix(this.model, u, now);
+    if (!fix) return null;
+    const held = this.latestPos[u.index];
+    if (held && held.id === positionIdAt(u.id, fix)) return held;
+    const p = positionAt(this.model, u, fix);
+    this.latestPos[u.index] = p;
+    return p;
+  }
+
+  attach(ws: WebSocket, sessionId: string, userId: number): void {
+    const c = { ws, sessionId, userId };
+    this.clients.add(c);
+    ws.on('close', () => this.clients.delete(c));
+    ws.on('error', () => this.clients.delete(c));
+    // A new socket first gets where every unit is now.
+    const now = this.opts.now();
+    const user = this.model.fleet.users.find((x) => x.id === userId);
+    const list: PositionRec[] = [];
+    for (const u of this.model.fleet.units) {
+      if (!user?.owns(u)) continue;
+      const p = this.latest(u, now);
+      if (p) list.push(p);
+    }
+    this.sendBatched(c, 'positions', list);
+  }
+
+  dropSession(sessionId: string): void {
+    for (const c of this.clients) if (c.sessionId === sessionId) c.ws.close(4001, 'Signed out');
+  }
+
+  /** Pushes a changed unit record now (after an edit). */
+  pushDevice(u: Unit): void {
+    const d = deviceAt(this.model, u, this.opts.now());
+    for (const c of this.clients) if (this.owns(c, u)) this.send(c, { devices: [d] });
+  }
+
+  get clientCount(): number {
+    return this.clients.size;
+  }
+
+  tick(): void {
+    const now = this.opts.now();
+    const since = this.lastTick;
+    this.lastTick = now;
+    if (this.clients.size === 0) {
+      // Nobody listens: just move the marks so a later socket gets no backlog.
+      for (const u of this.model.fleet.units) this.pushedFix[u.index] = latestFix(this.model, u, now);
+      return;
+    }
+    const positions: PositionRec[] = [];
+    const devices: DeviceRec[] = [];
+    const events: EventRec[] = [];
+    for (const u of this.model.fleet.units) {
+      if (u.liveness === 'never') continue;
+      const i = u.index;
+      const fix = latestFix(this.model, u, now);
+      let fences = this.pushedFences[i];
+      if (fix > this.pushedFix[i]) {
+        this.pushedFix[i] = fix;
+        const p = this.latest(u, now);
+        if (p) {
+          positions.push(p);
+          fences = this.model
+            .geofencesAt(p.latitude, p.longitude)
+            .map((g) => g.id)
+            .join(',');
+        }
+      }
+      const heard = lastHeard(this.model, u, now);
+      if (fences !== this.pushedFences[i] || (heard && heard - this.pushedHeard[i] >= DEVICE_REFRESH)) {
+        this.pushedFences[i] = fences;
+        this.pushedHeard[i] = heard;
+        devices.push(deviceAt(this.model, u, now));
+      }
+      if (u.liveness !== 'offline' || now - since < 3600000) {
+        for (let w = this.model.windowOf(u, since); w <= this.model.windowOf(u, now); w++) {
+          for (const e of this.model.planEvents(this.model.plan(u, w))) if (e.t > since && e.t <= now) events.push(this.model.eventRecord(u, e));
+        }
+      }
+    }
+    for (const c of this.clients) {
+      const mine = <T extends { deviceId?: number; id: number }>(list: T[], key: (x: T) => number) =>
+        list.filter((x) => {
+          const u = this.model.fleet.byId.get(key(x));
+          return !!u && this.owns(c, u);
+        });
+      if (positions.length) this.sendBatched(c, 'positions', mine(positions, (p) => p.deviceId!));
+      if (devices.length) this.sendBatched(c, 'devices', mine(devices, (d) => d.id));
+      if (events.length) this.sendBatched(c, 'events', mine(events, (e) => e.deviceId!));
+    }
+  }
+
+  private owns(c: Client, u: Unit): boolean {
+    const user = this.model.fleet.users.find((x) => x.id === c.userId);
+    return !!user && user.owns(u);
+  }
+
+  private sendBatched(c: Client, key: 'positions' | 'devices' | 'events', list: unknown[]): void {
+    const size = Math.max(1, this.opts.batchSize);
+    if (list.length === 0) return key === 'positions' ? this.send(c, { positions: [] }) : undefined;
+    for (let k = 0; k < list.length; k += size) this.send(c, { [key]: list.slice(k, k + size) });
+  }
+
+  private send(c: Client, frame: Record<string, unknown>): void {
+    if (c.ws.readyState !== 1) return;
+    // A slow client misses frames rather than growing our memory.
+    if (c.ws.bufferedAmount > MAX_BUFFERED) return;
+    c.ws.send(JSON.stringify(frame));
+    this.frames++;
+  }
+}
