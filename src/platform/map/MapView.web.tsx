@@ -1,0 +1,152 @@
+import 'leaflet/dist/leaflet.css';
+
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import type { MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
+import { MarkerLayer, regionBounds, type LeafletMarkerInput } from './leafletMarkers';
+
+const uriCache = new Map<unknown, string>();
+
+function uriOf(source: ImageSourcePropType): string {
+  const cached = uriCache.get(source);
+  if (cached !== undefined) return cached;
+  let uri = '';
+  if (typeof source === 'string') uri = source;
+  else if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) uri = source.uri ?? '';
+  else {
+    try {
+      uri = Asset.fromModule(source as number).uri;
+    } catch {
+      uri = '';
+    }
+  }
+  uriCache.set(source, uri);
+  return uri;
+}
+
+function toInput(m: MapMarker): LeafletMarkerInput {
+  // Leaflet never turns markers, so the image always turns.
+  return {
+    key: m.key,
+    lat: m.coordinate.latitude,
+    lng: m.coordinate.longitude,
+    uri: uriOf(m.image),
+    size: m.size,
+    rotation: m.rotation,
+    title: m.title,
+    anchor: m.anchor,
+    testID: m.testID,
+  };
+}
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const host = useRef<View>(null);
+  const map = useRef<L.Map | null>(null);
+  const layer = useRef<MarkerLayer | null>(null);
+  const [openKey, setOpenKey] = useState<string | null>(null);
+  const popupBody = useMemo(() => document.createElement('div'), []);
+  const { initialRegion, maxZoomLevel, zoomEnabled } = props;
+  const first = useRef({ initialRegion, maxZoomLevel, zoomEnabled });
+
+  useEffect(() => {
+    const el = host.current as unknown as HTMLElement | null;
+    if (!el) return;
+    const start = first.current;
+    const zoomable = start.zoomEnabled !== false;
+    const m = L.map(el, {
+      zoomControl: zoomable,
+      scrollWheelZoom: zoomable,
+      doubleClickZoom: zoomable,
+      touchZoom: zoomable,
+      maxZoom: start.maxZoomLevel ?? 19,
+      attributionControl: false,
+    });
+    m.fitBounds(regionBounds(start.initialRegion), { animate: false });
+    m.on('popupclose', () => setOpenKey(null));
+    map.current = m;
+    layer.current = new MarkerLayer(m, setOpenKey);
+    // The host may get its size after the first layout.
+    const resize = new ResizeObserver(() => m.invalidateSize());
+    resize.observe(el);
+    return () => {
+      resize.disconnect();
+      layer.current?.destroy();
+      layer.current = null;
+      m.remove();
+      map.current = null;
+    };
+  }, []);
+
+  const tiles: TileLayer | null | undefined = props.provider === 'google' ? props.fallbackTileLayer : props.tileLayer;
+  const template = tiles?.urlTemplate;
+  const maxZ = tiles?.maximumZ;
+  useEffect(() => {
+    const m = map.current;
+    if (!m || !template) return;
+    const t = L.tileLayer(template, { maxZoom: m.getMaxZoom(), maxNativeZoom: maxZ });
+    t.addTo(m);
+    return () => {
+      t.remove();
+    };
+  }, [template, maxZ]);
+
+  const { markers } = props;
+  useEffect(() => {
+    layer.current?.update((markers ?? []).map(toInput));
+  }, [markers]);
+
+  const { calloutWidth } = props;
+  useEffect(() => {
+    const m = map.current;
+    const marker = openKey ? layer.current?.markerOf(openKey) : undefined;
+    if (!m || !marker) return;
+    const size = layer.current?.sizeOf(openKey as string) ?? 36;
+    const popup = L.popup({
+      minWidth: calloutWidth,
+      maxWidth: calloutWidth ?? 300,
+      offset: [0, -size / 2],
+      autoPan: true,
+    })
+      .setLatLng(marker.getLatLng())
+      .setContent(popupBody)
+      .openOn(m);
+    return () => {
+      popup.remove();
+    };
+    // A rebuild of the markers keeps the open callout where it is.
+  }, [openKey, calloutWidth, popupBody]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion(region, durationMs) {
+        map.current?.flyToBounds(regionBounds(region), { duration: durationMs / 1000 });
+      },
+      fitToCoordinates(coordinates, { edgePadding, animated }) {
+        const m = map.current;
+        if (!m || coordinates.length === 0) return;
+        const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as [number, number]));
+        m.fitBounds(bounds, {
+          paddingTopLeft: [edgePadding.left, edgePadding.top],
+          paddingBottomRight: [edgePadding.right, edgePadding.bottom],
+          animate: animated,
+        });
+      },
+    }),
+    [],
+  );
+
+  const callout = openKey && props.renderCallout ? createPortal(props.renderCallout(openKey), popupBody) : null;
+  return (
+    <View style={[styles.fill, props.style]} testID={props.testID}>
+      <View ref={host} style={styles.fill} />
+      {callout}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0 } });

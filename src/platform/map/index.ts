@@ -1,0 +1,81 @@
+// The map view the monitoring screens draw on: react-native-maps on phones,
+// Leaflet in the browser. Props and calls are what those screens need.
+import type { ReactNode } from 'react';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Region extends LatLng {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface EdgePadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export type MapType = 'standard' | 'satellite' | 'hybrid' | 'terrain' | 'none';
+
+export interface TileLayer {
+  /** Raster tiles with {z}, {x} and {y}. */
+  urlTemplate: string;
+  maximumZ: number;
+}
+
+export interface MapMarker {
+  /** Stable across rebuilds, so a view can keep what it already drew. */
+  key: string;
+  coordinate: LatLng;
+  image: ImageSourcePropType;
+  /** Width and height of the image in points. */
+  size: number;
+  /** Degrees clockwise, through the marker's own rotation. */
+  rotation: number;
+  /** Turn the image inside the marker as well (where the view cannot turn markers). */
+  rotateImage?: boolean;
+  title?: string;
+  /** Fraction of the image; the centre by default. */
+  anchor?: { x: number; y: number };
+  testID?: string;
+}
+
+export interface MapViewProps {
+  initialRegion: Region;
+  provider: 'google' | 'default';
+  mapType: MapType;
+  /** Drawn over the map, replacing its content. */
+  tileLayer?: TileLayer | null;
+  /** Drawn where the Google provider is not available (the browser). */
+  fallbackTileLayer?: TileLayer | null;
+  markers?: readonly MapMarker[];
+  /** The body of a marker's callout, drawn when the marker is tapped. */
+  renderCallout?: (key: string) => ReactNode;
+  calloutWidth?: number;
+  zoomEnabled?: boolean;
+  rotateEnabled?: boolean;
+  maxZoomLevel?: number;
+  showsUserLocation?: boolean;
+  showsMyLocationButton?: boolean;
+  followsUserLocation?: boolean;
+  loadingEnabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface FitOptions {
+  edgePadding: EdgePadding;
+  animated: boolean;
+}
+
+export interface MapViewHandle {
+  animateToRegion(region: Region, durationMs: number): void;
+  fitToCoordinates(coordinates: LatLng[], options: FitOptions): void;
+}
+
+export { MapView } from './MapView';
