@@ -3,6 +3,7 @@
 import { createServer, IncomingMessage, ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import type { Duplex } from 'stream';
+
 import { WebSocketServer } from 'ws';
 
 import { App, Router } from './app';
@@ -10,11 +11,16 @@ import { buildFleet, DEMO_ACCOUNTS } from './fleet';
 import { HttpError, sendError, sessionFromCookie } from './http';
 import { Live } from './live';
 import { Model } from './model';
-import { sessionRoutes } from './routes-session';
 import { fleetRoutes } from './routes-fleet';
+import { sessionRoutes } from './routes-session';
 import { Sessions } from './sessions';
 
 export { DEMO_ACCOUNTS };
+
+/** One line per demo sign-in, for start-up banners (published demo data, not secrets). */
+export function demoSignIns(): string[] {
+  return DEMO_ACCOUNTS.map((a) => `  ${a.role.padEnd(10)} ${a.email} / ${a.password}`);
+}
 
 export interface StandInOptions {
   host?: string;
