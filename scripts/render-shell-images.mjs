@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(root, 'assets', 'shell-svg');
 const outDir = join(root, 'assets');
-const SINGLE = new Set(['bg-main']);
+const SINGLE = new Set(['bg-main', 'login-bg']);
 
 function sizeOf(svg) {
   const w = /<svg[^>]*\swidth="(\d+)"/.exec(svg);
@@ -31,7 +31,9 @@ try {
     const size = sizeOf(svg);
     for (const scale of SINGLE.has(name) ? [1] : [1, 2, 3]) {
       const page = await browser.newPage({ viewport: size, deviceScaleFactor: scale });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+      );
       const out = join(outDir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
       await page.locator('svg').screenshot({ path: out, omitBackground: true });
       await page.close();

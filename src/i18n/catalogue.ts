@@ -26,8 +26,7 @@ export type Namespace = (typeof NAMESPACES)[number];
 type ExtraKeys = { notification: 'geofenceEnter' | 'geofenceExit' };
 
 type KeysOf<N extends Namespace> =
-  | keyof (typeof en)[N]
-  | (N extends keyof ExtraKeys ? ExtraKeys[N] : never);
+  keyof (typeof en)[N] | (N extends keyof ExtraKeys ? ExtraKeys[N] : never);
 
 /**
  * A language's texts: any subset of the English keys per namespace (a missing key
@@ -36,4 +35,6 @@ type KeysOf<N extends Namespace> =
 export type CatalogueRecord = { [N in Namespace]?: { [K in KeysOf<N>]?: string } };
 
 /** A full `Namespace:key` text as the screens write it. */
-export type TranslationKey = { [N in Namespace]: `${N}:${keyof (typeof en)[N] & string}` }[Namespace];
+export type TranslationKey = {
+  [N in Namespace]: `${N}:${keyof (typeof en)[N] & string}`;
+}[Namespace];

@@ -24,7 +24,8 @@ export const en = {
     Message: 'Message',
     OK: 'OK',
     no_data: 'No data exist against this device \n find the other one',
-    Please_Check_your_internet_connection: 'Please Check your internet connection, \nThere might be an internet issue',
+    Please_Check_your_internet_connection:
+      'Please Check your internet connection, \nThere might be an internet issue',
     Your_email_or_password_is_wrong: 'Your email or password is wrong',
     today: 'Today',
     yesterday: 'Yesterday',

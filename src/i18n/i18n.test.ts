@@ -7,7 +7,9 @@ jest.mock('@/platform/locale', () => ({
   locale: new (jest.requireActual('@/platform/locale/fake').FakeLocale)(),
 }));
 jest.mock('@/platform/layoutDirection', () => ({
-  layoutDirection: new (jest.requireActual('@/platform/layoutDirection/fake').FakeLayoutDirection)(),
+  layoutDirection: new (jest.requireActual(
+    '@/platform/layoutDirection/fake',
+  ).FakeLayoutDirection)(),
 }));
 
 type Runtime = typeof import('./index');
@@ -44,15 +46,18 @@ describe('language detection', () => {
     expect(writes.map((w) => w.value)).toEqual(written === undefined ? [] : [written]);
   });
 
-  it.each(['getItem', 'setItem'] as const)('a failing %s gives English and stores nothing', async (op) => {
-    start(({ kv, locale }) => {
-      kv.failing.add(op);
-      locale.tag = 'fr-CA';
-    });
-    const { kv } = require('@/platform/kv');
-    await expect(require('./languageDetector').detectLanguage()).resolves.toBe('en');
-    expect(kv.data.has('appLanguage')).toBe(false);
-  });
+  it.each(['getItem', 'setItem'] as const)(
+    'a failing %s gives English and stores nothing',
+    async (op) => {
+      start(({ kv, locale }) => {
+        kv.failing.add(op);
+        locale.tag = 'fr-CA';
+      });
+      const { kv } = require('@/platform/kv');
+      await expect(require('./languageDetector').detectLanguage()).resolves.toBe('en');
+      expect(kv.data.has('appLanguage')).toBe(false);
+    },
+  );
 });
 
 describe('lookup', () => {
@@ -69,7 +74,11 @@ describe('lookup', () => {
     ['a key with a trailing blank', 'sensorsTranslation:Driver ', 'Driver ID'],
     ['a bare word that is not that key', 'sensorsTranslation:Driver', 'Driver'],
     ['an event type no catalogue names', 'notification:geofenceEnter', 'geofenceEnter'],
-    ['a line break', 'Common_Data:no_data', 'No data exist against this device \n find the other one'],
+    [
+      'a line break',
+      'Common_Data:no_data',
+      'No data exist against this device \n find the other one',
+    ],
     ['a final blank', 'ReportScreen:select_sensor_tracing', 'Select sensor tracing '],
   ])('%s', (_case, key, text) => {
     expect(rt.t(key)).toBe(text);

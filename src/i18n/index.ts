@@ -13,7 +13,12 @@ export { NAMESPACES } from './catalogue';
 export { catalogueBackend } from './catalogueBackend';
 export { dateFormatter } from './dateFormatter';
 export { LANGUAGE_KEY, languageDetector } from './languageDetector';
-export { isLanguageCode, languageCodes, supportedLocales, type LanguageCode } from './supportedLocales';
+export {
+  isLanguageCode,
+  languageCodes,
+  supportedLocales,
+  type LanguageCode,
+} from './supportedLocales';
 
 /** The translation engine; screens may also reach it through react-i18next's hooks. */
 export const engine = createInstance();

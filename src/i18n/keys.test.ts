@@ -35,7 +35,10 @@ function sourceFiles(dir: string): string[] {
 function usedKeys(): { file: string; key: string }[] {
   const call = /\bt\(\s*(['"`])([A-Za-z_]+:[^'"`$]*)\1\s*\)/g;
   return sourceFiles(SRC).flatMap((file) =>
-    [...readFileSync(file, 'utf8').matchAll(call)].map((m) => ({ file: file.slice(SRC.length + 1), key: m[2] })),
+    [...readFileSync(file, 'utf8').matchAll(call)].map((m) => ({
+      file: file.slice(SRC.length + 1),
+      key: m[2],
+    })),
   );
 }
 
@@ -56,7 +59,9 @@ describe('translation keys', () => {
   });
 
   it('holds 316 English keys in 16 namespaces', () => {
-    const counts = Object.fromEntries(Object.entries(en).map(([ns, texts]) => [ns, Object.keys(texts).length]));
+    const counts = Object.fromEntries(
+      Object.entries(en).map(([ns, texts]) => [ns, Object.keys(texts).length]),
+    );
     expect(counts).toEqual({
       LoginScreen: 6,
       Forget_Screen: 4,

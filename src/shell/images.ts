@@ -1,9 +1,9 @@
- 
 import type { ImageSourcePropType } from 'react-native';
 
 // The shell's images; sources in assets/src/, PNGs from scripts/render-images.js.
 export const images = {
   bgMain: require('../../assets/bg-main.png'),
+  loginBg: require('../../assets/login-bg.png'),
   list: require('../../assets/list.png'),
   monitoring: require('../../assets/monitoring.png'),
   report: require('../../assets/report-icon-w.png'),

@@ -13,7 +13,10 @@ export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
 }
 
 /** Renders `ui` as the app would: texts in `language` and, when given, under `store`. */
-export function renderWithProviders(ui: ReactElement, { store, language = 'en', ...options }: ProvidersOptions = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  { store, language = 'en', ...options }: ProvidersOptions = {},
+) {
   initWithLanguage(language);
   function Wrapper({ children }: { children: ReactNode }) {
     const texts = <I18nextProvider i18n={engine}>{children}</I18nextProvider>;

@@ -70,8 +70,15 @@ export function CommonDialog({
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => onBackButtonPress?.()}>
       <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={() => onBackdropPress?.()} testID="dialog.backdrop" />
-        <Animated.View pointerEvents="box-none" style={[styles.centre, style, { transform: [{ translateY }] }]}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => onBackdropPress?.()}
+          testID="dialog.backdrop"
+        />
+        <Animated.View
+          pointerEvents="box-none"
+          style={[styles.centre, style, { transform: [{ translateY }] }]}
+        >
           <View style={[styles.box, containerStyle]} testID="dialog.box">
             <View style={styles.titleBar}>
               <Text style={styles.title} numberOfLines={1}>
@@ -112,7 +119,14 @@ export default CommonDialog;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: WindowMetrics.window.width - WindowMetrics.window.width / 8,
@@ -132,7 +146,12 @@ const styles = StyleSheet.create({
   title: { color: Theme.white, fontWeight: 'bold', textAlign: 'center' },
   body: { marginHorizontal: 20, marginTop: 20, marginBottom: 40 },
   buttons: { height: 40, flexDirection: 'row' },
-  button: { flex: 1, backgroundColor: Theme.primary, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    backgroundColor: Theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ok: { borderBottomLeftRadius: 10 },
   cancel: { borderBottomRightRadius: 10 },
   buttonText: { color: Theme.white, fontSize: 14, textAlign: 'center' },

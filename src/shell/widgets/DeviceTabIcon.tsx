@@ -13,7 +13,10 @@ export function DeviceTabIcon({ uri, title, focused }: DeviceTabIconProps) {
   return (
     <View style={[styles.cell, { backgroundColor: focused ? Theme.primary : Theme.primaryTrans }]}>
       <Image source={uri} style={styles.image} resizeMode="contain" />
-      <Text style={[styles.title, { color: focused ? Theme.primaryTrans : Theme.primary }]} numberOfLines={1}>
+      <Text
+        style={[styles.title, { color: focused ? Theme.primaryTrans : Theme.primary }]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </View>
@@ -23,7 +26,13 @@ export function DeviceTabIcon({ uri, title, focused }: DeviceTabIconProps) {
 export default DeviceTabIcon;
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, alignSelf: 'stretch', height: 70, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    flex: 1,
+    alignSelf: 'stretch',
+    height: 70,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   image: { width: 25, height: 25 },
   title: { marginTop: 5, fontSize: 11, fontWeight: 'bold' },
 });

@@ -11,7 +11,10 @@ export interface PillTabIconProps {
 export function PillTabIcon({ title, focused }: PillTabIconProps) {
   return (
     <View style={[styles.pill, focused ? styles.pillOn : styles.pillOff]}>
-      <Text style={[styles.title, { color: focused ? Theme.white : Theme.primary }]} numberOfLines={1}>
+      <Text
+        style={[styles.title, { color: focused ? Theme.white : Theme.primary }]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </View>

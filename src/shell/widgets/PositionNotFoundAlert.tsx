@@ -11,7 +11,9 @@ export interface PositionNotFoundAlertProps {
 export function PositionNotFoundAlert({ message }: PositionNotFoundAlertProps) {
   return (
     <View style={styles.panel} testID="message.view">
-      <Text style={[weightStyles.weight500, styles.text]}>{message ? message : t('Common_Data:no_data')}</Text>
+      <Text style={[weightStyles.weight500, styles.text]}>
+        {message ? message : t('Common_Data:no_data')}
+      </Text>
     </View>
   );
 }

@@ -9,7 +9,9 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 describe('PositionNotFoundAlert', () => {
   it.each([undefined, ''])('shows the no-data text for %p', (message) => {
     renderWithProviders(<PositionNotFoundAlert message={message} />);
-    expect(screen.getByText('No data exist against this device \n find the other one')).toBeTruthy();
+    expect(
+      screen.getByText('No data exist against this device \n find the other one'),
+    ).toBeTruthy();
   });
 
   it('shows the message it is given', () => {
@@ -27,7 +29,9 @@ describe('CommonDialog', () => {
     ['OK only', { onOKPress: () => {} }, ['dialog.ok']],
     ['neither', {}, []],
   ])('shows %s', (_case, props, ids) => {
-    renderWithProviders(<CommonDialog isVisible title="Message" mainView={<Text>body</Text>} {...props} />);
+    renderWithProviders(
+      <CommonDialog isVisible title="Message" mainView={<Text>body</Text>} {...props} />,
+    );
     expect(screen.queryAllByRole('button').map((b) => b.props.testID)).toEqual(ids);
     expect(screen.getByText('Message')).toBeTruthy();
     expect(screen.getByText('body')).toBeTruthy();
@@ -53,9 +57,11 @@ describe('CommonDialog', () => {
     fireEvent.press(screen.getByText('Cancel'));
     fireEvent.press(screen.getByTestId('dialog.backdrop'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-    expect([onOKPress, onCancelPress, onBackdropPress, onBackButtonPress].map((f) => f.mock.calls.length)).toEqual([
-      1, 1, 1, 1,
-    ]);
+    expect(
+      [onOKPress, onCancelPress, onBackdropPress, onBackButtonPress].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual([1, 1, 1, 1]);
     expect(screen.getByTestId('dialog.box')).toBeTruthy();
   });
 
@@ -87,8 +93,14 @@ describe('theme', () => {
   });
 
   it('uses the Android families with 700 for weight800 there, the weight alone elsewhere', () => {
-    expect(makeWeightStyles(true).weight800).toEqual({ fontFamily: 'sans-serif-bold', fontWeight: '700' });
-    expect(makeWeightStyles(true).weight700).toEqual({ fontFamily: 'sans-serif-regular', fontWeight: '700' });
+    expect(makeWeightStyles(true).weight800).toEqual({
+      fontFamily: 'sans-serif-bold',
+      fontWeight: '700',
+    });
+    expect(makeWeightStyles(true).weight700).toEqual({
+      fontFamily: 'sans-serif-regular',
+      fontWeight: '700',
+    });
     expect(makeWeightStyles(false).weight800).toEqual({ fontWeight: '800' });
   });
 });

@@ -1,0 +1,18 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import ForgotPasswordScreen from '@/shell/signin/ForgotPasswordScreen';
+import LoginScreen from '@/shell/signin/LoginScreen';
+
+import { Routes } from './routes';
+
+const Stack = createStackNavigator();
+
+/** The signed-out screens. */
+export function AuthStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Routes.Login} component={LoginScreen} />
+      <Stack.Screen name={Routes.ForgetPassword} component={ForgotPasswordScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,17 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { FeedBackScreen, SettingScreen, UserManual } from './placeholders';
+import { Routes } from './routes';
+
+const Stack = createStackNavigator();
+
+/** The settings with the feedback form and the user manual. */
+export function SettingStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Routes.SettingScreen} component={SettingScreen} />
+      <Stack.Screen name={Routes.FeedBack} component={FeedBackScreen} />
+      <Stack.Screen name={Routes.UserManual} component={UserManual} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '@/shell/images';
+
+/** The list and unit headers' row, across the window on the app background. */
+export function HeaderBackground({ children, testID }: { children: ReactNode; testID?: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ImageBackground
+      source={images.bgMain}
+      resizeMode="cover"
+      style={{ paddingTop: insets.top }}
+      testID={testID}
+    >
+      <View style={styles.row}>{children}</View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+});
