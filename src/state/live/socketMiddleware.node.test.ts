@@ -23,9 +23,9 @@ beforeEach(() => {
 
 function signedIn() {
   const live = liveStore();
-  live.store.dispatch(setUser({ id: 1, sessionId: 'S1' }));
+  live.store.dispatch(setUser({ id: 1, sessionId: 'JSESSIONID=S1; Path=/' }));
   live.store.dispatch(getDevices3([{ entity: { id: 1, name: 'Truck' } }, { entity: { id: 2, name: 'Van' } }]));
-  live.store.dispatch(wsConnect('S1'));
+  live.store.dispatch(wsConnect('JSESSIONID=S1; Path=/'));
   live.seen.length = 0;
   return live;
 }
@@ -33,13 +33,13 @@ function signedIn() {
 describe('socket actions', () => {
   it('WS_CONNECT and WS_DISCONNECT reach no reducer and drive one socket', () => {
     const { store, socket, seen } = liveStore();
-    store.dispatch(wsConnect('S1'));
-    store.dispatch(wsConnect('S2'));
+    store.dispatch(wsConnect('JSESSIONID=S1; Path=/; HttpOnly'));
+    store.dispatch(wsConnect('JSESSIONID=S2; Path=/'));
     store.dispatch(wsDisconnect());
     expect(seen).toEqual([]);
     expect(socket.sockets.map((s) => [s.url, s.cookie, s.closed])).toEqual([
-      ['ws://srv/api/socket', 'S1', true],
-      ['ws://srv/api/socket', 'S2', true],
+      ['ws://srv/api/socket', 'JSESSIONID=S1', true],
+      ['ws://srv/api/socket', 'JSESSIONID=S2', true],
     ]);
   });
 
@@ -48,9 +48,9 @@ describe('socket actions', () => {
     try {
       const { store, socket } = signedIn();
       socket.last.drop(true);
-      store.dispatch(setUser({ id: 1, sessionId: 'S2' }));
+      store.dispatch(setUser({ id: 1, sessionId: 'JSESSIONID=S2; Path=/' }));
       jest.advanceTimersByTime(RECONNECT_MS);
-      expect(socket.sockets.map((s) => s.cookie)).toEqual(['S1', 'S2']);
+      expect(socket.sockets.map((s) => s.cookie)).toEqual(['JSESSIONID=S1', 'JSESSIONID=S2']);
 
       store.dispatch(logOut());
       socket.last.drop();

@@ -2,27 +2,21 @@
 // drive the feed (and reach no reducer); frames become actions.
 import type { Middleware } from '@reduxjs/toolkit';
 
-import { appConfig } from '@/platform/appConfig';
 import { cookies, socket } from '@/platform/socket';
 import { wsConnect } from '@/state/actions';
 import { WS_CONNECT, WS_DISCONNECT } from '@/state/actionTypes';
+import { cookieHeader, socketAddress } from '@/state/api';
 
 import { LiveFeed, type LiveFeedPorts } from './liveFeed';
 import { routeFrame } from './routeFrame';
 import { showNotification } from './showNotification';
-
-/** The socket address for the configured server. */
-export function socketUrl(): string {
-  const scheme = appConfig.serverScheme === 'https' ? 'wss' : 'ws';
-  return `${scheme}://${appConfig.serverHost}/api/socket`;
-}
 
 interface LiveStoreState {
   user?: { sessionId?: unknown };
 }
 
 export function createSocketMiddleware(
-  ports: LiveFeedPorts = { socket, cookies, url: socketUrl },
+  ports: LiveFeedPorts = { socket, cookies, url: socketAddress },
 ): Middleware {
   return (api) => {
     const dispatch = api.dispatch as (action: unknown) => unknown;
@@ -37,7 +31,8 @@ export function createSocketMiddleware(
     return (next) => (action) => {
       const a = action as { type?: unknown; host?: unknown };
       if (a.type === WS_CONNECT) {
-        feed.connect(String(a.host ?? ''));
+        // The held session is the set-cookie text; the handshake sends its name=value pairs.
+        feed.connect(cookieHeader(typeof a.host === 'string' ? a.host : ''));
         return undefined;
       }
       if (a.type === WS_DISCONNECT) {
