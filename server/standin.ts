@@ -1,8 +1,10 @@
-// Runs the stand-in tracking server alone: `npm run server -- --units 10000 --port 8091`.
+// The stand-in tracking server: re-exports its module for `import '../server/standin'`
+// and, run directly, starts it alone: `npm run server -- --units 10000 --port 8091`.
 import { demoSignIns, startStandIn } from './standin/index';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { loadSettings } = require('../scripts/settings') as { loadSettings(): Record<string, string> };
+export { DEMO_ACCOUNTS, demoSignIns, startStandIn } from './standin/index';
+export type { StandIn, StandInOptions } from './standin/index';
+
 
 function arg(name: string): string | undefined {
   const argv = process.argv.slice(2);
@@ -18,6 +20,8 @@ function num(v: string | undefined, fallback: number): number {
 }
 
 async function main() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { loadSettings } = require('../scripts/settings') as { loadSettings(): Record<string, string> };
   const s = loadSettings();
   const appKey = s.CORVANE_APP_KEY ?? '';
   if (!/^[0-9a-f]{48}$/.test(appKey)) {
@@ -45,7 +49,9 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

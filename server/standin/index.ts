@@ -6,14 +6,17 @@ import type { Duplex } from 'stream';
 
 import { WebSocketServer } from 'ws';
 
-import { App, Router } from './app';
+import { App, Reply, Router } from './app';
 import { buildFleet, DEMO_ACCOUNTS } from './fleet';
 import { HttpError, sendError, sessionFromCookie } from './http';
 import { Live } from './live';
 import { Model } from './model';
+import { reportRoutes } from './reports';
 import { fleetRoutes } from './routes-fleet';
+import { historyRoutes } from './routes-history';
 import { sessionRoutes } from './routes-session';
 import { Sessions } from './sessions';
+import { tile } from './tiles';
 
 export { DEMO_ACCOUNTS };
 
@@ -48,6 +51,14 @@ export function buildRouter(): Router {
   const r = new Router();
   sessionRoutes(r);
   fleetRoutes(r);
+  historyRoutes(r);
+  reportRoutes(r);
+  r.open('GET', /^\/tiles\/([a-z]+)\/(\d{1,2})\/(\d{1,8})\/(\d{1,8})\.png$/, (c) => {
+    const [style, z, x, y] = c.params;
+    const png = tile(style, Number(z), Number(x), Number(y));
+    if (!png) return new Reply(404, { status: 'failed', message: 'No such tile' });
+    return new Reply(200, null, { 'Cache-Control': 'public, max-age=86400' }, { type: 'image/png', data: png });
+  });
   return r;
 }
 
