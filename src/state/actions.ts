@@ -23,9 +23,12 @@ import type {
 export const setUser = (user: User) => ({ type: T.SET_USER, payload: user }) as const;
 export const logOut = () => ({ type: T.USER_LOGOUT }) as const;
 
-export const saveAccount = (account: SavedAccount) => ({ type: T.SAVE_ACCOUNT, payload: account }) as const;
-export const updateToken = (account: SavedAccount) => ({ type: T.UPDATE_TOKEN, payload: account }) as const;
-export const removeAccount = (account: SavedAccount) => ({ type: T.REMOVE_ACCOUNT, payload: account }) as const;
+export const saveAccount = (account: SavedAccount) =>
+  ({ type: T.SAVE_ACCOUNT, payload: account }) as const;
+export const updateToken = (account: SavedAccount) =>
+  ({ type: T.UPDATE_TOKEN, payload: account }) as const;
+export const removeAccount = (account: SavedAccount) =>
+  ({ type: T.REMOVE_ACCOUNT, payload: account }) as const;
 export const saveCurrentAccount = (accounts: Account[]) =>
   ({ type: T.SAVE_CURRENT_ACCOUNT, payload: accounts }) as const;
 
@@ -38,10 +41,12 @@ export const showLabel = (label: boolean) => ({ type: T.UPDATE_LABEL, label }) a
 export const showAlerts = (alert: boolean) => ({ type: T.UPDATE_ALERT, alert }) as const;
 export const showPushNotification = (pushNotification: boolean) =>
   ({ type: T.UPDATE_PUSH_NOTIFICATION, pushNotification }) as const;
-export const updateMonitring = (on: boolean) => ({ type: T.UPDATE_MONITRING, payload: on }) as const;
+export const updateMonitring = (on: boolean) =>
+  ({ type: T.UPDATE_MONITRING, payload: on }) as const;
 
 export const addGroups = (groups: ItemGroup[]) => ({ type: T.ADD_GROUPS, groups }) as const;
-export const saveMonitoringDevice = (device: Device) => ({ type: T.SAVE_MONITORING_DEVICE, device }) as const;
+export const saveMonitoringDevice = (device: Device) =>
+  ({ type: T.SAVE_MONITORING_DEVICE, device }) as const;
 export const saveMonitoringPosition = (position: Position) =>
   ({ type: T.SAVE_MONITORING_POSITION, position }) as const;
 export const updateMonitoringDevice = (devices: Device[]) =>
@@ -53,19 +58,24 @@ export const updateDevices = (devices: Device[]) => ({ type: T.UPDATE_DEVICES, d
 export const updateDevice = (device: Device) => ({ type: T.UPDATE_DEVICE, device }) as const;
 export const removeDevices = () => ({ type: T.REMOVE_DEVICES }) as const;
 export const removePositions = () => ({ type: T.REMOVE_POSITIONS }) as const;
-export const updatePositions = (positions: Position[]) => ({ type: T.UPDATE_POSITIONS, positions }) as const;
+export const updatePositions = (positions: Position[]) =>
+  ({ type: T.UPDATE_POSITIONS, positions }) as const;
 export const updatePositionsLatest = (positions: Position[]) =>
   ({ type: T.UPDATE_POSITIONS_LATEST, positions }) as const;
-export const addPositions = (positions: Position[]) => ({ type: T.ADD_POSITIONS, positions }) as const;
+export const addPositions = (positions: Position[]) =>
+  ({ type: T.ADD_POSITIONS, positions }) as const;
 export const clearSearch = () => ({ type: T.CLEAR_SEARCH }) as const;
 
 export const saveReportDeviceList = (options: ReportDeviceOption[]) =>
   ({ type: T.REPORT_DEVICE_LIST, devices: options }) as const;
-export const getDevices3 = (entries: DeviceEntry[]) => ({ type: T.GET_DEVICES3, devices: entries }) as const;
+export const getDevices3 = (entries: DeviceEntry[]) =>
+  ({ type: T.GET_DEVICES3, devices: entries }) as const;
 export const saveAllComputedAttributes = (list: ComputedAttributeEntry[]) =>
   ({ type: T.GET_ALL_COMPUTED_ATTRIBUTES, payload: list }) as const;
-export const updateEvent = (options: EventTypeOption[]) => ({ type: T.UPDATE_EVENTS_TYPE, types: options }) as const;
-export const getVehicles = (list: Vehicle[] | undefined) => ({ type: T.GET_VEHICLES, vehicles: list }) as const;
+export const updateEvent = (options: EventTypeOption[]) =>
+  ({ type: T.UPDATE_EVENTS_TYPE, types: options }) as const;
+export const getVehicles = (list: Vehicle[] | undefined) =>
+  ({ type: T.GET_VEHICLES, vehicles: list }) as const;
 
 /** Consumed by the socket middleware (Part 1.104): `host` is the session cookie text. */
 export const wsConnect = (cookie: string) => ({ type: T.WS_CONNECT, host: cookie }) as const;

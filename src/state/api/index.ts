@@ -1,0 +1,20 @@
+export { ApiClient } from './ApiClient';
+export { Constant, serverOrigin, socketAddress, type ConstantRecord } from './Constant';
+export { cookieHeader } from './cookies';
+export { encodeRecord, withQuery, type QueryRecord } from './encode';
+export { apiPorts, setApiPorts, type ApiPorts } from './ports';
+export {
+  ApiError,
+  COMMAND_BANNER_MS,
+  COMMAND_QUEUED_TEXT,
+  COMMAND_SENT_TEXT,
+  EXPIRED_TEXT,
+  ISSUE_TEXT,
+  loadDelete,
+  loadGet,
+  loadPost,
+  loadPut,
+  NOT_JSON_TEXT,
+  type RecordKind,
+} from './request';
+export * from './urls';

@@ -1,0 +1,215 @@
+// The request functions of Part 1.103: loadPost, loadGet, loadPut, loadDelete,
+// with the decided faults 3 (GET and PUT reject a status outside 200-299),
+// 4 (command banners only after the envelope checks) and 5 (Cookie = name=value
+// pairs only). They hold no state; the caller passes the session.
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import type { Session } from '@/state/records';
+
+import { cookieHeader } from './cookies';
+import { encodeRecord, withQuery, type QueryRecord } from './encode';
+import { apiPorts } from './ports';
+
+export const EXPIRED_TEXT = 'This account has been expired.';
+export const ISSUE_TEXT = 'There is an issue';
+export const NOT_JSON_TEXT = 'The server reply could not be read';
+export const COMMAND_SENT_TEXT = 'Command Sent Successfully';
+export const COMMAND_QUEUED_TEXT = 'Command Set for queued';
+export const COMMAND_BANNER_MS = 3000;
+
+const JSON_TYPE = 'application/json';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+/**
+ * The kind of record each reply element is built as. Every caller passes the
+ * plain record kind, so replies come back as read: the argument is not used.
+ */
+export type RecordKind = unknown;
+
+/** The error of a failed request; `message` is the text the Parts name. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+type Rec = Record<string, unknown>;
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+
+function cookieHeaders(session: Session | undefined): Record<string, string> {
+  const cookie = cookieHeader(session?.sessionId ?? '');
+  return cookie ? { Cookie: cookie } : {};
+}
+
+function parseBody(res: HttpResponse): unknown {
+  try {
+    return JSON.parse(res.body);
+  } catch {
+    throw new ApiError(NOT_JSON_TEXT, res.status);
+  }
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string' && value) return value;
+  if (value === undefined || value === null || value === '') return ISSUE_TEXT;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** `status` "failed": fail with `message`. */
+function checkFailed(reply: unknown, status: number) {
+  if (isRecord(reply) && reply.status === 'failed')
+    throw new ApiError(textOf(reply.message), status);
+}
+
+/** Not empty-valued: present, and not null, false, 0 or the empty text. */
+function hasPayload(v: unknown) {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+}
+
+function unwrap(reply: unknown): unknown {
+  return isRecord(reply) && hasPayload(reply.data) ? reply.data : reply;
+}
+
+function statusFailure(res: HttpResponse) {
+  return new ApiError(res.statusText ? res.statusText : ISSUE_TEXT, res.status);
+}
+
+const isOk = (status: number) => status >= 200 && status <= 299;
+
+/**
+ * POST. form: a form-encoded body (Accept JSON); else json: a JSON body with the
+ * Cookie; neither: no headers and no body. With the command flag, 202 passes too
+ * and a banner tells the outcome once the reply has passed the envelope checks.
+ * A reply record carries `sessionId` = the reply's set-cookie text ('' without one).
+ */
+export async function loadPost<T = unknown>(
+  url: string,
+  _kind?: RecordKind,
+  body?: unknown,
+  form = false,
+  json = false,
+  session: Session = {},
+  command = false,
+): Promise<T> {
+  let req: HttpRequest = { method: 'POST', url };
+  if (form) {
+    req = {
+      ...req,
+      headers: { Accept: JSON_TYPE, 'Content-Type': FORM_TYPE },
+      body: encodeRecord(body as QueryRecord),
+    };
+  } else if (json) {
+    req = {
+      ...req,
+      headers: { ...cookieHeaders(session), 'Content-Type': JSON_TYPE, Accept: JSON_TYPE },
+      body: JSON.stringify(body ?? {}),
+    };
+  }
+  const res = await apiPorts.http.request(req);
+  if (res.status === 400) throw new ApiError(EXPIRED_TEXT, 400);
+  if (!(res.status === 200 || (command && res.status === 202))) throw statusFailure(res);
+  const kept = res.setCookie;
+  const reply = parseBody(res);
+  checkFailed(reply, res.status);
+  if (isRecord(reply) && 'error' in reply) throw new ApiError(textOf(reply.error), res.status);
+  if (command) {
+    apiPorts.banner.show(
+      res.status === 202
+        ? { message: COMMAND_QUEUED_TEXT, type: 'info', duration: COMMAND_BANNER_MS }
+        : { message: COMMAND_SENT_TEXT, type: 'success', duration: COMMAND_BANNER_MS },
+    );
+  }
+  const payload = unwrap(reply);
+  if (isRecord(payload)) payload.sessionId = kept ?? '';
+  return payload as T;
+}
+
+/**
+ * GET with the query (or the raw query, unencoded) after a "?" that is always
+ * added. form: Accept and Content-Type form; else json: the Cookie and JSON
+ * types. `sessionId` = the set-cookie text is set on the whole reply before
+ * unwrapping. Decided fault 3: a status outside 200-299 fails with its text.
+ */
+export async function loadGet<T = unknown>(
+  url: string,
+  _kind?: RecordKind,
+  query: QueryRecord = {},
+  form = false,
+  json = false,
+  session: Session = {},
+  rawQuery = '',
+): Promise<T> {
+  let headers: Record<string, string> | undefined;
+  if (form) headers = { Accept: JSON_TYPE, 'Content-Type': FORM_TYPE };
+  else if (json)
+    headers = { ...cookieHeaders(session), Accept: JSON_TYPE, 'Content-Type': JSON_TYPE };
+  const res = await apiPorts.http.request({
+    method: 'GET',
+    url: withQuery(url, query, rawQuery),
+    headers,
+  });
+  if (!isOk(res.status)) throw statusFailure(res);
+  const kept = res.setCookie;
+  const reply = parseBody(res);
+  checkFailed(reply, res.status);
+  if (isRecord(reply)) reply.sessionId = kept ?? '';
+  return unwrap(reply) as T;
+}
+
+/**
+ * PUT with the JSON text of the body, always; headers (Cookie and JSON types)
+ * only with json and not form. No envelope test, no cookie capture. Decided
+ * fault 3: a status outside 200-299 fails with its text.
+ */
+export async function loadPut<T = unknown>(
+  url: string,
+  _kind?: RecordKind,
+  body: unknown = {},
+  form = false,
+  json = false,
+  session: Session = {},
+): Promise<T> {
+  const headers =
+    !form && json
+      ? { ...cookieHeaders(session), Accept: JSON_TYPE, 'Content-Type': JSON_TYPE }
+      : undefined;
+  const res = await apiPorts.http.request({
+    method: 'PUT',
+    url,
+    headers,
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!isOk(res.status)) throw statusFailure(res);
+  return unwrap(parseBody(res)) as T;
+}
+
+/**
+ * DELETE with the query after "?"; headers (Cookie, Accept JSON, Content-Type
+ * form) only with form and json. Completes with the reply itself, body unread;
+ * a status outside 200-299 fails with its text; a transport failure rejects with
+ * its message as a plain text.
+ */
+export async function loadDelete(
+  url: string,
+  _kind?: RecordKind,
+  query: QueryRecord = {},
+  form = false,
+  json = false,
+  session: Session = {},
+): Promise<HttpResponse> {
+  const headers =
+    form && json
+      ? { ...cookieHeaders(session), Accept: JSON_TYPE, 'Content-Type': FORM_TYPE }
+      : undefined;
+  let res: HttpResponse;
+  try {
+    res = await apiPorts.http.request({ method: 'DELETE', url: withQuery(url, query), headers });
+  } catch (e) {
+    throw e instanceof Error ? e.message : String(e);
+  }
+  if (!isOk(res.status)) throw statusFailure(res);
+  return res;
+}

@@ -1,0 +1,414 @@
+// The persisted copy of the store (Part 1.101 "Persistence", DESIGN.md
+// "persistence"). Our own small persister rather than redux-persist:
+//
+// - Restore: started at creation; reads the manifest and every slice (codec.ts),
+//   checks each (a corrupt slice counts as absent, a corrupt manifest as no copy),
+//   puts the saved accounts' passwords and tokens back from the secure store, and
+//   merges into the store: record slices member by member over the held value,
+//   other slices replaced; a slice absent from the copy (or of the wrong kind)
+//   keeps its initial value. The whole read waits at most `restoreTimeoutMs`
+//   (10000 ms); a copy that arrives later is ignored.
+// - Never over a copy not read (decided fault 7): after a restore that timed out
+//   or failed, nothing is written (or deleted) for the rest of the run; writing
+//   starts only once a copy has been read or none (or only a corrupt one) existed.
+// - Writes: a store listener only marks the copy dirty and arms a timer
+//   (O(1) on the dispatch path); at most one write round per `writeIntervalMs`
+//   (~1 s) serialises only the slices whose value changed since the last round
+//   (reference check, then a hash check), one slice per macrotask.
+// - No secret in the plain copy (secrets.ts).
+//
+// What a start-up gate needs (src/state has no React; the shell makes the gate):
+//   persistor.restored      Promise<RestoreOutcome>, resolved once restored (never rejects)
+//   persistor.isRestored()  true once the restore has finished (any outcome)
+//   persistor.subscribe(fn) fn() when the restore finishes; returns the unsubscribe
+//   persistor.flush()       writes pending changes now: call it when the app goes to the background
+//   persistor.stop()        no further writes (tests, teardown)
+import type { KvApi } from '@/platform/kv';
+import type { SecureStoreApi } from '@/platform/secureStore';
+import type { SavedAccount } from '@/state/records';
+
+import {
+  chunkKey,
+  CHUNK_CHARS,
+  entryKeys,
+  hashText,
+  joinChecked,
+  MANIFEST_VERSION,
+  parseManifest,
+  splitChunks,
+  type Manifest,
+  type SliceEntry,
+} from './codec';
+import {
+  accountSecretKey,
+  parseSecret,
+  plainCopyOf,
+  sameSecret,
+  secretOf,
+  type AccountSecret,
+} from './secrets';
+
+/** Internal action: replaces the whole state with the restored one (handled by the root reducer). */
+export const PERSIST_RESTORE = '@@corvane/persist/RESTORE';
+
+/**
+ * 'restored': a copy was read; 'none': there was none; 'corrupt': the manifest
+ * was unreadable (counts as none); 'timeout' / 'failed': the run goes on with the
+ * initial values and never writes.
+ */
+export type RestoreOutcome = 'restored' | 'none' | 'corrupt' | 'timeout' | 'failed';
+
+export interface Persistor {
+  readonly restored: Promise<RestoreOutcome>;
+  isRestored(): boolean;
+  /** The outcome once restored, else null. */
+  outcome(): RestoreOutcome | null;
+  /** Whether this run writes the copy (after 'restored', 'none' or 'corrupt'). */
+  isWriting(): boolean;
+  subscribe(listener: () => void): () => void;
+  flush(): Promise<void>;
+  stop(): void;
+}
+
+export interface PersistedStore {
+  getState(): Record<string, unknown>;
+  dispatch(action: { type: string; payload?: unknown }): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface PersistorOptions {
+  kv: KvApi;
+  secureStore: SecureStoreApi;
+  /** Slice names, in the store's order. */
+  slices: readonly string[];
+  /** The initial value of each slice (for kind checks of the stored values). */
+  initial: Record<string, unknown>;
+  key?: string;
+  restoreTimeoutMs?: number;
+  writeIntervalMs?: number;
+  chunkChars?: number;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
+
+type Kind = 'record' | 'list' | 'null' | 'boolean' | 'number' | 'string';
+function kindOf(v: unknown): Kind | 'other' {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  if (typeof v === 'object') return 'record';
+  if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string')
+    return typeof v as Kind;
+  return 'other';
+}
+
+/** A stored value fits a slice when it is of the initial value's kind (a record slice whose initial is null takes records too). */
+function fits(initial: unknown, stored: unknown): boolean {
+  const ki = kindOf(initial);
+  const ks = kindOf(stored);
+  if (ki === 'null') return ks === 'null' || ks === 'record';
+  return ki === ks;
+}
+
+const macrotask = () => new Promise<void>((r) => setTimeout(r, 0));
+
+interface ReadCopy {
+  outcome: 'restored' | 'none' | 'corrupt';
+  manifest: Manifest | null;
+  values: Record<string, unknown>;
+}
+
+export function createPersistor(store: PersistedStore, options: PersistorOptions): Persistor {
+  const {
+    kv,
+    secureStore,
+    slices,
+    initial,
+    key = 'root',
+    restoreTimeoutMs = 10000,
+    writeIntervalMs = 1000,
+    chunkChars = CHUNK_CHARS,
+  } = options;
+
+  let outcome: RestoreOutcome | null = null;
+  let writing = false; // this run writes the copy
+  let stopped = false;
+  const listeners = new Set<() => void>();
+
+  // What the stored copy holds, as far as this run knows.
+  let manifest: Manifest = { v: MANIFEST_VERSION, slices: {} };
+  const lastWritten = new Map<string, unknown>();
+  let lastSecrets = new Map<string, AccountSecret>();
+
+  // Write scheduling
+  let dirty = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let round: Promise<void> | null = null;
+
+  async function readSecrets(list: unknown): Promise<unknown> {
+    if (!Array.isArray(list)) return list;
+    return Promise.all(
+      list.map(async (a) => {
+        if (!isRecord(a) || a.id === undefined || a.id === null) return a;
+        let secret: AccountSecret | null = null;
+        try {
+          secret = parseSecret(
+            await secureStore.getItem(accountSecretKey(a.id as SavedAccount['id'])),
+          );
+        } catch {
+          secret = null; // a failed read counts as nothing stored
+        }
+        return secret ? { ...a, ...secret } : a;
+      }),
+    );
+  }
+
+  async function readCopy(): Promise<ReadCopy> {
+    const text = await kv.getItem(key);
+    if (text === null) return { outcome: 'none', manifest: null, values: {} };
+    const m = parseManifest(text);
+    if (!m) return { outcome: 'corrupt', manifest: null, values: {} };
+    const values: Record<string, unknown> = {};
+    await Promise.all(
+      slices.map(async (name) => {
+        const entry = m.slices[name];
+        if (!entry) return;
+        const chunks = await Promise.all(entryKeys(key, name, entry).map((k) => kv.getItem(k)));
+        const json = joinChecked(chunks, entry);
+        if (json === null) return; // corrupt slice: absent
+        let value: unknown;
+        try {
+          value = JSON.parse(json);
+        } catch {
+          return;
+        }
+        if (!fits(initial[name], value)) return;
+        values[name] = value;
+      }),
+    );
+    if ('accounts' in values) values.accounts = await readSecrets(values.accounts);
+    return { outcome: 'restored', manifest: m, values };
+  }
+
+  function apply(copy: ReadCopy) {
+    const current = store.getState();
+    const next: Record<string, unknown> = { ...current };
+    for (const name of slices) {
+      if (!(name in copy.values)) continue;
+      const stored = copy.values[name];
+      const held = current[name];
+      next[name] = isRecord(stored) && isRecord(held) ? { ...held, ...stored } : stored;
+    }
+    store.dispatch({ type: PERSIST_RESTORE, payload: next });
+    const state = store.getState();
+    if (copy.manifest) {
+      // Entries of this build's slices are kept, so that a rewrite removes their
+      // old chunks; only the slices read whole count as written (the others are
+      // written at the first round). Unknown slices' keys go with the orphans.
+      const kept: Record<string, SliceEntry> = {};
+      for (const [name, entry] of Object.entries(copy.manifest.slices))
+        if (slices.includes(name)) kept[name] = entry;
+      manifest = { v: MANIFEST_VERSION, slices: kept };
+      for (const name of slices) if (name in copy.values) lastWritten.set(name, state[name]);
+    }
+    const accounts = state.accounts;
+    lastSecrets = new Map();
+    if (Array.isArray(accounts)) {
+      for (const a of accounts as SavedAccount[])
+        if (a && a.id !== undefined) lastSecrets.set(accountSecretKey(a.id), secretOf(a));
+    }
+  }
+
+  async function removeOrphans() {
+    try {
+      const wanted = new Set<string>();
+      for (const [name, entry] of Object.entries(manifest.slices))
+        entryKeys(key, name, entry).forEach((k) => wanted.add(k));
+      const prefix = `${key}/`;
+      for (const k of await kv.getAllKeys()) {
+        if (stopped || !writing) return;
+        if (k.startsWith(prefix) && !wanted.has(k)) await kv.removeItem(k).catch(() => undefined);
+      }
+    } catch {
+      // left for a later run
+    }
+  }
+
+  function finish(result: RestoreOutcome) {
+    if (outcome !== null) return;
+    outcome = result;
+    writing = result === 'restored' || result === 'none' || result === 'corrupt';
+    listeners.forEach((l) => l());
+    if (writing && !stopped) {
+      dirty = true;
+      arm();
+      void removeOrphans();
+    }
+  }
+
+  const restored = new Promise<RestoreOutcome>((resolve) => {
+    const limit = setTimeout(() => {
+      finish('timeout');
+      resolve('timeout');
+    }, restoreTimeoutMs);
+    readCopy().then(
+      (copy) => {
+        if (outcome !== null) return; // late copy: ignored
+        clearTimeout(limit);
+        try {
+          apply(copy);
+        } catch {
+          finish('failed');
+          resolve('failed');
+          return;
+        }
+        finish(copy.outcome);
+        resolve(copy.outcome);
+      },
+      () => {
+        if (outcome !== null) return;
+        clearTimeout(limit);
+        finish('failed');
+        resolve('failed');
+      },
+    );
+  });
+
+  // ---- writing ----
+
+  function arm(delay = writeIntervalMs) {
+    if (timer !== null || round !== null || stopped || !writing) return;
+    timer = setTimeout(() => {
+      timer = null;
+      void runRound();
+    }, delay);
+  }
+
+  const unsubscribeStore = store.subscribe(() => {
+    if (!writing || stopped) return;
+    dirty = true;
+    arm();
+  });
+
+  async function writeSecrets(accounts: unknown) {
+    const now = new Map<string, AccountSecret>();
+    if (Array.isArray(accounts)) {
+      for (const a of accounts as SavedAccount[])
+        if (a && a.id !== undefined && a.id !== null) now.set(accountSecretKey(a.id), secretOf(a));
+    }
+    const next = new Map(lastSecrets);
+    for (const [k, s] of now) {
+      if (sameSecret(lastSecrets.get(k), s)) continue;
+      try {
+        if (s.password === undefined && s.token === undefined) await secureStore.deleteItem(k);
+        else await secureStore.setItem(k, JSON.stringify(s));
+        next.set(k, s);
+      } catch {
+        // reported to nobody; retried at the next change
+      }
+    }
+    for (const k of lastSecrets.keys()) {
+      if (now.has(k)) continue;
+      try {
+        await secureStore.deleteItem(k);
+        next.delete(k);
+      } catch {
+        // as above
+      }
+    }
+    lastSecrets = next;
+  }
+
+  async function writeOnce() {
+    dirty = false;
+    const state = store.getState();
+    const accountsChanged = state.accounts !== lastWritten.get('accounts');
+    if (accountsChanged) await writeSecrets(state.accounts);
+
+    const nextSlices = { ...manifest.slices };
+    const written = new Map<string, unknown>();
+    const stale: string[] = [];
+    let changed = false;
+    for (const name of slices) {
+      if (stopped) return;
+      const value = state[name];
+      if (lastWritten.has(name) && lastWritten.get(name) === value) continue;
+      const text = JSON.stringify(plainCopyOf(name, value) ?? null);
+      const h = hashText(text);
+      const old = manifest.slices[name];
+      if (old && old.h === h && old.l === text.length && lastWritten.has(name)) {
+        written.set(name, value);
+        continue;
+      }
+      const gen = (old?.g ?? 0) + 1;
+      const chunks = splitChunks(text, chunkChars);
+      for (let i = 0; i < chunks.length; i++)
+        await kv.setItem(chunkKey(key, name, gen, i), chunks[i]);
+      nextSlices[name] = { g: gen, n: chunks.length, l: text.length, h };
+      if (old) stale.push(...entryKeys(key, name, old));
+      written.set(name, value);
+      changed = true;
+      await macrotask();
+    }
+    if (stopped) return;
+    if (changed) {
+      const next: Manifest = { v: MANIFEST_VERSION, slices: nextSlices };
+      await kv.setItem(key, JSON.stringify(next));
+      manifest = next;
+    }
+    for (const [name, value] of written) lastWritten.set(name, value);
+    for (const k of stale) await kv.removeItem(k).catch(() => undefined);
+  }
+
+  function runRound(): Promise<void> {
+    if (round) return round;
+    round = (async () => {
+      let failed = false;
+      try {
+        await writeOnce();
+      } catch {
+        // kv failed: the previous copy is whole (the manifest is written last);
+        // the next change of the store tries again.
+        failed = true;
+        dirty = true;
+      } finally {
+        round = null;
+      }
+      if (dirty && !failed) arm();
+    })();
+    return round;
+  }
+
+  async function flush() {
+    if (!writing || stopped) return;
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    if (round) await round;
+    if (dirty || hasUnwritten()) await runRound();
+  }
+
+  function hasUnwritten() {
+    const state = store.getState();
+    return slices.some((name) => !lastWritten.has(name) || lastWritten.get(name) !== state[name]);
+  }
+
+  return {
+    restored,
+    isRestored: () => outcome !== null,
+    outcome: () => outcome,
+    isWriting: () => writing && !stopped,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    flush,
+    stop() {
+      stopped = true;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      unsubscribeStore();
+    },
+  };
+}

@@ -1,0 +1,41 @@
+// Slice `accounts`: the saved sign-ins (Part 1.101). It survives sign-out: it has
+// no case for VIR:USER:LOGOUT. Passwords and tokens are kept out of the plain
+// persisted copy by the persister (src/state/persist/secrets.ts).
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { REMOVE_ACCOUNT, SAVE_ACCOUNT, UPDATE_TOKEN } from '@/state/actionTypes';
+import type { SavedAccount } from '@/state/records';
+
+import { sameId } from './sameId';
+
+export function accounts(state: SavedAccount[] = [], action: UnknownAction): SavedAccount[] {
+  const payload = action.payload as SavedAccount | undefined;
+  switch (action.type) {
+    case SAVE_ACCOUNT: {
+      if (!payload) return state;
+      const i = state.findIndex((a) => sameId(a.id, payload.id));
+      if (i < 0) return [...state, payload];
+      // Decided fault 6: an id already saved is replaced in place, so a changed
+      // password does not leave the stale one behind.
+      const next = state.slice();
+      next[i] = payload;
+      return next;
+    }
+    case UPDATE_TOKEN: {
+      if (!payload) return state;
+      const i = state.findIndex((a) => sameId(a.id, payload.id));
+      if (i < 0) return state;
+      const next = state.slice();
+      next[i] = payload;
+      return next;
+    }
+    case REMOVE_ACCOUNT: {
+      if (!payload) return state;
+      const i = state.findIndex((a) => sameId(a.id, payload.id));
+      if (i < 0) return state;
+      return [...state.slice(0, i), ...state.slice(i + 1)];
+    }
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,75 @@
+// The application store (Part 1.101): createAppStore returns {store, persistor}.
+// Dispatch passes two stages: functions dispatched to the store (Redux Toolkit's
+// thunk middleware: called at once with dispatch and getState, never reaching a
+// reducer), then the socket middleware (Part 1.104). Then every slice reducer.
+// Typed React hooks are made by the shell (src/state imports no React).
+import {
+  configureStore,
+  type Middleware,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+
+import { kv as kvPort, type KvApi } from '@/platform/kv';
+import { secureStore as secureStorePort, type SecureStoreApi } from '@/platform/secureStore';
+
+import { socketMiddleware as liveSocketMiddleware } from './live/socketMiddleware';
+import { createPersistor, type Persistor } from './persist/persister';
+import { INITIAL_STATE, rootReducer, SLICE_NAMES, type RootState } from './rootReducer';
+
+export type { RootState } from './rootReducer';
+export type { Persistor, RestoreOutcome } from './persist/persister';
+
+/** The persistence key of the stored copy in the key-value store. */
+export const PERSIST_KEY = 'root';
+/** The longest the restore waits before the app goes on with the initial values. */
+export const RESTORE_TIMEOUT_MS = 10000;
+/** At most one write of the stored copy per this many milliseconds. */
+export const WRITE_INTERVAL_MS = 1000;
+
+export interface AppStoreOptions {
+  kv?: KvApi;
+  secureStore?: SecureStoreApi;
+  /** The second dispatch stage; the live feed's socket middleware by default. */
+  socketMiddleware?: Middleware;
+  restoreTimeoutMs?: number;
+  writeIntervalMs?: number;
+  /** Chunk size of the stored copy, in UTF-16 units (tests). */
+  chunkChars?: number;
+}
+
+function makeStore(socketMiddleware: Middleware) {
+  return configureStore({
+    reducer: rootReducer,
+    // Fleets of tens of thousands of units: the development-only deep checks
+    // would scan the whole state on every dispatch.
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(socketMiddleware),
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
+
+/**
+ * Creates the one store of the app and starts restoring its stored copy.
+ * `persistor.restored` resolves when the screens may mount (Part 2.101).
+ */
+export function createAppStore(options: AppStoreOptions = {}): {
+  store: AppStore;
+  persistor: Persistor;
+} {
+  const store = makeStore(options.socketMiddleware ?? liveSocketMiddleware);
+  const persistor = createPersistor(store as unknown as Parameters<typeof createPersistor>[0], {
+    kv: options.kv ?? kvPort,
+    secureStore: options.secureStore ?? secureStorePort,
+    slices: SLICE_NAMES,
+    initial: INITIAL_STATE as unknown as Record<string, unknown>,
+    key: PERSIST_KEY,
+    restoreTimeoutMs: options.restoreTimeoutMs ?? RESTORE_TIMEOUT_MS,
+    writeIntervalMs: options.writeIntervalMs ?? WRITE_INTERVAL_MS,
+    chunkChars: options.chunkChars,
+  });
+  return { store, persistor };
+}
