@@ -1,0 +1,3 @@
+import { FakeLocalNotifications } from './fake';
+
+export const localNotifications = new FakeLocalNotifications();
