@@ -1,10 +1,106 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ImageBackground, KeyboardAvoidingView, Pressable, StyleSheet, Text } from 'react-native';
 
-// Placeholder until the real screen lands.
+import { flavour } from '@/platform/flavour';
+import { images } from '@/shell/images';
+import { Routes } from '@/shell/navigation/routes';
+import { Theme, weightStyles } from '@/shell/theme';
+import { CommonDialog } from '@/shell/widgets/CommonDialog';
+import { LoadingScreen } from '@/shell/widgets/LoadingScreen';
+import { PositionNotFoundAlert } from '@/shell/widgets/PositionNotFoundAlert';
+import { ApiClient } from '@/state/api';
+import { isEmailValid } from '@/state/format/validators';
+
+import OutlinedField from './OutlinedField';
+
+/** Asks the server to start a password reset and says whether it knows the address. */
 export default function ForgotPasswordScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [email, setEmail] = useState('');
+  const [showError, setShowError] = useState(false);
+  const [loading, setLoading] = useState(false);
+  // The state above renders; this one drops a second press in the same tick.
+  const busy = useRef(false);
+  const [dialog, setDialog] = useState({ visible: false, message: '' });
+
+  const reset = useCallback(async () => {
+    setShowError(true);
+    if (email === '' || !isEmailValid(email, true)) return;
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      const reply = await ApiClient.loadPost(ApiClient.forgetPassword(), 'Object', { email }, true, false, {});
+      const known = typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === 'success';
+      setDialog({
+        visible: true,
+        message: t(known ? 'Forget_Screen:please_check_your_email' : 'Forget_Screen:email_not_found'),
+      });
+    } catch {
+      // A failed request brings the form back without a message.
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  }, [email, t]);
+
+  const closeDialog = useCallback(() => setDialog((d) => ({ ...d, visible: false })), []);
+
+  if (loading) return <LoadingScreen />;
+
+  const emailError = !isEmailValid(email, showError);
   return (
-    <View testID="placeholder.ForgotPasswordScreen">
-      <Text>ForgotPasswordScreen</Text>
-    </View>
+    <ImageBackground source={images.loginBg} resizeMode="cover" style={styles.fill} testID="forgot.screen">
+      <KeyboardAvoidingView behavior={flavour === 'ios' ? 'padding' : undefined} style={styles.column}>
+        <MaterialCommunityIcons name="email" size={80} color={Theme.primary} />
+        <Text style={[weightStyles.weight700, styles.title]}>{t('Common_Data:Forgot_password')}</Text>
+        <OutlinedField
+          testID="forgot.email"
+          label={t('Common_Data:email')}
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          error={emailError}
+          errorText={t('Common_Data:Please_Enter_a_valid_Email_Address')}
+        />
+        <Pressable testID="forgot.submit" accessibilityRole="button" style={styles.button} onPress={reset}>
+          <Text style={[weightStyles.weight600, styles.buttonText]}>{t('Forget_Screen:reset')}</Text>
+        </Pressable>
+        <Pressable testID="forgot.back" accessibilityRole="link" hitSlop={10} onPress={() => navigation.navigate(Routes.Login)}>
+          <Text style={[weightStyles.weight700, styles.link]}>{t('Forget_Screen:back_to_log_In')}</Text>
+        </Pressable>
+      </KeyboardAvoidingView>
+      <CommonDialog
+        isVisible={dialog.visible}
+        title={t('Common_Data:Message')}
+        mainView={<PositionNotFoundAlert message={dialog.message} />}
+        onOKPress={closeDialog}
+        onBackdropPress={closeDialog}
+        onBackButtonPress={closeDialog}
+      />
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  title: { fontSize: 22, color: Theme.black, marginTop: 8, marginBottom: 24 },
+  button: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 6,
+    backgroundColor: Theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  buttonText: { color: Theme.white, fontSize: 16 },
+  link: { color: Theme.primary, fontSize: 15, marginTop: 24 },
+});
