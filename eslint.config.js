@@ -37,6 +37,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Integration tests start the stand-in server from server/.
+    files: ['**/*.int.test.ts', '**/*.node.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.setup.js'],
     languageOptions: {
       globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', jest: 'readonly' },

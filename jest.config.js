@@ -33,11 +33,16 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      moduleNameMapper: alias,
+      // pdfkit's font stack is ES modules reading import.meta, which Jest's
+      // module system cannot load; its self-contained build is the same library.
+      moduleNameMapper: { ...alias, '^pdfkit$': '<rootDir>/node_modules/pdfkit/js/pdfkit.standalone.js' },
       // Ports resolve to their Node twins (http.node.ts before http.ts).
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json', 'node'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(@react-native|react-native|expo|@expo)/)'],
+      // pdfkit's font stack ships ES modules only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(@react-native|react-native|expo|@expo|fontkit|restructure|dfa|linebreak|png-js|brotli|unicode-properties|unicode-trie|tiny-inflate|jpeg-exif|@swc/helpers)/)',
+      ],
       testPathIgnorePatterns: ignore,
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/bench/**/*.test.ts'],
     },

@@ -1,0 +1,5 @@
+import { exportWeb, isBuildStale } from '../server/build';
+
+export default async function globalSetup() {
+  if (isBuildStale()) exportWeb();
+}

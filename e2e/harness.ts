@@ -1,0 +1,170 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { DIST } from '../server/build';
+import { DEMO_ACCOUNTS } from '../server/standin/fleet';
+import { createWebHost, type WebHost } from '../server/webhost';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { loadSettings } = require('../scripts/settings');
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+export const settings: Record<string, string> = loadSettings();
+export { DEMO_ACCOUNTS };
+
+export function demoAccount(role: 'full' | 'restricted' | 'expired') {
+  const a = DEMO_ACCOUNTS.find((x) => x.role === role);
+  if (!a) throw new Error(`No demo account for ${role}`);
+  return a;
+}
+
+/** Chromium from CHROMIUM_PATH or PATH; a browser is never downloaded. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export interface RunningApp {
+  url: string;
+  /** The stand-in's own address (bypassing the web host). */
+  serverUrl: string;
+  host: WebHost;
+  /** Stops the tracking server while the web host keeps serving the app. */
+  stopServer(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function spawnStandIn(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'standin-process.ts')], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += String(chunk);
+      const m = /READY (\S+)/.exec(out);
+      if (m) resolve({ child, url: m[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+  });
+}
+
+export async function startApp(opts: { fleetSize?: number; tickMs?: number } = {}): Promise<RunningApp> {
+  const { child, url } = await spawnStandIn({
+    CORVANE_APP_KEY: settings.CORVANE_APP_KEY,
+    CORVANE_FLEET_SIZE: String(opts.fleetSize ?? settings.CORVANE_FLEET_SIZE ?? ''),
+    CORVANE_FLEET_SEED: String(settings.CORVANE_FLEET_SEED ?? ''),
+    CORVANE_TICK_MS: String(opts.tickMs ?? ''),
+  });
+  const host = await createWebHost({ upstream: url, staticDir: DIST });
+  const stopServer = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return {
+    url: host.url,
+    serverUrl: url,
+    host,
+    stopServer,
+    async close() {
+      await host.close();
+      await stopServer();
+    },
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+const USER_AGENTS = {
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+};
+
+export interface PhoneSession {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors seen so far. */
+  errors: string[];
+}
+
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  flavour: 'android' | 'ios' = 'android',
+): Promise<PhoneSession> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: USER_AGENTS[flavour],
+    locale: 'en-US',
+    timezoneId: 'Asia/Dubai',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url);
+  return { context, page, errors };
+}
+
+/**
+ * A browser test with its own phone session; a failure keeps a screenshot in
+ * e2e/artifacts/ (ignored by git).
+ */
+export function phoneTest(
+  name: string,
+  getEnv: () => { browser: Browser; app: RunningApp },
+  fn: (s: PhoneSession & { app: RunningApp }) => Promise<void>,
+  flavour: 'android' | 'ios' = 'android',
+) {
+  it(name, async () => {
+    const { browser, app } = getEnv();
+    const session = await openPhone(browser, app.url, flavour);
+    try {
+      await fn({ ...session, app });
+    } catch (e) {
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      const file = path.join(ARTIFACTS, `${name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80)}.png`);
+      await session.page.screenshot({ path: file, fullPage: true }).catch(() => {});
+      throw e;
+    } finally {
+      await session.context.close();
+    }
+  });
+}
+
+/** Saves a screenshot under e2e/artifacts/ for a person to look at. */
+export async function snapshot(page: Page, name: string) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}

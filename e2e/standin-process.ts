@@ -1,0 +1,22 @@
+import { startStandIn } from '../server/standin/index';
+
+// The stand-in in a process of its own, so a browser test can stop it like a
+// real server going down. Prints "READY <url>" once it listens.
+async function main() {
+  const standIn = await startStandIn({
+    port: 0,
+    appKey: process.env.CORVANE_APP_KEY ?? '',
+    fleetSize: Number(process.env.CORVANE_FLEET_SIZE) || undefined,
+    seed: Number(process.env.CORVANE_FLEET_SEED) || undefined,
+    tickMs: Number(process.env.CORVANE_TICK_MS) || undefined,
+  });
+  process.stdout.write(`READY ${standIn.url}\n`);
+  const stop = () => standIn.close().finally(() => process.exit(0));
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+main().catch((e) => {
+  process.stderr.write(`${e instanceof Error ? e.stack : e}\n`);
+  process.exit(1);
+});
