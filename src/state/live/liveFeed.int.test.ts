@@ -1,0 +1,265 @@
+// The real store, ApiClient and live feed against the stand-in server over
+// loopback. A small TCP relay in front of the stand-in lets the test drop the
+// app's connections or refuse new ones, as a flaky network would.
+import { spawn, type ChildProcess } from 'child_process';
+import net from 'net';
+import path from 'path';
+
+
+import { appConfig, setTestServer } from '@/platform/appConfig/appConfig.node';
+import type { FakeBanner } from '@/platform/banner/fake';
+import { logOut, setUser, wsConnect, wsDisconnect } from '@/state/actions';
+import { loadGet, loadPost } from '@/state/api';
+import { getDevices, getPrivileges, sessionGetPostDelete } from '@/state/api/urls';
+import { loadData } from '@/state/fleet/loadData';
+import { fetchDevices, fetchMoreDevices } from '@/state/fleet/thunks';
+import type { DeviceEntry, ListPage, Privilege, User } from '@/state/records';
+import { createAppStore } from '@/state/store';
+
+import { RECONNECT_MS } from './liveFeed';
+// The stand-in lives outside src, beyond the alias.
+ 
+import { DEMO_ACCOUNTS } from '../../../server/standin/fleet';
+
+jest.mock('@/platform/banner', () => {
+  const { FakeBanner } = jest.requireActual('@/platform/banner/fake');
+  return { banner: new FakeBanner() };
+});
+
+jest.setTimeout(60_000);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const banner: FakeBanner = require('@/platform/banner').banner;
+
+/** Relays TCP to the stand-in; counts socket upgrades; can drop or refuse. */
+class Relay {
+  private server: net.Server;
+  private open = new Set<net.Socket>();
+  refusing = false;
+  upgrades: string[] = [];
+  port = 0;
+
+  constructor(private target: number) {
+    this.server = net.createServer((client) => {
+      if (this.refusing) {
+        client.destroy();
+        this.upgrades.push('refused');
+        return;
+      }
+      const up = net.connect(this.target, '127.0.0.1');
+      this.open.add(client).add(up);
+      client.once('data', (head) => {
+        const text = head.toString('latin1');
+        if (text.startsWith('GET /api/socket')) this.upgrades.push(/cookie: ([^\r]*)/i.exec(text)?.[1] ?? '');
+      });
+      client.pipe(up).pipe(client);
+      const end = () => {
+        client.destroy();
+        up.destroy();
+        this.open.delete(client);
+        this.open.delete(up);
+      };
+      client.on('error', end).on('close', end);
+      up.on('error', end).on('close', end);
+    });
+  }
+  listen() {
+    return new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', () => {
+      this.port = (this.server.address() as net.AddressInfo).port;
+      resolve();
+    }));
+  }
+  dropAll() {
+    for (const s of this.open) s.destroy();
+  }
+  close() {
+    this.dropAll();
+    return new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+/** Lets real I/O run (timers are fake) until the condition holds. */
+async function until(cond: () => boolean, ms = 5000) {
+  const end = performance.now() + ms;
+  while (!cond()) {
+    if (performance.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+/**
+ * The stand-in runs in its own process: its report libraries do not load under
+ * Jest, and its clock stays real while the app's timers are fake here.
+ */
+function startStandInProcess(): Promise<{ child: ChildProcess; port: number }> {
+  const root = path.resolve(__dirname, '../../..');
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/standin.ts', '--port', '0', '--tick', '1000', '--units', '3000'], {
+    cwd: root,
+    env: { ...process.env, CORVANE_APP_KEY: appConfig.appKey },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /on http:\/\/[^:\s]+:(\d+)/.exec(out);
+      if (m) resolve({ child, port: Number(m[1]) });
+    });
+    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+  });
+}
+
+let standIn: { child: ChildProcess; port: number };
+let relay: Relay;
+
+beforeAll(async () => {
+  standIn = await startStandInProcess();
+  relay = new Relay(standIn.port);
+  await relay.listen();
+  setTestServer(`127.0.0.1:${relay.port}`);
+}, 60_000);
+afterAll(async () => {
+  await relay.close();
+  standIn.child.kill('SIGTERM');
+});
+beforeEach(() => {
+  banner.reset();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'] });
+  relay.refusing = false;
+  relay.upgrades = [];
+});
+afterEach(() => jest.useRealTimers());
+
+async function signIn(account: (typeof DEMO_ACCOUNTS)[number]) {
+  const { store, persistor } = createAppStore();
+  await persistor.restored;
+  const user = await loadPost<User>(
+    sessionGetPostDelete(),
+    undefined,
+    { email: account.email, password: account.password, app: appConfig.appKey },
+    true,
+    false,
+  );
+  store.dispatch(setUser(user));
+  const session = { sessionId: user.sessionId };
+  const keys = (await loadGet<Privilege[]>(getPrivileges(), undefined, { roleId: user.roleId }, false, true, session)).map(
+    (p) => String(p.key),
+  );
+  const page = await loadGet<ListPage<DeviceEntry> | DeviceEntry[]>(
+    getDevices(),
+    undefined,
+    { userId: user.id, all: true, limit: -1 },
+    false,
+    true,
+    session,
+  );
+  store.dispatch(fetchMoreDevices(true, 25));
+  store.dispatch(fetchDevices(Array.isArray(page) ? page : page.data));
+  await store.dispatch(loadData(keys));
+  return { store, user, keys };
+}
+
+function signOut(store: Awaited<ReturnType<typeof signIn>>['store']) {
+  store.dispatch(wsDisconnect());
+  jest.advanceTimersByTime(100);
+  store.dispatch(logOut());
+}
+
+describe('against the stand-in', () => {
+  it('the full user loads the reference data and follows live positions and units', async () => {
+    const { store, user, keys } = await signIn(DEMO_ACCOUNTS[0]);
+    expect(keys).toEqual(expect.arrayContaining(['driver', 'binder', 'sensor', 'vehicle']));
+    let s = store.getState();
+    expect(s.devices3.length).toBeGreaterThan(0);
+    expect(s.devices.data).toHaveLength(25);
+    expect(s.CurrentAccount.length).toBe(1);
+    expect(s.ServerSetting).not.toBeNull();
+    expect(s.drivers.length).toBeGreaterThan(0);
+    expect(s.eventTypes.length).toBeGreaterThan(0);
+    expect(s.vehicles.length).toBeGreaterThan(0);
+
+    store.dispatch(wsConnect(user.sessionId!));
+    await until(() => store.getState().positions.length > 0);
+    s = store.getState();
+    const classified = new Set([...s.allNotifications.statusOnline, ...s.allNotifications.statusOffline, ...s.allNotifications.gpsNotUpdated, ...s.allNotifications.notRegistered]);
+    expect(classified.size).toBe(new Set(s.devices3.map((d) => d.id)).size);
+
+    // The stand-in's next ticks bring fresh positions of units already held.
+    const before = store.getState().positions;
+    await until(() => store.getState().positions !== before, 10_000);
+    expect(store.getState().positions.length).toBeGreaterThanOrEqual(before.length);
+
+    // Events of the user's units become banners; changed units arrive as devices frames.
+    const units = store.getState().devices3;
+    await until(() => banner.shown.length > 0, 20_000);
+    const names = new Set(units.map((d) => d.name));
+    for (const b of banner.shown) {
+      expect(names.has(b.description)).toBe(true);
+      expect(['info', 'danger', 'infsuccesso']).toContain(b.type);
+      expect(b.duration).toBe(3000);
+    }
+    await until(() => store.getState().devices3 !== units, 20_000);
+    expect(store.getState().devices3).toHaveLength(units.length);
+    signOut(store);
+  });
+
+  it('the restricted user gets no drivers, trailers, sensors or vehicles', async () => {
+    const { store } = await signIn(DEMO_ACCOUNTS[1]);
+    const s = store.getState();
+    expect(s.devices3.length).toBeGreaterThan(0);
+    expect(s.eventTypes.length).toBeGreaterThan(0);
+    expect(s.drivers).toEqual([]);
+    expect(s.vehicles).toEqual([]);
+    expect(s.allComputedAttributes).toEqual([]);
+    signOut(store);
+  });
+
+  it('a dropped socket reconnects once, 3000 ms later, with the session cookie', async () => {
+    const { store, user } = await signIn(DEMO_ACCOUNTS[0]);
+    store.dispatch(wsConnect(user.sessionId!));
+    await until(() => relay.upgrades.length === 1 && store.getState().positions.length > 0);
+    const cookie = relay.upgrades[0];
+    expect(cookie).toMatch(/=/);
+
+    relay.dropAll();
+    await until(() => false, 200).catch(() => undefined); // the drop reaches the app
+    jest.advanceTimersByTime(RECONNECT_MS - 1);
+    await until(() => false, 100).catch(() => undefined);
+    expect(relay.upgrades).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    await until(() => relay.upgrades.length === 2);
+    expect(relay.upgrades[1]).toBe(cookie);
+    jest.advanceTimersByTime(RECONNECT_MS * 2);
+    await until(() => false, 200).catch(() => undefined);
+    expect(relay.upgrades).toHaveLength(2);
+    signOut(store);
+  });
+
+  it('signing out within the 3000 ms cancels the reconnect', async () => {
+    const { store, user } = await signIn(DEMO_ACCOUNTS[0]);
+    store.dispatch(wsConnect(user.sessionId!));
+    await until(() => relay.upgrades.length === 1);
+    relay.dropAll();
+    await until(() => false, 200).catch(() => undefined);
+    jest.advanceTimersByTime(1000);
+    signOut(store);
+    jest.advanceTimersByTime(RECONNECT_MS * 3);
+    await until(() => false, 200).catch(() => undefined);
+    expect(relay.upgrades).toHaveLength(1);
+  });
+
+  it('refused connections are retried every 3000 ms while signed in, and not after sign-out', async () => {
+    const { store, user } = await signIn(DEMO_ACCOUNTS[0]);
+    relay.refusing = true;
+    store.dispatch(wsConnect(user.sessionId!));
+    await until(() => relay.upgrades.length === 1);
+    for (let n = 2; n <= 4; n++) {
+      await until(() => false, 100).catch(() => undefined);
+      jest.advanceTimersByTime(RECONNECT_MS);
+      await until(() => relay.upgrades.length === n);
+    }
+    signOut(store);
+    jest.advanceTimersByTime(RECONNECT_MS * 3);
+    await until(() => false, 200).catch(() => undefined);
+    expect(relay.upgrades).toEqual(['refused', 'refused', 'refused', 'refused']);
+  });
+});
