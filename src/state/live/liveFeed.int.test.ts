@@ -5,7 +5,6 @@ import { spawn, type ChildProcess } from 'child_process';
 import net from 'net';
 import path from 'path';
 
-
 import { appConfig, setTestServer } from '@/platform/appConfig/appConfig.node';
 import type { FakeBanner } from '@/platform/banner/fake';
 import { logOut, setUser, wsConnect, wsDisconnect } from '@/state/actions';
@@ -17,8 +16,6 @@ import type { DeviceEntry, ListPage, Privilege, User } from '@/state/records';
 import { createAppStore } from '@/state/store';
 
 import { RECONNECT_MS } from './liveFeed';
-// The stand-in lives outside src, beyond the alias.
- 
 import { DEMO_ACCOUNTS } from '../../../server/standin/fleet';
 
 jest.mock('@/platform/banner', () => {
