@@ -14,6 +14,7 @@ const KNOTS_PER_MS = 1.943844; // knots per metre/second
 export const DRIVE_EVERY = 10000;
 export const IDLE_EVERY = 60000;
 export const PARK_EVERY = 600000;
+const PLAN_CACHE = 120000;
 
 export type PlanKind = 'park' | 'idle' | 'drive' | 'tow' | 'gap';
 
@@ -55,6 +56,7 @@ export interface Plan {
   hoursStart?: number; // engine time at window start, ms
   lastMoveEnd?: number; // when the unit last stopped moving before this window
   events?: PlanEvent[];
+  segs?: [number, number, number][];
 }
 
 export interface PlanEvent {
@@ -117,7 +119,10 @@ export function decodePositionId(id: number): { unitId: number; t: number } | nu
 }
 
 export class Model {
+  // Two generations: recent plans survive a flip, so the live windows of a
+  // large fleet stay cached while history queries pass through.
   private cache = new Map<number, Plan>();
+  private old = new Map<number, Plan>();
   readonly offlineSince = new Map<number, number>();
   readonly refWindow = new Map<number, number>();
 
@@ -157,11 +162,16 @@ export class Model {
   }
 
   plan(u: Unit, w: number): Plan {
-    const key = u.id * 1e6 + w;
+    // Small-integer keys hash fast; a rare clash is caught by the check below.
+    const key = ((w & 8191) << 16) | (u.index & 65535);
     const hit = this.cache.get(key);
-    if (hit) return hit;
-    if (this.cache.size > 250000) this.cache.clear();
-    const p = this.makePlan(u, w);
+    if (hit && hit.w === w && hit.unit === u) return hit;
+    if (this.cache.size >= PLAN_CACHE) {
+      this.old = this.cache;
+      this.cache = new Map();
+    }
+    const prev = this.old.get(key);
+    const p = prev && prev.w === w && prev.unit === u ? prev : this.makePlan(u, w);
     this.cache.set(key, p);
     return p;
   }
@@ -345,7 +355,7 @@ export class Model {
     for (let w = this.windowOf(u, from); out.length < max; w++) {
       const p = this.plan(u, w);
       if (p.start > to) break;
-      const segs = segments(p);
+      const segs = (p.segs ??= segments(p));
       for (const [a, b, every] of segs) {
         if (every === 0) continue;
         for (let t = a; t < b && out.length < max; t += every) if (t >= from && t <= to) out.push(t);
@@ -360,7 +370,8 @@ export class Model {
     const offSince = this.offlineSince.get(u.id);
     if (offSince !== undefined && t >= offSince) return offSince;
     for (let w = this.windowOf(u, t), k = 0; k < 4; w--, k++) {
-      const segs = segments(this.plan(u, w));
+      const q = this.plan(u, w);
+      const segs = (q.segs ??= segments(q));
       for (let i = segs.length - 1; i >= 0; i--) {
         const [a, b, every] = segs[i];
         if (every === 0 || a > t) continue;
@@ -387,7 +398,7 @@ export class Model {
 
   /** Forgets cached plans of a unit whose settings changed. */
   forget(u: Unit): void {
-    for (const [k, p] of this.cache) if (p.unit === u) this.cache.delete(k);
+    for (const m of [this.cache, this.old]) for (const [k, p] of m) if (p.unit === u) m.delete(k);
   }
 
   private makeEvents(p: Plan): PlanEvent[] {

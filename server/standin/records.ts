@@ -126,13 +126,14 @@ export interface DeviceRec {
   attributes: Record<string, unknown>;
 }
 
-export function deviceAt(model: Model, u: Unit, now: number): DeviceRec {
+/** The unit record at `now`; `latest` is its latest position when the caller has it. */
+export function deviceAt(model: Model, u: Unit, now: number, latest?: PositionRec | null): DeviceRec {
   const fix = latestFix(model, u, now);
   const heard = lastHeard(model, u, now);
   let geofenceIds: number[] = [];
   if (fix) {
-    const s = model.stateAt(u, fix);
-    geofenceIds = model.geofencesAt(s.lat, s.lon).map((g) => g.id);
+    const at = latest && latest.id === positionIdAt(u.id, fix) ? { lat: latest.latitude, lon: latest.longitude } : model.stateAt(u, fix);
+    geofenceIds = model.geofencesAt(at.lat, at.lon).map((g) => g.id);
   }
   return {
     id: u.id,

@@ -7,7 +7,7 @@ import { ReportTemplate, Unit } from './fleet';
 import { HttpError, bad, notFound, pageOf, parseJsonObject, parseTime } from './http';
 import { Model } from './model';
 import { positionAt } from './records';
-import { collectEvents, idList, textList } from './routes-history';
+import { checkSpan, collectEvents, idList, textList } from './routes-history';
 
 const DAY = 86400000;
 const PDF = 'application/pdf';
@@ -136,8 +136,7 @@ function buildReport(c: AuthedCtx, tmpl: ReportTemplate, body: Record<string, un
   const types = new Set(textList(body.types, 'types'));
   const ruleIds = idList(body.notificationIds, 'notificationIds');
   const ruleTypes = new Set(c.app.fleet.rules.filter((x) => ruleIds.includes(x.id)).map((x) => x.type));
-  const span = Math.max(1, (to - from) / DAY);
-  if (tmpl.name !== 'Maintenance' && tmpl.name !== 'Vehicle summary' && span * units.length > 200000) throw bad('The period is too long for so many units');
+  if (tmpl.name !== 'Maintenance' && tmpl.name !== 'Vehicle summary') checkSpan(from, to, units.length);
 
   switch (tmpl.name) {
     case 'Event report':

@@ -24,7 +24,7 @@ export function fleetRoutes(r: Router): void {
     const match = nameMatch(c.query.str('search'));
     const rows = ownedUnits(c)
       .filter((u) => match(u.name))
-      .map((u) => ({ entity: deviceAt(c.app.model, u, c.now) }));
+      .map((u) => ({ entity: deviceAt(c.app.model, u, c.now, c.app.live.latest(u, c.now)) }));
     return paginate(rows, c.query);
   });
 

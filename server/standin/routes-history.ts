@@ -7,6 +7,13 @@ import { deviceAt } from './records';
 import { hash32 } from './rng';
 
 const DAY = 86400000;
+const UNIT_HOURS = 50000;
+
+/** History is computed on demand: bound the work of one request. */
+export function checkSpan(from: number, to: number, units: number): void {
+  if (to - from > 92 * DAY) throw bad('The period is too long');
+  if (((to - from) / 3600000) * units > UNIT_HOURS * 10) throw bad('The period is too long for so many units');
+}
 
 export function idList(v: unknown, name: string): number[] {
   if (v === undefined || v === null) return [];
@@ -62,11 +69,12 @@ export function historyRoutes(r: Router): void {
     if (body.search !== undefined && typeof body.search !== 'string') throw bad('Invalid search');
     const search = ((body.search as string | undefined) ?? '').trim().toLowerCase();
     const to = Math.min(c.now, body.toDate ? parseTime(body.toDate, 'toDate') : c.now);
-    // Without a period, the recent past: a week for a small fleet, less for a large one.
-    const days = Math.max(1, Math.min(7, Math.floor(5000 / Math.max(1, units.length))));
-    const from = body.fromDate ? parseTime(body.fromDate, 'fromDate') : to - days * DAY;
+    // Without a period, the recent past: a week for a small fleet, down to an
+    // hour for a very large one, so that the first page comes quickly.
+    const hours = Math.max(1, Math.min(168, Math.floor(UNIT_HOURS / Math.max(1, units.length))));
+    const from = body.fromDate ? parseTime(body.fromDate, 'fromDate') : to - hours * 3600000;
     if (to < from) throw bad('The period ends before it starts');
-    if (((to - from) / DAY) * units.length > 400000 || to - from > 92 * DAY) throw bad('The period is too long for so many units');
+    checkSpan(from, to, units.length);
     const keep = (e: PlanEvent) => (!types.size || types.has(e.type)) && (!ruleTypes.size || ruleTypes.has(e.type));
     let rows = collectEvents(c.app.model, units, from, to, keep);
     if (search) rows = rows.filter(({ u, e }) => u.name.toLowerCase().includes(search) || e.type.toLowerCase().includes(search));
