@@ -1,0 +1,3 @@
+export function BannerHost() {
+  return null;
+}
