@@ -1,10 +1,7 @@
-import { Text, View } from 'react-native';
+import { homeSteps } from './homeSteps';
+import LoadingSteps from './LoadingSteps';
 
-// Placeholder until the real screen lands.
+/** First route after every sign-in: units, privileges and groups, then the tabs. */
 export default function Home() {
-  return (
-    <View testID="placeholder.Home">
-      <Text>Home</Text>
-    </View>
-  );
+  return <LoadingSteps steps={homeSteps} />;
 }

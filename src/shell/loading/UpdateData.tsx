@@ -1,10 +1,7 @@
-import { Text, View } from 'react-native';
+import LoadingSteps from './LoadingSteps';
+import { updateDataSteps } from './updateDataSteps';
 
-// Placeholder until the real screen lands.
+/** Reload after a long absence: positions, units and groups, then the tabs. */
 export default function UpdateData() {
-  return (
-    <View testID="placeholder.UpdateData">
-      <Text>UpdateData</Text>
-    </View>
-  );
+  return <LoadingSteps steps={updateDataSteps} />;
 }
