@@ -1,10 +1,264 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-// Placeholder until the fleet map lands.
-export default function MapScreen() {
+import { alert } from '@/platform/alert';
+import { appConfig } from '@/platform/appConfig';
+import { flavour } from '@/platform/flavour';
+import { location } from '@/platform/location';
+import { MapView, type MapMarker, type MapViewHandle, type Region } from '@/platform/map';
+import { useAppDispatch, useAppSelector } from '@/shell/hooks';
+import { Theme, WindowMetrics } from '@/shell/theme';
+import { updateMonitring } from '@/state/actions';
+import { serverOrigin } from '@/state/api';
+import { fetchMoreDevices } from '@/state/fleet/thunks';
+
+import { FleetCallout } from './map/FleetCallout';
+import { addMarkers, type FleetMarker, refocusRedraws, searchMarkers, standardSpans } from './map/fleetMarkers';
+import { gotToMyLocation } from './map/gotToMyLocation';
+import { LayerControl } from './map/LayerControl';
+import { LiveUpdateBox } from './map/LiveUpdateBox';
+import { DEFAULT_TILES, TILE_MAX_ZOOM, tileTemplateFor } from './map/mapLayers';
+import { getMapTopIcon } from './map/markerImages';
+import { MarkerSearchDialog } from './map/MarkerSearchDialog';
+import { useMapLayer } from './map/useMapLayer';
+import { useFocusedSelector } from './useFocusedSelector';
+
+export const MAP_ANIMATION_MS = 500;
+export const FIRST_FIT_SPANS = { latitudeDelta: 1.6399059444665909, longitudeDelta: 3.2175836426302347 };
+export const SEARCH_FIT_PADDING = { top: 20, right: 100, bottom: 10, left: 100 };
+const MARKER_SIZE = 36;
+const SPANS = standardSpans(WindowMetrics.window);
+const EMPTY: FleetMarker[] = [];
+
+type Props = { navigation: NavigationProp<ParamListBase> };
+
+function afterInteractions(run: () => void): () => void {
+  const ric = globalThis.requestIdleCallback;
+  if (typeof ric === 'function') {
+    const handle = ric(run);
+    return () => globalThis.cancelIdleCallback?.(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
+/** The live map of every unit with a position. */
+export default function MapScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [focused, setFocused] = useState(true);
+  const positions = useFocusedSelector((s) => s.positions, focused);
+  const devices3 = useFocusedSelector((s) => s.devices3, focused);
+  const user = useFocusedSelector((s) => s.user, focused);
+  const label = useFocusedSelector((s) => s.label, focused);
+  const isMonitoring = useAppSelector((s) => s.isMonitoring) === true;
+
+  const [markers, setMarkers] = useState<FleetMarker[]>(EMPTY);
+  const [searchText, setSearchText] = useState('');
+  const [searchOpen, setSearchOpen] = useState(false);
+  const map = useRef<MapViewHandle>(null);
+  const alive = useRef(true);
+  const [startRegion] = useState<Region>(() => ({
+    latitude: typeof user?.latitude === 'number' ? user.latitude : 0,
+    longitude: typeof user?.longitude === 'number' ? user.longitude : 0,
+    ...SPANS,
+  }));
+  const { layer, panelOpen, openPanel, choose } = useMapLayer(user?.map, flavour);
+
+  const latest = useRef({ positions, devices3, user });
+  useEffect(() => {
+    latest.current = { positions, devices3, user };
+  }, [positions, devices3, user]);
+
+  const rebuild = useCallback(() => {
+    const { positions: p, devices3: d, user: u } = latest.current;
+    if (!p?.length || !d?.length) return;
+    setMarkers(addMarkers(p, d, u, SPANS));
+  }, []);
+
+  // First centring, then the first markers, once the screen has settled.
+  useEffect(() => {
+    alive.current = true;
+    const cancel = afterInteractions(() => {
+      const { positions: p, user: u } = latest.current;
+      const first = p?.[0];
+      if ((!u?.latitude || !u?.longitude) && first && typeof first.latitude === 'number') {
+        map.current?.animateToRegion(
+          { latitude: first.latitude, longitude: first.longitude ?? 0, ...FIRST_FIT_SPANS },
+          MAP_ANIMATION_MS,
+        );
+      }
+      rebuild();
+    });
+    return () => {
+      alive.current = false;
+      cancel();
+      dispatch(fetchMoreDevices(true));
+    };
+  }, [dispatch, rebuild]);
+
+  // Back in focus after 90 s or more: drawn again once the fresh slices are read.
+  const [refocus, setRefocus] = useState(0);
+  useEffect(() => {
+    let leftAt = Date.now();
+    const offFocus = navigation.addListener('focus', () => {
+      setFocused(true);
+      if (refocusRedraws(Date.now() - leftAt)) setRefocus((n) => n + 1);
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      setFocused(false);
+      leftAt = Date.now();
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  useEffect(() => {
+    if (refocus > 0) rebuild();
+  }, [refocus, rebuild]);
+
+  // Live update: each new positions or units list while in focus. The slices
+  // read afresh on coming back are the refocus rule's business, not this one's.
+  const seen = useRef({ positions, devices3, focused });
+  useEffect(() => {
+    const was = seen.current;
+    seen.current = { positions, devices3, focused };
+    if (!focused || !was.focused) return;
+    if (was.positions === positions && was.devices3 === devices3) return;
+    if (isMonitoring) rebuild();
+  }, [positions, devices3, focused, isMonitoring, rebuild]);
+
+  const searchList = useMemo(() => searchMarkers(markers, searchText), [markers, searchText]);
+  const byKey = useMemo(() => new Map(markers.map((m) => [m.key, m])), [markers]);
+
+  const mapMarkers = useMemo<MapMarker[]>(
+    () =>
+      markers.map((m) => ({
+        key: m.key,
+        coordinate: { latitude: m.latlng.latitude, longitude: m.latlng.longitude },
+        image: getMapTopIcon(m.category),
+        size: MARKER_SIZE,
+        rotation: m.heading,
+        rotateImage: layer.turnImage,
+        title: label ? m.title : undefined,
+        testID: `map.marker.${m.key}`,
+      })),
+    [markers, layer.turnImage, label],
+  );
+
+  const renderCallout = useCallback(
+    (key: string) => {
+      const m = byKey.get(key);
+      return m ? <FleetCallout marker={m} /> : null;
+    },
+    [byKey],
+  );
+
+  const { tileLayer, fallbackTileLayer } = useMemo(() => {
+    const origin = serverOrigin();
+    const template = tileTemplateFor(layer, appConfig.tiles, origin);
+    // The browser has no Google map: it shows the OpenStreetMap tiles instead.
+    const osm = tileTemplateFor({ ...layer, google: false, osmTiles: true }, appConfig.tiles, origin);
+    return {
+      tileLayer: template ? { urlTemplate: template, maximumZ: TILE_MAX_ZOOM } : null,
+      fallbackTileLayer: { urlTemplate: osm ?? DEFAULT_TILES.osm, maximumZ: TILE_MAX_ZOOM },
+    };
+  }, [layer]);
+
+  const pick = (m: FleetMarker) => {
+    const current = byKey.get(m.key) ?? m;
+    map.current?.fitToCoordinates([{ latitude: current.latlng.latitude, longitude: current.latlng.longitude }], {
+      edgePadding: SEARCH_FIT_PADDING,
+      animated: true,
+    });
+    setSearchOpen(false);
+  };
+
+  const myLocation = () =>
+    gotToMyLocation({
+      location,
+      alert,
+      isAlive: () => alive.current,
+      moveTo: (fix) => map.current?.animateToRegion({ ...fix, ...SPANS }, MAP_ANIMATION_MS),
+    });
+
   return (
-    <View testID="map.screen">
-      <Text>Map</Text>
+    <View style={styles.fill} testID="map.screen">
+      <MapView
+        ref={map}
+        testID="map.view"
+        style={StyleSheet.absoluteFill}
+        initialRegion={startRegion}
+        provider={layer.google ? 'google' : 'default'}
+        mapType={layer.google ? layer.mapType : 'none'}
+        tileLayer={tileLayer}
+        fallbackTileLayer={fallbackTileLayer}
+        markers={mapMarkers}
+        renderCallout={renderCallout}
+        calloutWidth={WindowMetrics.window.width / 2 + 50}
+        zoomEnabled
+        maxZoomLevel={19}
+        showsUserLocation
+        showsMyLocationButton
+        followsUserLocation={layer.google}
+        loadingEnabled
+      />
+      <View style={styles.topRight}>
+        <LiveUpdateBox on={isMonitoring} onPress={() => dispatch(updateMonitring(!isMonitoring))} />
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={() => setSearchOpen((o) => !o)}
+            style={styles.square}
+            testID="map.search"
+            accessibilityRole="button"
+          >
+            <Image source={require('../../assets/magnifying-glass.png')} style={styles.icon} />
+          </Pressable>
+          <LayerControl layer={layer} flavour={flavour} panelOpen={panelOpen} onOpen={openPanel} onChoose={choose} />
+        </View>
+      </View>
+      <Pressable onPress={myLocation} style={styles.myLocation} testID="map.myLocation" accessibilityRole="button">
+        <MaterialIcons name="my-location" size={24} color={Theme.primary} />
+      </Pressable>
+      <MarkerSearchDialog
+        visible={searchOpen}
+        hasMarkers={markers.length > 0}
+        text={searchText}
+        results={searchList}
+        onChangeText={(text) => setSearchText(text.toLowerCase())}
+        onPick={pick}
+        onClose={() => setSearchOpen(false)}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topRight: { position: 'absolute', top: 10, end: 10, width: WindowMetrics.window.width / 2 },
+  buttons: { flexDirection: 'row', marginTop: 8, gap: 8, alignItems: 'flex-start' },
+  square: {
+    width: 40,
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: Theme.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  icon: { width: 24, height: 24 },
+  myLocation: {
+    position: 'absolute',
+    end: 16,
+    bottom: 24,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Theme.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});

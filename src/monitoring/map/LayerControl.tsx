@@ -1,0 +1,68 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/i18n';
+import type { Flavour } from '@/platform/flavour';
+import { Theme } from '@/shell/theme';
+
+import { currentIndex, layersFor, type LayerState } from './mapLayers';
+
+export interface LayerControlProps {
+  layer: LayerState;
+  flavour: Flavour;
+  panelOpen: boolean;
+  onOpen: () => void;
+  onChoose: (index: number) => void;
+}
+
+/** The layer button, or in its place the radio list of the platform's layers. */
+export function LayerControl({ layer, flavour, panelOpen, onOpen, onChoose }: LayerControlProps) {
+  if (!panelOpen) {
+    return (
+      <Pressable onPress={onOpen} style={styles.button} testID="map.layers" accessibilityRole="button">
+        <Image source={require('../../../assets/map_layers.png')} style={styles.icon} />
+      </Pressable>
+    );
+  }
+  const chosen = currentIndex(layer, flavour);
+  return (
+    <View style={styles.panel} testID="map.layers.panel">
+      {layersFor(flavour).map((l, index) => (
+        <Pressable
+          key={l.map}
+          onPress={() => onChoose(index)}
+          style={styles.option}
+          testID={`map.layers.${l.map}`}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: index === chosen }}
+        >
+          <Ionicons name={index === chosen ? 'radio-button-on' : 'radio-button-off'} size={18} color={Theme.primary} />
+          <Text style={styles.label}>{t(l.labelKey)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: Theme.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  icon: { width: 24, height: 24 },
+  panel: {
+    backgroundColor: Theme.white,
+    borderWidth: 1,
+    borderColor: Theme.silver,
+    borderRadius: 4,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+  },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  label: { marginStart: 8, fontSize: 13, color: Theme.black },
+});

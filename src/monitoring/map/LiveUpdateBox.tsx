@@ -1,0 +1,45 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { isRTL, t } from '@/i18n';
+import { Theme } from '@/shell/theme';
+
+export interface LiveUpdateBoxProps {
+  on: boolean;
+  onPress: () => void;
+}
+
+export function LiveUpdateBox({ on, onPress }: LiveUpdateBoxProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.box, isRTL && styles.reversed]}
+      testID="map.live"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: on }}
+    >
+      <MaterialCommunityIcons
+        name={on ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={20}
+        color={Theme.primary}
+      />
+      <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+        {t(on ? 'Common_Data:live_update_enbled' : 'Common_Data:live_update_disabled')}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.white,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    elevation: 3,
+  },
+  reversed: { flexDirection: 'row-reverse' },
+  text: { flex: 1, marginHorizontal: 6, fontSize: 13, color: Theme.black },
+});
