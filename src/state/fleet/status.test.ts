@@ -1,3 +1,4 @@
+import { Theme } from '@/shell/theme';
 import type { Device, Position } from '@/state/records';
 
 import { classifyDevices, getIcon, STATUS_COLOURS, statusResponse } from './status';
@@ -69,6 +70,11 @@ describe('classifyDevices', () => {
     expect(b.overSpeed).toEqual([]);
     expect(b.harshBreak).toEqual([]);
   });
+});
+
+it('status colours are the colour table\'s', () => {
+  const { red, yellow, green, blue } = Theme;
+  expect(STATUS_COLOURS).toEqual({ red, yellow, green, blue });
 });
 
 describe('getIcon and statusResponse', () => {

@@ -1,0 +1,48 @@
+// Memoised reads of the fleet slices for the screens: indexes are rebuilt only
+// when their slice changes, so a row finds its unit and position by id at once.
+import { createSelector } from '@reduxjs/toolkit';
+
+import type { Device, Position } from '@/state/records';
+
+import { BUCKET_KEYS, type DevicePage, type StatusBuckets, type UnitId } from './types';
+
+interface FleetSlices {
+  devices: DevicePage;
+  devices3: Device[];
+  positions: Position[];
+  allNotifications: StatusBuckets;
+}
+
+const devices3Of = (s: FleetSlices) => s.devices3;
+const positionsOf = (s: FleetSlices) => s.positions;
+const bucketsOf = (s: FleetSlices) => s.allNotifications;
+
+/** Unit by id (the first of an id wins). */
+export const selectDeviceIndex = createSelector([devices3Of], (units) => {
+  const index = new Map<unknown, Device>();
+  for (const u of units) if (!index.has(u.id)) index.set(u.id, u);
+  return index;
+});
+
+/** Latest position by unit id (a later one of the same unit wins). */
+export const selectPositionIndex = createSelector([positionsOf], (positions) => {
+  const index = new Map<unknown, Position>();
+  for (const p of positions) index.set(p.deviceId, p);
+  return index;
+});
+
+export const selectDeviceById = (s: FleetSlices, id: UnitId) => selectDeviceIndex(s).get(id);
+export const selectPositionByDeviceId = (s: FleetSlices, id: UnitId) => selectPositionIndex(s).get(id);
+
+/** The number of units in each status bucket. */
+export const selectStatusCounts = createSelector([bucketsOf], (buckets) => {
+  const counts = {} as Record<keyof StatusBuckets, number>;
+  for (const key of BUCKET_KEYS) counts[key] = buckets[key]?.length ?? 0;
+  return counts;
+});
+
+/** The units of one bucket, in the bucket's order; stable while the bucket and the units are. */
+export const makeSelectDevicesInBucket = (bucket: keyof StatusBuckets) =>
+  createSelector([selectDeviceIndex, (s: FleetSlices) => s.allNotifications[bucket]], (index, ids) =>
+    (ids ?? []).map((id) => index.get(id)).filter((d): d is Device => d !== undefined),
+  );
