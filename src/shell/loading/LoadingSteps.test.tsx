@@ -73,7 +73,7 @@ describe.each([Routes.Home, Routes.UpdateData] as const)('%s', (route) => {
     expect(await screen.findByText('tabs')).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
     // Replaced, so the back action cannot return to the loading view.
-    expect(nav.getRootState().routes.map((r) => r.name)).toEqual([Routes.Main]);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual([Routes.Main]);
   });
 
   it('after a failed step offers a retry that goes on to the tabs', async () => {
