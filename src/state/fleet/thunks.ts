@@ -43,7 +43,7 @@ export const updateAllNotifications = () => (dispatch: Dispatch, getState: GetSt
     if (held?.[key] && sameIds(held[key], next[key])) next[key] = held[key];
   }
   const payload: StatusBuckets = next;
-  // Part of a frame's batch: subscribers hear once, at the frame's last action.
+  // Batched with the frame's other actions: subscribers hear once, at its last one.
   dispatch({ type: UPDATE_NOTIFICATIONS, payload, meta: { [SHOULD_AUTOBATCH]: true } });
 };
 
