@@ -1,14 +1,109 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { alignDirection, i18n } from '@/i18n';
+import { AlertHost } from '@/platform/alert';
+import { appState } from '@/platform/appState';
+import { BannerHost } from '@/platform/banner';
+import { setNavigator } from '@/platform/navigation';
+import { splash } from '@/platform/splash';
+import { persistor, store } from '@/shell/appStore';
+import { AuthContext } from '@/shell/AuthContext';
+import { authReducer, initialAuthState } from '@/shell/authState';
+import { AuthStack } from '@/shell/navigation/AuthStack';
+import { MainStack } from '@/shell/navigation/MainStack';
+import { isReadyRef, navigationRef, openRoute } from '@/shell/navigation/navigationRef';
+import { PersistenceGate } from '@/shell/PersistenceGate';
+import { fcmService } from '@/shell/push/fcmService';
+import { notificationService } from '@/shell/push/notificationService';
+import { automaticSignIn } from '@/shell/startup/automaticSignIn';
+import { createAuthContext } from '@/shell/startup/session';
+import { LoadingScreen } from '@/shell/widgets/LoadingScreen';
+import { Constant } from '@/state/api';
+
+export const AUTO_SIGN_IN_DELAY_MS = 1000;
+export const SPLASH_FADE_MS = 1000;
+
+// Each foreground message gets its own id, so a second one does not replace the first.
+let nextNotificationId = 0;
 
 export default function App() {
+  const [auth, authDispatch] = useReducer(authReducer, initialAuthState);
+  const [translationsReady, setTranslationsReady] = useState(false);
+  const authContext = useMemo(() => createAuthContext({ store, authDispatch }), []);
+
+  useEffect(() => {
+    fcmService.registerAppWithFCM().catch(() => {});
+    fcmService.register(
+      (token) => {
+        Constant.virToken = token;
+      },
+      (part) => {
+        notificationService.showNotification(nextNotificationId++, part.title, part.body, part, {
+          soundName: 'default',
+          playSound: true,
+          largeIcon: 'ic_launcher',
+          smallIcon: 'ic_notification',
+        });
+      },
+      () => {},
+    );
+    notificationService.configure(() => {});
+    i18n.init().then(
+      () => {
+        alignDirection();
+        setTranslationsReady(true);
+      },
+      // English texts stand in when the chosen language cannot load.
+      () => setTranslationsReady(true),
+    );
+    splash.hide(SPLASH_FADE_MS);
+    const timer = setTimeout(() => {
+      automaticSignIn({ store, persistor, authDispatch });
+    }, AUTO_SIGN_IN_DELAY_MS);
+    // The stored copy is written off the dispatch path; going away must not lose it.
+    const stopListening = appState.subscribe((state) => {
+      if (state !== 'active') persistor.flush().catch(() => {});
+    });
+    return () => {
+      clearTimeout(timer);
+      stopListening();
+      isReadyRef.current = false;
+      setNavigator(null);
+    };
+  }, []);
+
+  if (auth.isLoading || !translationsReady) return <LoadingScreen />;
+
   return (
-    <View style={styles.root} testID="app.root">
-      <Text style={styles.title}>Corvane IoT</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <PersistenceGate persistor={persistor}>
+            <AuthContext.Provider value={authContext}>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={() => {
+                  isReadyRef.current = true;
+                  setNavigator(openRoute);
+                }}
+              >
+                {auth.userToken ? <MainStack /> : <AuthStack />}
+              </NavigationContainer>
+            </AuthContext.Provider>
+            <BannerHost />
+            <AlertHost />
+          </PersistenceGate>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 20, fontWeight: '600' },
+  fill: { flex: 1 },
 });
