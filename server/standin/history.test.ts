@@ -1,8 +1,8 @@
 import ExcelJS from 'exceljs';
 import { WebSocket } from 'ws';
 
-import { distance } from './places';
 import { StandIn } from './index';
+import { distance } from './places';
 import { T0, call, signIn, start } from './testkit';
 
 const DAY = 86400000;
