@@ -1,6 +1,6 @@
 // Stand-in at fleet scale: start time, whole-fleet list replies, frames per
 // second and memory over a short run, at 1,000, 10,000 and 50,000 units.
-// Run: npx tsx bench/standin-fleet.ts [seconds per size]
+// Run: npm run bench standin [-- seconds per size]
 import { WebSocket } from 'ws';
 
 import { startStandIn } from '../server/standin/index';
