@@ -1,9 +1,7 @@
 // The real store, ApiClient and live feed against the stand-in server over
 // loopback. A small TCP relay in front of the stand-in lets the test drop the
 // app's connections or refuse new ones, as a flaky network would.
-import { spawn, type ChildProcess } from 'child_process';
 import net from 'net';
-import path from 'path';
 
 import { appConfig, setTestServer } from '@/platform/appConfig/appConfig.node';
 import type { FakeBanner } from '@/platform/banner/fake';
@@ -16,7 +14,7 @@ import type { DeviceEntry, ListPage, Privilege, User } from '@/state/records';
 import { createAppStore } from '@/state/store';
 
 import { RECONNECT_MS } from './liveFeed';
-import { DEMO_ACCOUNTS } from '../../../server/standin/fleet';
+import { DEMO_ACCOUNTS, startStandIn, type StandIn } from '../../../server/standin/index';
 
 jest.mock('@/platform/banner', () => {
   const { FakeBanner } = jest.requireActual('@/platform/banner/fake');
@@ -83,40 +81,20 @@ async function until(cond: () => boolean, ms = 5000) {
   }
 }
 
-/**
- * The stand-in runs in its own process: its report libraries do not load under
- * Jest, and its clock stays real while the app's timers are fake here.
- */
-function startStandInProcess(): Promise<{ child: ChildProcess; port: number }> {
-  const root = path.resolve(__dirname, '../../..');
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/standin.ts', '--port', '0', '--tick', '1000', '--units', '3000'], {
-    cwd: root,
-    env: { ...process.env, CORVANE_APP_KEY: appConfig.appKey },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /on http:\/\/[^:\s]+:(\d+)/.exec(out);
-      if (m) resolve({ child, port: Number(m[1]) });
-    });
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
-}
-
-let standIn: { child: ChildProcess; port: number };
+let standIn: StandIn;
 let relay: Relay;
 
 beforeAll(async () => {
-  standIn = await startStandInProcess();
+  // Started before the fake timers: its ticks run on the real clock, and its
+  // own clock (Date) moves only when the test moves it.
+  standIn = await startStandIn({ port: 0, appKey: appConfig.appKey, tickMs: 200, fleetSize: 500 });
   relay = new Relay(standIn.port);
   await relay.listen();
   setTestServer(`127.0.0.1:${relay.port}`);
 }, 60_000);
 afterAll(async () => {
   await relay.close();
-  standIn.child.kill('SIGTERM');
+  await standIn.close();
 });
 beforeEach(() => {
   banner.reset();
@@ -180,21 +158,25 @@ describe('against the stand-in', () => {
     const classified = new Set([...s.allNotifications.statusOnline, ...s.allNotifications.statusOffline, ...s.allNotifications.gpsNotUpdated, ...s.allNotifications.notRegistered]);
     expect(classified.size).toBe(new Set(s.devices3.map((d) => d.id)).size);
 
-    // The stand-in's next ticks bring fresh positions of units already held.
+    // Simulated minutes bring fresh positions, events (banners) and changed units.
     const before = store.getState().positions;
-    await until(() => store.getState().positions !== before, 10_000);
-    expect(store.getState().positions.length).toBeGreaterThanOrEqual(before.length);
-
-    // Events of the user's units become banners; changed units arrive as devices frames.
     const units = store.getState().devices3;
-    await until(() => banner.shown.length > 0, 20_000);
+    for (let minute = 0; minute < 30; minute++) {
+      const s = store.getState();
+      if (s.positions !== before && s.devices3 !== units && banner.shown.length > 0) break;
+      jest.advanceTimersByTime(60_000);
+      await until(() => false, 250).catch(() => undefined); // a real tick
+    }
+    expect(store.getState().positions).not.toBe(before);
+    expect(store.getState().positions.length).toBeGreaterThanOrEqual(before.length);
     const names = new Set(units.map((d) => d.name));
     for (const b of banner.shown) {
       expect(names.has(b.description)).toBe(true);
       expect(['info', 'danger', 'infsuccesso']).toContain(b.type);
       expect(b.duration).toBe(3000);
     }
-    await until(() => store.getState().devices3 !== units, 20_000);
+    expect(banner.shown.length).toBeGreaterThan(0);
+    expect(store.getState().devices3).not.toBe(units);
     expect(store.getState().devices3).toHaveLength(units.length);
     signOut(store);
   });
