@@ -37,7 +37,7 @@ module.exports = {
       // module system cannot load; its self-contained build is the same library.
       moduleNameMapper: { ...alias, '^pdfkit$': '<rootDir>/node_modules/pdfkit/js/pdfkit.standalone.js' },
       // Ports resolve to their Node twins (http.node.ts before http.ts).
-      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json', 'node'],
+      moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'json', 'node'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // pdfkit's font stack ships ES modules only.
       transformIgnorePatterns: [

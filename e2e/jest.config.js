@@ -5,7 +5,7 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json', 'node'],
+  moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'json', 'node'],
   // Only strip types: functions handed to page.evaluate() run in the browser
   // and must not reference Babel's helpers.
   transform: {
