@@ -13,19 +13,22 @@ export interface Region {
 
 export interface FleetMarker {
   /** The unit's `id`: the key of the marker on the map. */
-  key: string;
-  latlng: Region;
-  title: string;
-  category: string | undefined;
-  address: string;
-  heading: number;
+  readonly key: string;
+  readonly latlng: Region;
+  readonly title: string;
+  readonly category: string | undefined;
+  readonly address: string;
+  readonly heading: number;
   /** The unit's `uniqueId`, shown as "ID:". */
-  id: string;
-  speed: string;
-  engineHour: string;
-  milage: string;
+  readonly id: string;
+  /** The speed in the user's unit. */
+  readonly speed: string;
+  /** Engine hours with two decimals. */
+  readonly engineHour: string;
+  /** Kilometres with two decimals, whatever the user's distance unit. */
+  readonly milage: string;
   /** The position's `serverTime`, or null. */
-  gpsUpdate: string | null;
+  readonly gpsUpdate: string | null;
 }
 
 export const STANDARD_LAT_SPAN = 0.0922;
@@ -56,26 +59,72 @@ function scaled(value: unknown, divisor: number): string {
   return fixedHalfAway(finite(value) / divisor, 2);
 }
 
+// The texts of the callout are worked out when first read: the browser draws a
+// callout only for the marker that is tapped, and a rebuild makes thousands.
+class LiveFleetMarker implements FleetMarker {
+  readonly key: string;
+  readonly latlng: Region;
+  readonly title: string;
+  readonly category: string | undefined;
+  readonly address: string;
+  readonly heading: number;
+  readonly id: string;
+  readonly gpsUpdate: string | null;
+  private texts?: { speed: string; engineHour: string; milage: string };
+
+  constructor(
+    private readonly position: Position,
+    unit: Device,
+    private readonly user: User | null | undefined,
+    spans: { latitudeDelta: number; longitudeDelta: number },
+  ) {
+    this.key = String(unit.id);
+    this.latlng = {
+      latitude: position.latitude as number,
+      longitude: position.longitude as number,
+      latitudeDelta: spans.latitudeDelta,
+      longitudeDelta: spans.longitudeDelta,
+    };
+    this.title = unit.name == null ? '' : String(unit.name);
+    this.category = unit.category;
+    this.address = position.address == null ? '' : String(position.address);
+    this.heading = finite(position.course);
+    this.id = unit.uniqueId == null ? '' : String(unit.uniqueId);
+    this.gpsUpdate = typeof position.serverTime === 'string' ? position.serverTime : null;
+  }
+
+  private get formatted() {
+    if (!this.texts) {
+      const a = this.position.attributes ?? {};
+      this.texts = {
+        speed: speedUnits(this.position.speed, this.user?.attributes?.speedUnit),
+        engineHour: scaled(a.hours, 3_600_000),
+        milage: scaled(a.totalDistance, 1000),
+      };
+    }
+    return this.texts;
+  }
+
+  get speed() {
+    return this.formatted.speed;
+  }
+
+  get engineHour() {
+    return this.formatted.engineHour;
+  }
+
+  get milage() {
+    return this.formatted.milage;
+  }
+}
+
 export function buildFleetMarker(
   position: Position,
   unit: Device,
   user: User | null | undefined,
   spans: { latitudeDelta: number; longitudeDelta: number },
 ): FleetMarker {
-  const a = position.attributes ?? {};
-  return {
-    key: String(unit.id),
-    latlng: { latitude: position.latitude as number, longitude: position.longitude as number, ...spans },
-    title: unit.name == null ? '' : String(unit.name),
-    category: unit.category,
-    address: position.address == null ? '' : String(position.address),
-    heading: finite(position.course),
-    id: unit.uniqueId == null ? '' : String(unit.uniqueId),
-    speed: speedUnits(position.speed, user?.attributes?.speedUnit),
-    engineHour: scaled(a.hours, 3_600_000),
-    milage: scaled(a.totalDistance, 1000),
-    gpsUpdate: typeof position.serverTime === 'string' ? position.serverTime : null,
-  };
+  return new LiveFleetMarker(position, unit, user, spans);
 }
 
 function hasCoordinate(p: Position): boolean {
