@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -13,6 +13,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 
 const Stack = createStackNavigator();
+const nav = createNavigationContainerRef();
 const CHECK_MAIL = 'Please Check your Email.';
 const NOT_FOUND = 'Email not found.\n Please use a registered email Address';
 const BAD_ADDRESS = 'Please Enter a valid Email Address';
@@ -31,10 +32,12 @@ beforeEach(() => {
 });
 afterEach(() => restorePorts());
 
-async function showScreen() {
+/** Opens the screen on top of `stack` (the sign-in screen below it, as in the app). */
+async function showScreen(stack: string[] = [Routes.ForgetPassword]) {
+  const initialState = { index: stack.length - 1, routes: stack.map((name) => ({ name })) };
   renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName={Routes.ForgetPassword} screenOptions={{ headerShown: false }}>
+    <NavigationContainer ref={nav} initialState={initialState}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={Routes.Login} component={SignInStandIn} />
         <Stack.Screen name={Routes.ForgetPassword} component={ForgotPasswordScreen} />
       </Stack.Navigator>
@@ -106,9 +109,10 @@ describe('ForgotPasswordScreen', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  it('goes back to the sign-in screen', async () => {
-    await showScreen();
+  it('goes back to the sign-in screen it came from, not a new one', async () => {
+    await showScreen([Routes.Login, Routes.ForgetPassword]);
     fireEvent.press(screen.getByTestId('forgot.back'));
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual([Routes.Login]);
   });
 });

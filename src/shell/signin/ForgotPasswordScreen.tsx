@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ImageBackground, KeyboardAvoidingView, Pressable, StyleSheet, Text } from 'react-native';
@@ -19,7 +19,7 @@ import OutlinedField from './OutlinedField';
 /** Asks the server to start a password reset and says whether it knows the address. */
 export default function ForgotPasswordScreen() {
   const { t } = useTranslation();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const [email, setEmail] = useState('');
   const [showError, setShowError] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -72,7 +72,7 @@ export default function ForgotPasswordScreen() {
         <Pressable testID="forgot.submit" accessibilityRole="button" style={styles.button} onPress={reset}>
           <Text style={[weightStyles.weight600, styles.buttonText]}>{t('Forget_Screen:reset')}</Text>
         </Pressable>
-        <Pressable testID="forgot.back" accessibilityRole="link" hitSlop={10} onPress={() => navigation.navigate(Routes.Login)}>
+        <Pressable testID="forgot.back" accessibilityRole="link" hitSlop={10} onPress={() => navigation.dispatch(StackActions.popTo(Routes.Login))}>
           <Text style={[weightStyles.weight700, styles.link]}>{t('Forget_Screen:back_to_log_In')}</Text>
         </Pressable>
       </KeyboardAvoidingView>
