@@ -113,7 +113,12 @@ function makeStore() {
   });
 }
 
-function persist(store: Store, kv: KvApi, secure: SecureStoreApi, writeIntervalMs = 1000): Persistor {
+function persist(
+  store: Store,
+  kv: KvApi,
+  secure: SecureStoreApi,
+  writeIntervalMs = 1000,
+): Persistor {
   return createPersistor(store as never, {
     kv,
     secureStore: secure,
@@ -125,7 +130,14 @@ function persist(store: Store, kv: KvApi, secure: SecureStoreApi, writeIntervalM
 
 function fill(store: Store, n: number, now: number) {
   const units = Array.from({ length: n }, (_, i) => unit(i + 1, now));
-  store.dispatch(setUser({ id: 1, name: 'Demo', sessionId: 'JSESSIONID=x', attributes: { timezone: 'Asia/Dubai' } }));
+  store.dispatch(
+    setUser({
+      id: 1,
+      name: 'Demo',
+      sessionId: 'JSESSIONID=x',
+      attributes: { timezone: 'Asia/Dubai' },
+    }),
+  );
   store.dispatch(saveAccount({ id: 1, name: 'Demo', email: 'd@x.io', password: 'pw' }));
   store.dispatch(getDevices3(units.map((entity) => ({ entity }))));
   store.dispatch(addPositions(units.map((u, i) => position(u.id, now, i))));
@@ -175,7 +187,9 @@ async function copyAndRestore(n: number) {
   // One frame's worth of change: only `positions` (and the buckets) are rewritten.
   const frame: LiveFrame = {
     kind: 'positions',
-    positions: Array.from({ length: Math.min(FRAME_POSITIONS, n) }, (_, i) => position(i + 1, now, i + 7)),
+    positions: Array.from({ length: Math.min(FRAME_POSITIONS, n) }, (_, i) =>
+      position(i + 1, now, i + 7),
+    ),
   };
   routeFrame(frame, store.dispatch as never, store.getState, () => undefined);
   t0 = performance.now();
@@ -191,7 +205,8 @@ async function copyAndRestore(n: number) {
   const outcome = await q.restored;
   const restoreMs = performance.now() - t0;
   q.stop();
-  if (outcome !== 'restored' || again.getState().devices3.length !== n) throw new Error(`restore failed: ${outcome}`);
+  if (outcome !== 'restored' || again.getState().devices3.length !== n)
+    throw new Error(`restore failed: ${outcome}`);
   return { fullMs, roundMs, restoreMs, copyChars, entries, largest, fullStall, roundStall };
 }
 
@@ -230,7 +245,9 @@ async function streamDispatch(n: number, withPersist: boolean) {
 
 async function main() {
   console.log('Persisted copy: full write, one-frame write round, restore (in-memory kv)\n');
-  console.log('| units | copy MB | kv entries | largest entry MB | full write ms | longest stall ms | round after a frame ms | longest stall ms | restore ms |');
+  console.log(
+    '| units | copy MB | kv entries | largest entry MB | full write ms | longest stall ms | round after a frame ms | longest stall ms | restore ms |',
+  );
   console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
   for (const n of FLEETS) {
     const r = await copyAndRestore(n);
@@ -258,10 +275,16 @@ async function main() {
     }
     const ratio = on / off;
     if (n === 10_000 && ratio > RATIO_GOAL) failed = true;
-    console.log(`| ${n.toLocaleString('en')} | ${ms(off)} | ${ms(on)} | ${ratio.toFixed(3)} | ≤ ${RATIO_GOAL} | ${writes} |`);
+    console.log(
+      `| ${n.toLocaleString('en')} | ${ms(off)} | ${ms(on)} | ${ratio.toFixed(3)} | ≤ ${RATIO_GOAL} | ${writes} |`,
+    );
   }
-  console.log('\nStall: the longest the thread is held in one piece during a write (serialisation goes 2,000 list elements a step).');
-  console.log('kv writes: chunk and manifest entries written during one run (rounds at most once a second).');
+  console.log(
+    '\nStall: the longest the thread is held in one piece during a write (serialisation goes 2,000 list elements a step).',
+  );
+  console.log(
+    'kv writes: chunk and manifest entries written during one run (rounds at most once a second).',
+  );
   if (failed) process.exitCode = 1;
 }
 

@@ -38,31 +38,99 @@ export function entryKeys(root: string, slice: string, entry: SliceEntry): strin
   return Array.from({ length: entry.n }, (_, i) => chunkKey(root, slice, entry.g, i));
 }
 
-/** 32-bit FNV-1a over the UTF-16 units of the text. */
-export function hashText(text: string): string {
-  let h = 0x811c9dc5;
+const FNV_OFFSET = 0x811c9dc5;
+
+/** Continues a 32-bit FNV-1a hash over the UTF-16 units of `text`. */
+export function hashUpdate(h: number, text: string): number {
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
     h = Math.imul(h, 0x01000193);
   }
+  return h;
+}
+
+export function hashHex(h: number): string {
   return (h >>> 0).toString(16).padStart(8, '0');
+}
+
+/** 32-bit FNV-1a over the UTF-16 units of the text. */
+export function hashText(text: string): string {
+  return hashHex(hashUpdate(FNV_OFFSET, text));
+}
+
+/** Elements of a list serialised per step, so that no step holds the thread long. */
+export const LIST_STEP = 2000;
+
+export interface Serialised {
+  /** The JSON text in pieces (joined, the same text as JSON.stringify gives). */
+  pieces: string[];
+  length: number;
+  hash: string;
+}
+
+/**
+ * The JSON text of `redact(value)` and its hash. A long list is serialised
+ * LIST_STEP elements at a time (each step redacted on its own), with `pause`
+ * awaited between steps, and never joined into one text.
+ */
+export async function serialise(
+  value: unknown,
+  pause: () => Promise<void>,
+  redact: (v: unknown) => unknown = (v) => v,
+): Promise<Serialised> {
+  if (!Array.isArray(value) || value.length <= LIST_STEP) {
+    const text = JSON.stringify(redact(value) ?? null) ?? 'null';
+    return { pieces: [text], length: text.length, hash: hashText(text) };
+  }
+  const pieces: string[] = ['['];
+  let h = hashUpdate(FNV_OFFSET, '[');
+  let length = 1;
+  for (let i = 0; i < value.length; i += LIST_STEP) {
+    const inner = (JSON.stringify(redact(value.slice(i, i + LIST_STEP))) as string).slice(1, -1);
+    const piece = i === 0 ? inner : `,${inner}`;
+    h = hashUpdate(h, piece);
+    pieces.push(piece);
+    length += piece.length;
+    await pause();
+  }
+  pieces.push(']');
+  h = hashUpdate(h, ']');
+  return { pieces, length: length + 1, hash: hashHex(h) };
+}
+
+const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
+
+/** Cuts pieces of text into chunks of at most `size` units, never inside a surrogate pair. */
+export function chunkPieces(pieces: readonly string[], size = CHUNK_CHARS): string[] {
+  const out: string[] = [];
+  let buf = '';
+  for (let p of pieces) {
+    while (p.length > 0) {
+      const room = size - buf.length;
+      if (p.length <= room) {
+        buf += p;
+        break;
+      }
+      let cut = room;
+      if (cut > 0 && isHighSurrogate(p.charCodeAt(cut - 1))) cut -= 1;
+      if (cut === 0 && buf.length > 0) {
+        out.push(buf);
+        buf = '';
+        continue;
+      }
+      cut = Math.max(cut, 1);
+      out.push(buf + p.slice(0, cut));
+      buf = '';
+      p = p.slice(cut);
+    }
+  }
+  if (buf.length > 0 || out.length === 0) out.push(buf);
+  return out;
 }
 
 /** Splits without cutting a surrogate pair in two (a lone half would not survive UTF-8). */
 export function splitChunks(text: string, size = CHUNK_CHARS): string[] {
-  if (text.length <= size) return [text];
-  const out: string[] = [];
-  let start = 0;
-  while (start < text.length) {
-    let end = Math.min(start + size, text.length);
-    if (end < text.length) {
-      const c = text.charCodeAt(end - 1);
-      if (c >= 0xd800 && c <= 0xdbff) end -= 1;
-    }
-    out.push(text.slice(start, end));
-    start = end;
-  }
-  return out;
+  return chunkPieces([text], size);
 }
 
 const isInt = (v: unknown, min: number) => typeof v === 'number' && Number.isInteger(v) && v >= min;

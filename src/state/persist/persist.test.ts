@@ -4,8 +4,8 @@ import * as A from '@/state/actions';
 import { INITIAL_STATE, SLICE_NAMES } from '@/state/rootReducer';
 import { createAppStore, type AppStoreOptions } from '@/state/store';
 
-import { hashText, parseManifest, splitChunks } from './codec';
-import { accountSecretKey } from './secrets';
+import { chunkPieces, hashText, parseManifest, serialise, splitChunks } from './codec';
+import { accountSecretKey, plainCopyOf } from './secrets';
 
 jest.useFakeTimers();
 
@@ -372,6 +372,26 @@ describe('writes', () => {
 });
 
 describe('codec', () => {
+  test('a long list is serialised in steps to the same text and hash, redacted per step', async () => {
+    const list = Array.from({ length: 4500 }, (_, i) => ({
+      id: i,
+      name: `u${i}`,
+      attributes: { devicePassword: 'x', n: i },
+    }));
+    const redact = (v: unknown) => plainCopyOf('devices3', v);
+    const out = await serialise(list, async () => undefined, redact);
+    const expected = JSON.stringify(redact(list));
+    expect(out.pieces.length).toBeGreaterThan(3);
+    expect(out.pieces.join('')).toBe(expected);
+    expect(out.length).toBe(expected.length);
+    expect(out.hash).toBe(hashText(expected));
+    expect(expected).not.toContain('devicePassword');
+    const chunks = chunkPieces(out.pieces, 7000);
+    expect(chunks.join('')).toBe(expected);
+    expect(chunks.every((c) => c.length <= 7000)).toBe(true);
+    expect(chunks.slice(0, -1).every((c) => c.length === 7000)).toBe(true);
+  });
+
   test('chunks never cut a surrogate pair', () => {
     const text = `a${'🚚'.repeat(10)}`;
     const parts = splitChunks(text, 4);

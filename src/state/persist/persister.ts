@@ -31,11 +31,11 @@ import {
   chunkKey,
   CHUNK_CHARS,
   entryKeys,
-  hashText,
   joinChecked,
   MANIFEST_VERSION,
   parseManifest,
-  splitChunks,
+  serialise,
+  chunkPieces,
   type Manifest,
   type SliceEntry,
 } from './codec';
@@ -333,18 +333,24 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       if (stopped) return;
       const value = state[name];
       if (lastWritten.has(name) && lastWritten.get(name) === value) continue;
-      const text = JSON.stringify(plainCopyOf(name, value) ?? null);
-      const h = hashText(text);
+      const {
+        pieces,
+        length,
+        hash: h,
+      } = await serialise(value, macrotask, (v) => plainCopyOf(name, v));
+      if (stopped) return;
       const old = manifest.slices[name];
-      if (old && old.h === h && old.l === text.length && lastWritten.has(name)) {
+      if (old && old.h === h && old.l === length && lastWritten.has(name)) {
         written.set(name, value);
         continue;
       }
       const gen = (old?.g ?? 0) + 1;
-      const chunks = splitChunks(text, chunkChars);
-      for (let i = 0; i < chunks.length; i++)
+      const chunks = chunkPieces(pieces, chunkChars);
+      for (let i = 0; i < chunks.length; i++) {
         await kv.setItem(chunkKey(key, name, gen, i), chunks[i]);
-      nextSlices[name] = { g: gen, n: chunks.length, l: text.length, h };
+        if (chunks.length > 1) await macrotask();
+      }
+      nextSlices[name] = { g: gen, n: chunks.length, l: length, h };
       if (old) stale.push(...entryKeys(key, name, old));
       written.set(name, value);
       changed = true;
