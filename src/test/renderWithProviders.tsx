@@ -1,6 +1,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
 import { engine, initWithLanguage } from '@/i18n';
@@ -20,11 +21,7 @@ export function renderWithProviders(
   initWithLanguage(language);
   function Wrapper({ children }: { children: ReactNode }) {
     const texts = <I18nextProvider i18n={engine}>{children}</I18nextProvider>;
-    if (!store) return texts;
-    // Loaded only with a store, so widget tests need no store library at all.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Provider } = require('react-redux') as typeof import('react-redux');
-    return <Provider store={store}>{texts}</Provider>;
+    return store ? <Provider store={store}>{texts}</Provider> : texts;
   }
   return render(ui, { wrapper: Wrapper, ...options });
 }
