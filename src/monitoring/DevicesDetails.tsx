@@ -263,7 +263,7 @@ export default function DevicesDetails({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, overflow: 'hidden' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -282,5 +282,5 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   filterButton: { marginStart: 10, padding: 4 },
-  footer: { height: 80 },
+  footer: { height: 80, overflow: 'hidden' },
 });
