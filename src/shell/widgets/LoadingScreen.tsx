@@ -6,7 +6,13 @@ import { Theme } from '@/shell/theme';
 /** Full-screen wait view: the app's background with a spinner in the middle. */
 export function LoadingScreen() {
   return (
-    <ImageBackground source={images.bgMain} resizeMode="cover" style={styles.fill} testID="loading">
+    <ImageBackground
+      source={images.bgMain}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.image}
+      testID="loading"
+    >
       <ActivityIndicator size="large" color={Theme.primary} />
     </ImageBackground>
   );
@@ -16,4 +22,6 @@ export default LoadingScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Without a size the browser draws the picture at its own size instead of covering.
+  image: { width: '100%', height: '100%' },
 });

@@ -11,7 +11,8 @@ export function HeaderBackground({ children, testID }: { children: ReactNode; te
     <ImageBackground
       source={images.bgMain}
       resizeMode="cover"
-      style={{ paddingTop: insets.top }}
+      style={[styles.bar, { paddingTop: insets.top }]}
+      imageStyle={styles.image}
       testID={testID}
     >
       <View style={styles.row}>{children}</View>
@@ -20,5 +21,8 @@ export function HeaderBackground({ children, testID }: { children: ReactNode; te
 }
 
 const styles = StyleSheet.create({
+  // The picture is taller than the bar: keep it to the bar's box.
+  bar: { width: '100%', overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
 });

@@ -1,0 +1,103 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  demoAccount,
+  launchBrowser,
+  openPhone,
+  phoneTest,
+  snapshot,
+  startApp,
+  type RunningApp,
+} from './harness';
+
+let browser: Browser;
+let app: RunningApp;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const env = () => ({ browser, app });
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+async function signInByHand(page: Page) {
+  const demo = demoAccount('full');
+  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
+  await byId(page, 'signin.email').fill(demo.email);
+  await byId(page, 'signin.password').fill(demo.password);
+  await byId(page, 'signin.submit').click();
+  await byId(page, 'tabs.units').waitFor({ timeout: 30000 });
+}
+
+describe('start-up', () => {
+  phoneTest(
+    'shows the loading view, then the sign-in screen when nothing is stored',
+    env,
+    async ({ page, errors }) => {
+      await byId(page, 'loading').waitFor({ timeout: 10000 });
+      await snapshot(page, 'shell-loading');
+      const shown = Date.now();
+      await byId(page, 'signin.email').waitFor({ timeout: 20000 });
+      // The automatic sign-in waits a second before it gives up on the stored credentials.
+      expect(Date.now() - shown).toBeGreaterThan(500);
+      expect(await byId(page, 'loading').count()).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  phoneTest('signs in again by itself with stored credentials', env, async ({ page, errors }) => {
+    await signInByHand(page);
+    // Let the stored copy of the store be written before the next start.
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await byId(page, 'loading').waitFor({ timeout: 10000 });
+    await byId(page, 'tabs.units').waitFor({ timeout: 30000 });
+    expect(await byId(page, 'signin.email').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('restarts once into a right-to-left layout for a right-to-left language', async () => {
+    const { context, page, errors } = await openPhone(browser, app.url);
+    try {
+      await byId(page, 'signin.email').waitFor({ timeout: 20000 });
+      await page.evaluate(() =>
+        localStorage.setItem('appLanguage', JSON.stringify({ language: 'ar' })),
+      );
+      let loads = 0;
+      page.on('load', () => {
+        loads += 1;
+      });
+      await page.reload();
+      await page.waitForFunction(() => document.documentElement.dir === 'rtl', null, {
+        timeout: 20000,
+      });
+      await byId(page, 'signin.email').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(3000);
+      // Our own reload, then the direction's: no further restart.
+      expect(loads).toBe(2);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await snapshot(page, 'shell-rtl-signin');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('bottom tabs', () => {
+  phoneTest('opens each tab', env, async ({ page, errors }) => {
+    await signInByHand(page);
+    for (const tab of ['units', 'map', 'notifications', 'report', 'settings']) {
+      await byId(page, `tabs.${tab}`).click();
+      await page.waitForTimeout(800);
+      await snapshot(page, `shell-tab-${tab}`);
+    }
+    await byId(page, 'placeholder.Setting Screen').waitFor({ timeout: 5000 });
+    expect(errors).toEqual([]);
+  });
+});
