@@ -102,7 +102,10 @@ async function main() {
     let prev: number | undefined;
     let at2k = NaN;
     for (const n of FLEETS) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const page = await browser.newPage({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+      });
       await page.setContent(
         `<html><head><style>${css} html,body,#map{margin:0;height:100%}</style></head>` +
           `<body><div id="map"></div></body></html>`,
@@ -133,9 +136,16 @@ async function main() {
       ]);
       prev = r.rebuild;
     }
-    const header = ['markers', 'first build ms', 'rebuild after a frame ms', 'ratio to smaller fleet', 'recreate all ms'];
+    const header = [
+      'markers',
+      'first build ms',
+      'rebuild after a frame ms',
+      'ratio to smaller fleet',
+      'recreate all ms',
+    ];
     const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
-    const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
+    const line = (cells: string[]) =>
+      '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
     console.log(line(header));
     console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
     rows.forEach((row) => console.log(line(row)));

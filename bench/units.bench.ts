@@ -61,12 +61,20 @@ for (const n of FLEETS) {
     n,
     cells: {
       'position index': time(rounds, (r) => buildPositionIndex(frames[r % 4])),
-      'status counts': time(rounds, (r) => classifyDevices(units, buildPositionIndex(frames[r % 4]), now)),
+      'status counts': time(rounds, (r) =>
+        classifyDevices(units, buildPositionIndex(frames[r % 4]), now),
+      ),
       'filter (2 buckets)': time(rounds, () => filterUnits(flags, buckets, units)),
       'filtered follows units': time(rounds, () => refreshFiltered(filtered, renamed)),
       'search keystroke': time(rounds, (r) => search(units, r % 2 ? 'truck 1' : 'car')),
       'shown list': time(rounds, () =>
-        shownList({ searchText: '', searchRecently: [], showAll: true, pageData: units.slice(0, 25), filtered }),
+        shownList({
+          searchText: '',
+          searchRecently: [],
+          showAll: true,
+          pageData: units.slice(0, 25),
+          filtered,
+        }),
       ),
       'marker set': time(rounds, (r) => addMarkers(frames[r % 4], units, null, SPANS)),
       'marker search': time(rounds, () => searchMarkers(markers, 'truck')),
@@ -75,7 +83,12 @@ for (const n of FLEETS) {
 }
 
 const keys = Object.keys(rows[0].cells);
-const header = ['units', ...keys.map((k) => `${k} ms`), 'per-frame total ms', 'ratio to smaller fleet'];
+const header = [
+  'units',
+  ...keys.map((k) => `${k} ms`),
+  'per-frame total ms',
+  'ratio to smaller fleet',
+];
 let prev: number | undefined;
 const table = rows.map(({ n, cells }) => {
   const total = cells['position index'] + cells['status counts'] + cells['marker set'];
@@ -84,13 +97,15 @@ const table = rows.map(({ n, cells }) => {
   return [n.toLocaleString('en'), ...keys.map((k) => cells[k].toFixed(3)), total.toFixed(2), ratio];
 });
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
-const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
+const line = (cells: string[]) =>
+  '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
 console.log(line(header));
 console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
 table.forEach((r) => console.log(line(r)));
 
 const at10k = rows.find((r) => r.n === 10_000)!;
-const frame10k = at10k.cells['position index'] + at10k.cells['status counts'] + at10k.cells['marker set'];
+const frame10k =
+  at10k.cells['position index'] + at10k.cells['status counts'] + at10k.cells['marker set'];
 console.log(
   `\nPer-frame total (position index + status counts + marker set) at 10,000 units: ${frame10k.toFixed(2)} ms ` +
     `(budget ${FRAME_BUDGET_MS} ms: ${frame10k <= FRAME_BUDGET_MS ? 'within' : 'OVER'}). ` +

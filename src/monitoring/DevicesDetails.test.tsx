@@ -25,7 +25,8 @@ const http = new FakeHttp();
 let restorePorts: () => void;
 
 // Units 1-3 moving, 4-5 parking, 6 online without a position, the rest stopped.
-const motionOf = (id: number): Motion => (id <= 3 ? 'moving' : id <= 5 ? 'parking' : id === 6 ? 'none' : 'stop');
+const motionOf = (id: number): Motion =>
+  id <= 3 ? 'moving' : id <= 5 ? 'parking' : id === 6 ? 'none' : 'stop';
 
 async function settle() {
   // Lets the first frame pass and the glyph fonts report in.
@@ -173,7 +174,9 @@ describe('opening a unit', () => {
     expect(store.getState().monitoringDevice).toEqual({});
     const dialog = screen.getByTestId('dialog.box');
     expect(within(dialog).getByText('Truck 6')).toBeTruthy();
-    expect(within(dialog).getByTestId('message.view')).toHaveTextContent(/No data exist against this device/);
+    expect(within(dialog).getByTestId('message.view')).toHaveTextContent(
+      /No data exist against this device/,
+    );
   });
 });
 
@@ -197,7 +200,10 @@ describe('rows', () => {
 
   it('holds the counts and rows still out of focus and catches up on focus', async () => {
     const { store, navigation, fleet } = await setup();
-    const parked = (id: number): Position => ({ ...fleet.positions[id - 1], attributes: { parking: true } });
+    const parked = (id: number): Position => ({
+      ...fleet.positions[id - 1],
+      attributes: { parking: true },
+    });
     act(() => navigation.emit('blur'));
     act(() => {
       store.dispatch(updatePositions([parked(1), parked(2)]));
@@ -213,8 +219,16 @@ describe('rows', () => {
 describe('pull to refresh', () => {
   it('replaces the positions and reloads the units', async () => {
     const { store } = await setup(10);
-    http.on('GET', '/api/positions', jsonReply({ data: [{ deviceId: 1, latitude: 1, longitude: 2 }] }));
-    http.on('GET', '/api/devices/get', jsonReply({ data: { data: [{ entity: { id: 1, name: 'Only' } }] } }));
+    http.on(
+      'GET',
+      '/api/positions',
+      jsonReply({ data: [{ deviceId: 1, latitude: 1, longitude: 2 }] }),
+    );
+    http.on(
+      'GET',
+      '/api/devices/get',
+      jsonReply({ data: { data: [{ entity: { id: 1, name: 'Only' } }] } }),
+    );
     const list = screen.getByTestId('units.list');
     await act(async () => {
       await list.props.refreshControl.props.onRefresh();
@@ -222,7 +236,11 @@ describe('pull to refresh', () => {
     expect(store.getState().positions).toEqual([{ deviceId: 1, latitude: 1, longitude: 2 }]);
     expect(store.getState().devices3.map((d) => d.name)).toEqual(['Only']);
     const devicesUrl = new URL(http.requests[1].url);
-    expect(Object.fromEntries(devicesUrl.searchParams)).toEqual({ userId: '7', all: 'true', limit: '-1' });
+    expect(Object.fromEntries(devicesUrl.searchParams)).toEqual({
+      userId: '7',
+      all: 'true',
+      limit: '-1',
+    });
     expect(http.requests[0].headers?.Cookie).toContain('JSESSIONID=s1');
     expect(screen.getByTestId('units.list').props.refreshControl.props.refreshing).toBe(false);
   });
@@ -254,7 +272,10 @@ describe('return from the background', () => {
     act(() => jest.advanceTimersByTime(awayMs));
     act(() => appState.emit('active'));
     if (resets) {
-      expect(navigation.root.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: Routes.UpdateData }] });
+      expect(navigation.root.reset).toHaveBeenCalledWith({
+        index: 0,
+        routes: [{ name: Routes.UpdateData }],
+      });
     } else {
       expect(navigation.root.reset).not.toHaveBeenCalled();
       expect(screen.getByTestId('units.list')).toBeTruthy();

@@ -1,7 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { t } from '@/i18n';
 import { appState, type AppStateStatus } from '@/platform/appState';
@@ -193,11 +201,23 @@ export default function DevicesDetails({ navigation }: Props) {
   if (!ready || away) return <LoadingScreen />;
 
   const pageData = devices?.data ?? EMPTY;
-  const inputs = { searchText, searchRecently: searchRecently ?? EMPTY, showAll, pageData, filtered };
+  const inputs = {
+    searchText,
+    searchRecently: searchRecently ?? EMPTY,
+    showAll,
+    pageData,
+    filtered,
+  };
   const data = shownList(inputs);
 
   return (
-    <ImageBackground source={images.bgMain} resizeMode="cover" style={styles.fill} testID="units.screen">
+    <ImageBackground
+      source={images.bgMain}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.background}
+      testID="units.screen"
+    >
       <View style={styles.searchRow}>
         <TextInput
           style={styles.search}
@@ -230,7 +250,11 @@ export default function DevicesDetails({ navigation }: Props) {
             renderItem={({ item }) => (
               <DeviceRow unit={item} position={positionIndex.get(item.id)} onPress={openUnit} />
             )}
-            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+            getItemLayout={(_, index) => ({
+              length: ROW_HEIGHT,
+              offset: ROW_HEIGHT * index,
+              index,
+            })}
             initialNumToRender={20}
             maxToRenderPerBatch={20}
             windowSize={11}
@@ -244,7 +268,13 @@ export default function DevicesDetails({ navigation }: Props) {
                 </View>
               ) : null
             }
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Theme.primary]} />}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[Theme.primary]}
+              />
+            }
             keyboardShouldPersistTaps="handled"
           />
         ) : null}
@@ -264,6 +294,8 @@ export default function DevicesDetails({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
+  // The browser keeps the picture's own size unless told to fill.
+  background: { width: '100%', height: '100%' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -67,8 +67,12 @@ describe('markers', () => {
   it('draws one turned marker per position whose unit is known, with a seven-line callout', async () => {
     const store = screenStore();
     const fleet = makeFleet(3, { now: NOW });
-    store.dispatch(setUser({ id: 7, latitude: 25, longitude: 55, attributes: { speedUnit: 'kmh' } }));
-    store.dispatch(updatePositions([...fleet.positions, { deviceId: 99, latitude: 1, longitude: 1 }]));
+    store.dispatch(
+      setUser({ id: 7, latitude: 25, longitude: 55, attributes: { speedUnit: 'kmh' } }),
+    );
+    store.dispatch(
+      updatePositions([...fleet.positions, { deviceId: 99, latitude: 1, longitude: 1 }]),
+    );
     store.dispatch(getDevices3(fleet.entries));
     store.dispatch(showLabel(false));
     renderWithProviders(<MapScreen navigation={fakeNavigation() as never} />, { store });
@@ -96,7 +100,11 @@ describe('markers', () => {
 
   it('starts at the user’s point, or moves to the first unit when the user has none', async () => {
     await setup();
-    expect(mapFake.renders[0].initialRegion).toMatchObject({ latitude: 25.1, longitude: 55.2, latitudeDelta: 0.0922 });
+    expect(mapFake.renders[0].initialRegion).toMatchObject({
+      latitude: 25.1,
+      longitude: 55.2,
+      latitudeDelta: 0.0922,
+    });
     expect(mapFake.calls).toEqual([]);
 
     mapFake.reset();
@@ -105,7 +113,11 @@ describe('markers', () => {
     expect(mapFake.calls).toEqual([
       {
         method: 'animateToRegion',
-        region: { latitude: fleet.positions[0].latitude, longitude: fleet.positions[0].longitude, ...FIRST_FIT_SPANS },
+        region: {
+          latitude: fleet.positions[0].latitude,
+          longitude: fleet.positions[0].longitude,
+          ...FIRST_FIT_SPANS,
+        },
         durationMs: 500,
       },
     ]);
@@ -190,14 +202,21 @@ describe('layers', () => {
     expect(mapFake.lastProps).toMatchObject({
       provider: 'default',
       mapType: 'none',
-      tileLayer: { urlTemplate: 'http://fleet.test:8090/tiles/carto/{z}/{x}/{y}.png', maximumZ: 19 },
+      tileLayer: {
+        urlTemplate: 'http://fleet.test:8090/tiles/carto/{z}/{x}/{y}.png',
+        maximumZ: 19,
+      },
       maxZoomLevel: 19,
       followsUserLocation: false,
     });
     fireEvent.press(screen.getByTestId('map.layers'));
     await settle();
     fireEvent.press(screen.getByTestId('map.layers.googleSatellite'));
-    expect(mapFake.lastProps).toMatchObject({ provider: 'google', mapType: 'satellite', tileLayer: null });
+    expect(mapFake.lastProps).toMatchObject({
+      provider: 'google',
+      mapType: 'satellite',
+      tileLayer: null,
+    });
     expect(screen.getByTestId('map.layers.panel')).toBeTruthy();
     await settle(500);
     expect(screen.queryByTestId('map.layers.panel')).toBeNull();
@@ -233,7 +252,11 @@ describe('search dialog', () => {
 describe('my location', () => {
   it.each([
     ['services off', { enabled: false }, 'Please Turn On your Location'],
-    ['permission refused', { permission: 'denied' }, 'Please enable your location permission from app setting'],
+    [
+      'permission refused',
+      { permission: 'denied' },
+      'Please enable your location permission from app setting',
+    ],
   ])('%s: an error alert and no move', async (_, state, message) => {
     await setup();
     Object.assign(location, state);

@@ -15,7 +15,13 @@ import { serverOrigin } from '@/state/api';
 import { fetchMoreDevices } from '@/state/fleet/thunks';
 
 import { FleetCallout } from './map/FleetCallout';
-import { addMarkers, type FleetMarker, refocusRedraws, searchMarkers, standardSpans } from './map/fleetMarkers';
+import {
+  addMarkers,
+  type FleetMarker,
+  refocusRedraws,
+  searchMarkers,
+  standardSpans,
+} from './map/fleetMarkers';
 import { gotToMyLocation } from './map/gotToMyLocation';
 import { LayerControl } from './map/LayerControl';
 import { LiveUpdateBox } from './map/LiveUpdateBox';
@@ -26,7 +32,10 @@ import { useMapLayer } from './map/useMapLayer';
 import { useFocusedSelector } from './useFocusedSelector';
 
 export const MAP_ANIMATION_MS = 500;
-export const FIRST_FIT_SPANS = { latitudeDelta: 1.6399059444665909, longitudeDelta: 3.2175836426302347 };
+export const FIRST_FIT_SPANS = {
+  latitudeDelta: 1.6399059444665909,
+  longitudeDelta: 3.2175836426302347,
+};
 export const SEARCH_FIT_PADDING = { top: 20, right: 100, bottom: 10, left: 100 };
 const MARKER_SIZE = 36;
 const SPANS = standardSpans(WindowMetrics.window);
@@ -160,7 +169,11 @@ export default function MapScreen({ navigation }: Props) {
     const origin = serverOrigin();
     const template = tileTemplateFor(layer, appConfig.tiles, origin);
     // The browser has no Google map: it shows the OpenStreetMap tiles instead.
-    const osm = tileTemplateFor({ ...layer, google: false, osmTiles: true }, appConfig.tiles, origin);
+    const osm = tileTemplateFor(
+      { ...layer, google: false, osmTiles: true },
+      appConfig.tiles,
+      origin,
+    );
     return {
       tileLayer: template ? { urlTemplate: template, maximumZ: TILE_MAX_ZOOM } : null,
       fallbackTileLayer: { urlTemplate: osm ?? DEFAULT_TILES.osm, maximumZ: TILE_MAX_ZOOM },
@@ -169,10 +182,13 @@ export default function MapScreen({ navigation }: Props) {
 
   const pick = (m: FleetMarker) => {
     const current = byKey.get(m.key) ?? m;
-    map.current?.fitToCoordinates([{ latitude: current.latlng.latitude, longitude: current.latlng.longitude }], {
-      edgePadding: SEARCH_FIT_PADDING,
-      animated: true,
-    });
+    map.current?.fitToCoordinates(
+      [{ latitude: current.latlng.latitude, longitude: current.latlng.longitude }],
+      {
+        edgePadding: SEARCH_FIT_PADDING,
+        animated: true,
+      },
+    );
     setSearchOpen(false);
   };
 
@@ -216,10 +232,21 @@ export default function MapScreen({ navigation }: Props) {
           >
             <Image source={require('../../assets/magnifying-glass.png')} style={styles.icon} />
           </Pressable>
-          <LayerControl layer={layer} flavour={flavour} panelOpen={panelOpen} onOpen={openPanel} onChoose={choose} />
+          <LayerControl
+            layer={layer}
+            flavour={flavour}
+            panelOpen={panelOpen}
+            onOpen={openPanel}
+            onChoose={choose}
+          />
         </View>
       </View>
-      <Pressable onPress={myLocation} style={styles.myLocation} testID="map.myLocation" accessibilityRole="button">
+      <Pressable
+        onPress={myLocation}
+        style={styles.myLocation}
+        testID="map.myLocation"
+        accessibilityRole="button"
+      >
         <MaterialIcons name="my-location" size={24} color={Theme.primary} />
       </Pressable>
       <MarkerSearchDialog

@@ -40,10 +40,18 @@ export const FleetCallout = memo(function FleetCallout({ marker }: { marker: Fle
     <View style={styles.box} testID={id}>
       <Line label={t('InfoScreen:Name')} value={marker.title} testID={`${id}.name`} />
       <Line label={t('InfoScreen:id')} value={marker.id} testID={`${id}.id`} />
-      <Line label={t('InfoScreen:GPS_updated')} value={relativeAge(marker.gpsUpdate)} testID={`${id}.gps`} />
+      <Line
+        label={t('InfoScreen:GPS_updated')}
+        value={relativeAge(marker.gpsUpdate)}
+        testID={`${id}.gps`}
+      />
       <Line label={t('InfoScreen:Address')} value={marker.address} testID={`${id}.address`} />
       <Line label={t('InfoScreen:Speed')} value={marker.speed} testID={`${id}.speed`} />
-      <Line label={t('InfoScreen:Engine_Hours')} value={`${marker.engineHour} hrs`} testID={`${id}.hours`} />
+      <Line
+        label={t('InfoScreen:Engine_Hours')}
+        value={`${marker.engineHour} hrs`}
+        testID={`${id}.hours`}
+      />
       <Line label={t('InfoScreen:milage')} value={`${marker.milage} KM`} testID={`${id}.milage`} />
     </View>
   );

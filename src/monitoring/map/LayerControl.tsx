@@ -19,7 +19,12 @@ export interface LayerControlProps {
 export function LayerControl({ layer, flavour, panelOpen, onOpen, onChoose }: LayerControlProps) {
   if (!panelOpen) {
     return (
-      <Pressable onPress={onOpen} style={styles.button} testID="map.layers" accessibilityRole="button">
+      <Pressable
+        onPress={onOpen}
+        style={styles.button}
+        testID="map.layers"
+        accessibilityRole="button"
+      >
         <Image source={require('../../../assets/map_layers.png')} style={styles.icon} />
       </Pressable>
     );
@@ -36,7 +41,11 @@ export function LayerControl({ layer, flavour, panelOpen, onOpen, onChoose }: La
           accessibilityRole="radio"
           accessibilityState={{ checked: index === chosen }}
         >
-          <Ionicons name={index === chosen ? 'radio-button-on' : 'radio-button-off'} size={18} color={Theme.primary} />
+          <Ionicons
+            name={index === chosen ? 'radio-button-on' : 'radio-button-off'}
+            size={18}
+            color={Theme.primary}
+          />
           <Text style={styles.label}>{t(l.labelKey)}</Text>
         </Pressable>
       ))}

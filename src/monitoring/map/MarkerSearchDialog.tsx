@@ -34,7 +34,11 @@ export function MarkerSearchDialog(p: MarkerSearchDialogProps) {
         initialNumToRender={15}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
-          <Pressable onPress={() => p.onPick(item)} style={styles.row} testID={`map.search.row.${item.key}`}>
+          <Pressable
+            onPress={() => p.onPick(item)}
+            style={styles.row}
+            testID={`map.search.row.${item.key}`}
+          >
             <Text numberOfLines={1}>{item.title}</Text>
           </Pressable>
         )}

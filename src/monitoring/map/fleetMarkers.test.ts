@@ -35,7 +35,10 @@ describe('addMarkers', () => {
 
   it('shows engine hours and mileage with two decimals, zero when absent', () => {
     const [withValues, without] = addMarkers(
-      [pos(1, { attributes: { hours: 5_400_000, totalDistance: 123_456 } }), pos(2, { attributes: { hours: 0 } })],
+      [
+        pos(1, { attributes: { hours: 5_400_000, totalDistance: 123_456 } }),
+        pos(2, { attributes: { hours: 0 } }),
+      ],
       units,
       null,
       spans,
@@ -46,7 +49,12 @@ describe('addMarkers', () => {
 
   it("writes the speed in the user's unit while mileage stays in kilometres", () => {
     const user: User = { attributes: { speedUnit: 'kmh', distanceUnit: 'mi' } };
-    const [m] = addMarkers([pos(1, { speed: 10, attributes: { totalDistance: 1609 } })], units, user, spans);
+    const [m] = addMarkers(
+      [pos(1, { speed: 10, attributes: { totalDistance: 1609 } })],
+      units,
+      user,
+      spans,
+    );
     expect(m.speed).toBe('19 km/h');
     expect(m.milage).toBe('1.61');
     expect(addMarkers([pos(1, { speed: 10 })], units, null, spans)[0].speed).toBe('10 kn');
@@ -64,7 +72,13 @@ describe('addMarkers', () => {
       spans,
     );
     expect(markers).toHaveLength(1);
-    expect(markers[0]).toMatchObject({ key: '2', title: 'van beta', heading: 0, address: '', gpsUpdate: null });
+    expect(markers[0]).toMatchObject({
+      key: '2',
+      title: 'van beta',
+      heading: 0,
+      address: '',
+      gpsUpdate: null,
+    });
   });
 });
 

@@ -34,7 +34,10 @@ export interface FleetMarker {
 export const STANDARD_LAT_SPAN = 0.0922;
 
 export function standardSpans(window: { width: number; height: number }) {
-  return { latitudeDelta: STANDARD_LAT_SPAN, longitudeDelta: (STANDARD_LAT_SPAN * window.width) / window.height };
+  return {
+    latitudeDelta: STANDARD_LAT_SPAN,
+    longitudeDelta: (STANDARD_LAT_SPAN * window.width) / window.height,
+  };
 }
 
 const unitIndexCache = new WeakMap<readonly Device[], Map<unknown, Device>>();

@@ -15,7 +15,12 @@ function errorAlert(alert: AlertApi, messageKey: string) {
   alert.show('Error', t(messageKey), [{ text: t('Common_Data:OK') }], { cancelable: false });
 }
 
-export async function gotToMyLocation({ location, alert, isAlive, moveTo }: MyLocationContext): Promise<void> {
+export async function gotToMyLocation({
+  location,
+  alert,
+  isAlive,
+  moveTo,
+}: MyLocationContext): Promise<void> {
   try {
     const status = await location.requestPermission();
     const enabled = await location.servicesEnabled();

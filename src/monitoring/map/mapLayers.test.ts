@@ -97,11 +97,16 @@ describe('tile templates', () => {
   it('serves a path-only template from our own server and keeps a full one', () => {
     const carto = switchMapType(initialLayerState, 0);
     const osm = switchMapType(initialLayerState, 1);
-    const tiles = { carto: '/tiles/carto/{z}/{x}/{y}.png', osm: 'https://tiles.example/{z}/{x}/{y}.png' };
+    const tiles = {
+      carto: '/tiles/carto/{z}/{x}/{y}.png',
+      osm: 'https://tiles.example/{z}/{x}/{y}.png',
+    };
     expect(tileTemplateFor(carto, tiles, 'http://127.0.0.1:8090')).toBe(
       'http://127.0.0.1:8090/tiles/carto/{z}/{x}/{y}.png',
     );
-    expect(tileTemplateFor(osm, tiles, 'http://127.0.0.1:8090')).toBe('https://tiles.example/{z}/{x}/{y}.png');
+    expect(tileTemplateFor(osm, tiles, 'http://127.0.0.1:8090')).toBe(
+      'https://tiles.example/{z}/{x}/{y}.png',
+    );
   });
 
   it('falls back to the public services when no template is set', () => {

@@ -69,14 +69,19 @@ const ANDROID_INDEX: Record<string, number> = {
 export function layerIndexFor(map: unknown, flavour: Flavour): number {
   const table = flavour === 'ios' ? IOS_INDEX : ANDROID_INDEX;
   // Own keys only: "toString" and friends are not layers.
-  return typeof map === 'string' && Object.hasOwn(table, map) ? table[map] : flavour === 'ios' ? 5 : 4;
+  return typeof map === 'string' && Object.hasOwn(table, map)
+    ? table[map]
+    : flavour === 'ios'
+      ? 5
+      : 4;
 }
 
 const GOOGLE_TYPES: readonly GoogleMapType[] = ['terrain', 'satellite', 'hybrid', 'standard'];
 
 export function switchMapType(state: LayerState, index: number): LayerState {
   const next = { ...state, iosIndex: index };
-  if (index === 0 || index === 1) return { ...next, google: false, osmTiles: index === 1, turnImage: true };
+  if (index === 0 || index === 1)
+    return { ...next, google: false, osmTiles: index === 1, turnImage: true };
   const mapType = GOOGLE_TYPES[index - 2];
   if (!mapType) return state;
   return { ...next, google: true, mapType, turnImage: false };
@@ -95,7 +100,11 @@ export function applyLayer(state: LayerState, index: number, flavour: Flavour): 
 }
 
 /** `checkMapType`: the layer a map screen takes from the user's `map` when it mounts. */
-export function checkMapType(map: unknown, flavour: Flavour, state: LayerState = initialLayerState): LayerState {
+export function checkMapType(
+  map: unknown,
+  flavour: Flavour,
+  state: LayerState = initialLayerState,
+): LayerState {
   return applyLayer(state, layerIndexFor(map, flavour), flavour);
 }
 
@@ -120,8 +129,14 @@ export const DEFAULT_TILES: TileSettings = {
  * The tile template under a non-Google layer, or null under Google. Templates
  * come from build settings; a path-only one is served by our own server.
  */
-export function tileTemplateFor(state: LayerState, tiles: TileSettings, serverOrigin: string): string | null {
+export function tileTemplateFor(
+  state: LayerState,
+  tiles: TileSettings,
+  serverOrigin: string,
+): string | null {
   if (state.google) return null;
-  const template = (state.osmTiles ? tiles.osm : tiles.carto) || (state.osmTiles ? DEFAULT_TILES.osm : DEFAULT_TILES.carto);
+  const template =
+    (state.osmTiles ? tiles.osm : tiles.carto) ||
+    (state.osmTiles ? DEFAULT_TILES.osm : DEFAULT_TILES.carto);
   return template.startsWith('/') ? `${serverOrigin}${template}` : template;
 }

@@ -2,7 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Flavour } from '@/platform/flavour';
 
-import { applyLayer, checkMapType, initialLayerState, LAYER_PANEL_CLOSE_MS, type LayerState } from './mapLayers';
+import {
+  applyLayer,
+  checkMapType,
+  initialLayerState,
+  LAYER_PANEL_CLOSE_MS,
+  type LayerState,
+} from './mapLayers';
 
 /**
  * A map screen's own layer: taken once from the user's `map` when it mounts,

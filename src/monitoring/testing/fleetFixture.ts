@@ -14,7 +14,8 @@ export interface FleetOptions {
 const CATEGORIES = ['car', 'truck', 'van', 'bus', 'pickup', 'motorcycle'];
 
 export function makeFleet(n: number, o: FleetOptions) {
-  const motionOf = o.motionOf ?? ((id: number) => (['moving', 'parking', 'stop', 'idling'] as const)[id % 4]);
+  const motionOf =
+    o.motionOf ?? ((id: number) => (['moving', 'parking', 'stop', 'idling'] as const)[id % 4]);
   const nameOf = o.nameOf ?? ((id: number) => `${id % 3 === 0 ? 'Truck' : 'Car'} ${id}`);
   const recent = new Date(o.now - 60_000).toISOString();
   const units: Device[] = [];

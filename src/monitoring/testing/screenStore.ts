@@ -9,7 +9,11 @@ import { createAppStore } from '@/state/store';
 const passThrough: Middleware = () => (next) => (action) => next(action);
 
 export function screenStore() {
-  return createAppStore({ kv: new FakeKv(), secureStore: new FakeSecureStore(), socketMiddleware: passThrough }).store;
+  return createAppStore({
+    kv: new FakeKv(),
+    secureStore: new FakeSecureStore(),
+    socketMiddleware: passThrough,
+  }).store;
 }
 
 type Listener = () => void;

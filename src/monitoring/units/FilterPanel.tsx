@@ -32,7 +32,10 @@ export const FilterPanel = memo(function FilterPanel({ flags, onToggle }: Filter
           <Pressable
             key={b.key}
             onPress={() => onToggle(b.key)}
-            style={[styles.button, { backgroundColor: flags[b.key] ? Theme.primary : Theme.secondary }]}
+            style={[
+              styles.button,
+              { backgroundColor: flags[b.key] ? Theme.primary : Theme.secondary },
+            ]}
             testID={`units.filter.${b.key}`}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: flags[b.key] }}

@@ -39,14 +39,28 @@ export interface StatusCountBarProps {
 const count = (buckets: StatusBuckets, key: keyof StatusBuckets) => buckets?.[key]?.length ?? 0;
 
 /** The live counts read the bucket lengths only. */
-export const StatusCountBar = memo(function StatusCountBar({ buckets, panelOpen, onTogglePanel }: StatusCountBarProps) {
+export const StatusCountBar = memo(function StatusCountBar({
+  buckets,
+  panelOpen,
+  onTogglePanel,
+}: StatusCountBarProps) {
   return (
     <View style={styles.wrap}>
       <View style={styles.bar}>
         {BADGES.map((b) => (
-          <StatusCountBadge key={b.bucket} image={b.image} count={count(buckets, b.bucket)} testID={`units.count.${b.bucket}`} />
+          <StatusCountBadge
+            key={b.bucket}
+            image={b.image}
+            count={count(buckets, b.bucket)}
+            testID={`units.count.${b.bucket}`}
+          />
         ))}
-        <Pressable onPress={onTogglePanel} hitSlop={8} testID="units.counts.toggle" accessibilityRole="button">
+        <Pressable
+          onPress={onTogglePanel}
+          hitSlop={8}
+          testID="units.counts.toggle"
+          accessibilityRole="button"
+        >
           <Ionicons name={panelOpen ? 'caret-up' : 'caret-down'} size={18} color={Theme.black} />
         </Pressable>
       </View>

@@ -33,6 +33,11 @@ export function onItemClick(unit: Device, ctx: OpenUnitContext) {
   const notification = checkPrivileges('notification', userPrev, ctx.user);
   ctx.navigate(
     Routes.DeviceStack,
-    buildDeviceParams(unit, position, { userPrev, track, notification }, getMapTopIcon(unit.category)),
+    buildDeviceParams(
+      unit,
+      position,
+      { userPrev, track, notification },
+      getMapTopIcon(unit.category),
+    ),
   );
 }

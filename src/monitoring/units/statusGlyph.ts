@@ -1,6 +1,12 @@
 // The glyph sets that the status record of a unit names, and the names this
 // icon library actually has (the old "ios-"/"md-" names were dropped).
-import { Entypo, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import {
+  Entypo,
+  FontAwesome,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+} from '@expo/vector-icons';
 import type { ComponentType } from 'react';
 
 type Glyph = ComponentType<{ name: string; size?: number; color?: string; style?: unknown }>;

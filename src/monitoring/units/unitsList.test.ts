@@ -19,7 +19,13 @@ const u = (id: number, name = `Unit ${id}`): Device => ({ id, name });
 const devices3 = [u(5), u(3), u(9), u(1)];
 
 describe('the shown list', () => {
-  const base = { searchText: '', searchRecently: [u(9)], showAll: true, pageData: [u(1), u(3)], filtered: [u(5)] };
+  const base = {
+    searchText: '',
+    searchRecently: [u(9)],
+    showAll: true,
+    pageData: [u(1), u(3)],
+    filtered: [u(5)],
+  };
   it.each([
     ['search text wins over everything', { searchText: 'x' }, [9]],
     ['no filter shows the page window', {}, [1, 3]],

@@ -19,7 +19,9 @@ export const FILTER_KEYS = [
 export type FilterKey = (typeof FILTER_KEYS)[number];
 export type FilterFlags = Record<FilterKey, boolean>;
 
-export const NO_FILTER: FilterFlags = Object.fromEntries(FILTER_KEYS.map((k) => [k, false])) as FilterFlags;
+export const NO_FILTER: FilterFlags = Object.fromEntries(
+  FILTER_KEYS.map((k) => [k, false]),
+) as FilterFlags;
 
 export function anyFilterOn(flags: FilterFlags): boolean {
   return FILTER_KEYS.some((k) => flags[k]);
@@ -29,7 +31,11 @@ export function anyFilterOn(flags: FilterFlags): boolean {
  * `showtoList`: the units of `devices3`, in its order, that sit in any chosen
  * bucket; a unit in two chosen buckets shows once. Null when no flag is on.
  */
-export function filterUnits(flags: FilterFlags, buckets: StatusBuckets, units: readonly Device[]): Device[] | null {
+export function filterUnits(
+  flags: FilterFlags,
+  buckets: StatusBuckets,
+  units: readonly Device[],
+): Device[] | null {
   if (!anyFilterOn(flags)) return null;
   const chosen = new Set<unknown>();
   for (const k of FILTER_KEYS) if (flags[k]) for (const id of buckets[k] ?? []) chosen.add(id);
@@ -40,7 +46,10 @@ export function filterUnits(flags: FilterFlags, buckets: StatusBuckets, units: r
  * The filtered list keeps its members; each follows the record of `devices3`
  * with its id. The same array comes back when nothing changed.
  */
-export function refreshFiltered(filtered: readonly Device[], units: readonly Device[]): readonly Device[] {
+export function refreshFiltered(
+  filtered: readonly Device[],
+  units: readonly Device[],
+): readonly Device[] {
   if (filtered.length === 0) return filtered;
   const byId = new Map<unknown, Device>();
   for (const u of units) if (u && !byId.has(u.id)) byId.set(u.id, u);
@@ -83,7 +92,11 @@ export function endReachedAction(searchText: string, showAll: boolean): EndActio
   return showAll ? 'nextPage' : 'none';
 }
 
-export function showsFooter(searchText: string, showAll: boolean, hasNext: boolean | undefined): boolean {
+export function showsFooter(
+  searchText: string,
+  showAll: boolean,
+  hasNext: boolean | undefined,
+): boolean {
   return searchText === '' && showAll && hasNext === true;
 }
 

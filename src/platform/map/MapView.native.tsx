@@ -1,6 +1,12 @@
 import { forwardRef, memo, useImperativeHandle, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import RNMapView, { Callout, Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE, UrlTile } from 'react-native-maps';
+import RNMapView, {
+  Callout,
+  Marker,
+  PROVIDER_DEFAULT,
+  PROVIDER_GOOGLE,
+  UrlTile,
+} from 'react-native-maps';
 
 import type { MapMarker, MapViewHandle, MapViewProps } from './index';
 
@@ -12,7 +18,11 @@ type NativeMarkerProps = {
 
 // Each marker stops tracking its view once its image has loaded: a live map
 // with thousands of tracking markers redraws them all on every frame.
-const NativeMarker = memo(function NativeMarker({ marker, renderCallout, calloutWidth }: NativeMarkerProps) {
+const NativeMarker = memo(function NativeMarker({
+  marker,
+  renderCallout,
+  calloutWidth,
+}: NativeMarkerProps) {
   const [tracks, setTracks] = useState(true);
   const turn = marker.rotateImage ? [{ rotate: `${marker.rotation}deg` }] : undefined;
   return (
@@ -30,7 +40,9 @@ const NativeMarker = memo(function NativeMarker({ marker, renderCallout, callout
         resizeMode="contain"
         onLoad={() => setTracks(false)}
       />
-      {renderCallout ? <Callout style={{ width: calloutWidth }}>{renderCallout(marker.key)}</Callout> : null}
+      {renderCallout ? (
+        <Callout style={{ width: calloutWidth }}>{renderCallout(marker.key)}</Callout>
+      ) : null}
     </Marker>
   );
 });
@@ -41,7 +53,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     ref,
     () => ({
       animateToRegion: (region, durationMs) => map.current?.animateToRegion(region, durationMs),
-      fitToCoordinates: (coordinates, options) => map.current?.fitToCoordinates(coordinates, options),
+      fitToCoordinates: (coordinates, options) =>
+        map.current?.fitToCoordinates(coordinates, options),
     }),
     [],
   );
@@ -69,7 +82,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         />
       ) : null}
       {props.markers?.map((m) => (
-        <NativeMarker key={m.key} marker={m} renderCallout={props.renderCallout} calloutWidth={props.calloutWidth} />
+        <NativeMarker
+          key={m.key}
+          marker={m}
+          renderCallout={props.renderCallout}
+          calloutWidth={props.calloutWidth}
+        />
       ))}
     </RNMapView>
   );

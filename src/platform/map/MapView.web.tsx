@@ -16,7 +16,8 @@ function uriOf(source: ImageSourcePropType): string {
   if (cached !== undefined) return cached;
   let uri = '';
   if (typeof source === 'string') uri = source;
-  else if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) uri = source.uri ?? '';
+  else if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source)
+    uri = source.uri ?? '';
   else {
     try {
       uri = Asset.fromModule(source as number).uri;
@@ -81,7 +82,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     };
   }, []);
 
-  const tiles: TileLayer | null | undefined = props.provider === 'google' ? props.fallbackTileLayer : props.tileLayer;
+  const tiles: TileLayer | null | undefined =
+    props.provider === 'google' ? props.fallbackTileLayer : props.tileLayer;
   const template = tiles?.urlTemplate;
   const maxZ = tiles?.maximumZ;
   useEffect(() => {
@@ -129,7 +131,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       fitToCoordinates(coordinates, { edgePadding, animated }) {
         const m = map.current;
         if (!m || coordinates.length === 0) return;
-        const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as [number, number]));
+        const bounds = L.latLngBounds(
+          coordinates.map((c) => [c.latitude, c.longitude] as [number, number]),
+        );
         m.fitBounds(bounds, {
           paddingTopLeft: [edgePadding.left, edgePadding.top],
           paddingBottomRight: [edgePadding.right, edgePadding.bottom],
@@ -140,7 +144,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     [],
   );
 
-  const callout = openKey && props.renderCallout ? createPortal(props.renderCallout(openKey), popupBody) : null;
+  const callout =
+    openKey && props.renderCallout ? createPortal(props.renderCallout(openKey), popupBody) : null;
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
       <View ref={host} style={styles.fill} />
@@ -149,4 +154,6 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
 });
 
-const styles = StyleSheet.create({ fill: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0 } });
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

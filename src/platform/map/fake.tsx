@@ -40,7 +40,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function FakeMapV
       {props.markers?.map((m) => (
         <View key={m.key} testID={m.testID}>
           {m.title ? <Text>{m.title}</Text> : null}
-          {props.renderCallout ? <View testID={`${m.testID}.callout`}>{props.renderCallout(m.key)}</View> : null}
+          {props.renderCallout ? (
+            <View testID={`${m.testID}.callout`}>{props.renderCallout(m.key)}</View>
+          ) : null}
         </View>
       ))}
     </View>
