@@ -159,7 +159,9 @@ describe('LoginScreen sign-in', () => {
 
   it('with the box unticked refreshes a saved account instead of adding one', async () => {
     await showScreen([{ ...SAVED, id: 4, name: 'Old name', token: 'old' }]);
+    expect(screen.getByTestId('signin.save')).toBeChecked();
     fireEvent.press(screen.getByTestId('signin.save'));
+    expect(screen.getByTestId('signin.save')).not.toBeChecked();
     fill('dana@fleet.example', 'moon 42');
     pressLogin();
     await waitFor(() => expect(signIn).toHaveBeenCalled());

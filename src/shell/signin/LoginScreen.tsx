@@ -148,8 +148,8 @@ export default function LoginScreen() {
           />
           <Pressable
             testID="signin.save"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: isSave }}
+            role="checkbox"
+            aria-checked={isSave}
             style={styles.saveRow}
             onPress={() => setIsSave((v) => !v)}
           >
