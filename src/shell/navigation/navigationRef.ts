@@ -1,8 +1,8 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 import { MAIN_TAB_ROUTES, Routes } from './routes';
 
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** True between the container's ready report and the app's unmount. */
 export const isReadyRef = { current: false };

@@ -1,5 +1,6 @@
 import type { Flavour } from '@/platform/flavour';
 import { FakeLocalNotifications } from '@/platform/localNotifications/fake';
+import type { PushMessage } from '@/platform/push';
 import { FakePush } from '@/platform/push/fake';
 
 import { createFcmService } from './fcmService';
@@ -142,7 +143,7 @@ describe('fcmService', () => {
     expect(onToken).not.toHaveBeenCalled();
   });
 
-  it.each<[Flavour, object]>([
+  it.each<[Flavour, PushMessage]>([
     ['android', { notification: { title: 'A', body: 'B' } }],
     ['ios', { data: { notification: { title: 'A', body: 'B' } } }],
   ])(
