@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
 
+import type { CatalogueRecord } from './catalogue';
 import { en } from './en';
+import { engine, initWithLanguage, t } from './index';
 
 // Keys the screens ask for that no catalogue holds: they show the text after the colon.
 const ASKED_WITHOUT_TEXT = new Set([
@@ -89,5 +91,23 @@ describe('translation keys', () => {
         .map(([key]) => `${ns}:${key}`),
     );
     expect(bad).toEqual([]);
+  });
+});
+
+describe('catalogue record type', () => {
+  it('takes English keys and the two event names only Arabic holds, and those show where held', () => {
+    const arabicLike = {
+      notification: { geofenceEnter: 'دخول', geofenceExit: 'خروج' },
+    } satisfies CatalogueRecord;
+    // @ts-expect-error a key that English lacks does not compile
+    void ({ Common_Data: { emial: 'typo' } } satisfies CatalogueRecord);
+    // @ts-expect-error nor does a namespace that is not one of the sixteen
+    void ({ Common: { email: 'x' } } satisfies CatalogueRecord);
+
+    initWithLanguage('en');
+    expect(t('notification:geofenceEnter')).toBe('geofenceEnter');
+    initWithLanguage('ar');
+    engine.addResourceBundle('ar', 'notification', arabicLike.notification);
+    expect(t('notification:geofenceEnter')).toBe('دخول');
   });
 });
