@@ -179,6 +179,17 @@ describe('forgotten password', () => {
   });
 });
 
+describe('offline phone', () => {
+  phoneTest('a wrong password while offline shows the connection text', env, async ({ page, context }) => {
+    const demo = demoAccount('full');
+    await typeSignIn(page, demo.email, `${demo.password}x`);
+    await context.setOffline(true);
+    await byId(page, 'signin.submit').click();
+    await page.getByText(TEXT.connection).waitFor();
+    expect(await page.getByText(TEXT.wrong).count()).toBe(0);
+  });
+});
+
 // Last: it stops the stand-in for the rest of this file.
 describe('without the tracking server', () => {
   phoneTest('signing in shows the connection text, not the wrong-password one', env, async ({ page, app: running }) => {

@@ -54,7 +54,11 @@ export default function ForgotPasswordScreen() {
 
   const emailError = !isEmailValid(email, showError);
   return (
-    <ImageBackground source={images.loginBg} resizeMode="cover" style={styles.fill} testID="forgot.screen">
+    <ImageBackground
+      source={images.loginBg}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.cover} testID="forgot.screen">
       <KeyboardAvoidingView behavior={flavour === 'ios' ? 'padding' : undefined} style={styles.column}>
         <MaterialCommunityIcons name="email" size={80} color={Theme.primary} />
         <Text style={[weightStyles.weight700, styles.title]}>{t('Common_Data:Forgot_password')}</Text>
@@ -90,6 +94,8 @@ export default function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Without a size the browser draws the image at its own size, not over the screen.
+  cover: { width: '100%', height: '100%' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: { fontSize: 22, color: Theme.black, marginTop: 8, marginBottom: 24 },
   button: {

@@ -116,7 +116,11 @@ export default function LoginScreen() {
   const emailError = !isEmailValid(email, showError);
   const passwordError = !isPasswordValid(password, showError);
   return (
-    <ImageBackground source={images.loginBg} resizeMode="cover" style={styles.fill} testID="signin.screen">
+    <ImageBackground
+      source={images.loginBg}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.cover} testID="signin.screen">
       <KeyboardAvoidingView behavior={flavour === 'ios' ? 'padding' : undefined} style={styles.fill}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <OutlinedField
@@ -198,6 +202,8 @@ export default function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Without a size the browser draws the image at its own size, not over the screen.
+  cover: { width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 40 },
   saveRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginBottom: 12 },
   saveText: { marginStart: 8, fontSize: 15, color: Theme.black },
