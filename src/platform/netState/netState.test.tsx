@@ -9,6 +9,7 @@ const mockPlatform = { listeners: [] as ((info: Info) => void)[], stops: 0 };
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: {
+    configure: () => undefined,
     addEventListener(listener: (info: Info) => void) {
       mockPlatform.listeners.push(listener);
       return () => {

@@ -9,6 +9,8 @@ const listeners = new Set<(state: NetState) => void>();
 let stopPlatform: (() => void) | null = null;
 
 function start() {
+  // Only the connection is read; the reachability probe would poll the server's host.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
   stopPlatform = NetInfo.addEventListener((info) => {
     if (info.isConnected === latest.isConnected) return;
     latest = { isConnected: info.isConnected };
