@@ -1,4 +1,5 @@
-import { assertSecureKey, type SecureStoreApi } from './index';
+import type { SecureStoreApi } from './index';
+import { assertSecureKey } from './key';
 
 type Op = 'getItem' | 'setItem' | 'deleteItem';
 

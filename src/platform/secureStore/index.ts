@@ -6,10 +6,6 @@ export interface SecureStoreApi {
   deleteItem(key: string): Promise<void>;
 }
 
-export const SECURE_KEY_PATTERN = /^[A-Za-z0-9._-]+$/;
-
-export function assertSecureKey(key: string) {
-  if (!SECURE_KEY_PATTERN.test(key)) throw new Error(`Invalid secure store key: ${key}`);
-}
+export { assertSecureKey, SECURE_KEY_PATTERN } from './key';
 
 export { secureStore } from './secureStore';

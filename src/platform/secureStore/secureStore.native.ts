@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { assertSecureKey, type SecureStoreApi } from './index';
+import type { SecureStoreApi } from './index';
+import { assertSecureKey } from './key';
 
 export const secureStore = {
   getItem: (key) => (assertSecureKey(key), SecureStore.getItemAsync(key)),

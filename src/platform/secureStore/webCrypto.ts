@@ -1,6 +1,7 @@
 import type { KvApi } from '@/platform/kv';
 
-import { assertSecureKey, type SecureStoreApi } from './index';
+import type { SecureStoreApi } from './index';
+import { assertSecureKey } from './key';
 
 // Browser secrets: AES-GCM under a non-extractable key that lives only in
 // IndexedDB, so the localStorage copy is ciphertext and the key cannot be read
