@@ -96,7 +96,11 @@ describe('sign-in', () => {
     const sent = apiLog(page);
     const demo = demoAccount('full');
     await typeSignIn(page, demo.email, demo.password);
-    await byId(page, 'signin.submit').dblclick();
+    // Both clicks land before the app can redraw, as a fast double tap does.
+    await byId(page, 'signin.submit').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await unitsShown(page);
     expect(sent.filter((r) => r === 'POST /api/session')).toHaveLength(1);
   });
