@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode, useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
 
 import { Theme } from '@/shell/theme';
 
@@ -13,6 +13,9 @@ export interface OutlinedFieldProps extends TextInputProps {
 }
 
 const ERROR = '#b00020';
+
+// The browser's own focus ring would sit inside the outline, which already shows the focus.
+const NO_BROWSER_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 /** The outlined text field of the sign-in forms: label on the outline, error line below. */
 const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function OutlinedField(
@@ -31,7 +34,7 @@ const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function Outline
             testID={testID}
             accessibilityLabel={label}
             placeholderTextColor="#79747e"
-            style={[styles.input, style]}
+            style={[styles.input, NO_BROWSER_RING, style]}
             onFocus={(e) => {
               setFocused(true);
               onFocus?.(e);
@@ -61,6 +64,6 @@ const styles = StyleSheet.create({
   box: { borderRadius: 4, backgroundColor: Theme.white, paddingHorizontal: 12, paddingTop: 6, minHeight: 56 },
   label: { fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: 16, color: Theme.black, paddingVertical: 8, outlineStyle: 'none' } as object,
+  input: { flex: 1, fontSize: 16, color: Theme.black, paddingVertical: 8 },
   errorText: { color: ERROR, fontSize: 12, marginTop: 4, marginStart: 12 },
 });
