@@ -36,9 +36,10 @@ async function restoredStore(options: AppStoreOptions = {}) {
   return app;
 }
 
+/** flush() needs no wait but the zero-delay yields between slices. */
 async function flush(persistor: { flush(): Promise<void> }) {
   const p = persistor.flush();
-  await jest.runAllTimersAsync();
+  await jest.advanceTimersByTimeAsync(200);
   await p;
 }
 
@@ -332,7 +333,7 @@ describe('writes', () => {
     app.store.dispatch(A.showAlerts(false));
     const t0 = Date.now();
     await flush(app.persistor);
-    expect(Date.now() - t0).toBeLessThan(1000); // no throttle wait, only zero-delay yields
+    expect(Date.now() - t0).toBeLessThan(1000); // no throttle wait
     const m = parseManifest(kv.data.get('root')!)!;
     expect(kv.data.get(`root/alert/${m.slices.alert.g}/0`)).toBe('false');
   });
@@ -369,6 +370,37 @@ describe('writes', () => {
     const again = await restoredStore();
     expect(again.store.getState()).toMatchObject({ label: true, alert: false });
   });
+});
+
+test('a store that fills up mid-round keeps the previous copy, drops the partial chunks, backs off', async () => {
+  const app = await restoredStore({ chunkChars: 1000 });
+  await flush(app.persistor);
+  const before = new Map(kv.data);
+  const quota = [...before.values()].reduce((n, v) => n + v.length, 0) + 5000;
+  const realSet = kv.setItem.bind(kv);
+  let attempts = 0;
+  kv.setItem = async (k: string, v: string) => {
+    attempts++;
+    const used = [...kv.data.entries()].reduce(
+      (n, [key, val]) => n + (key === k ? 0 : val.length),
+      0,
+    );
+    if (used + v.length > quota) throw new Error('QuotaExceededError');
+    return realSet(k, v);
+  };
+  app.store.dispatch(
+    A.getDevices3(Array.from({ length: 300 }, (_, i) => ({ entity: unit(i + 1) }))),
+  );
+  await jest.advanceTimersByTimeAsync(1100);
+  expect(attempts).toBeGreaterThan(1); // some chunks went in before the store was full
+  expect(kv.data).toEqual(before);
+  const first = attempts;
+  await jest.advanceTimersByTimeAsync(1500);
+  expect(attempts).toBe(first); // backing off: 2000 ms after one failure
+  await jest.advanceTimersByTimeAsync(600);
+  expect(attempts).toBeGreaterThan(first);
+  expect(kv.data).toEqual(before);
+  app.persistor.stop();
 });
 
 describe('codec', () => {

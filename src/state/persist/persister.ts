@@ -14,7 +14,9 @@
 // - Writes: a store listener only marks the copy dirty and arms a timer
 //   (O(1) on the dispatch path); at most one write round per `writeIntervalMs`
 //   (~1 s) serialises only the slices whose value changed since the last round
-//   (reference check, then a hash check), one slice per macrotask.
+//   (reference check, then a hash check); long lists go 2,000 elements per
+//   macrotask, so no step holds the thread long. A failed round (a full store)
+//   leaves the previous copy whole and is retried with a growing delay.
 // - No secret in the plain copy (secrets.ts).
 //
 // What a start-up gate needs (src/state has no React; the shell makes the gate):
@@ -144,6 +146,7 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
   let dirty = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let round: Promise<void> | null = null;
+  let failures = 0; // write rounds failed in a row
 
   async function readSecrets(list: unknown): Promise<unknown> {
     if (!Array.isArray(list)) return list;
@@ -276,7 +279,7 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
 
   // ---- writing ----
 
-  function arm(delay = writeIntervalMs) {
+  function arm(delay = writeIntervalMs * 2 ** Math.min(failures, 6)) {
     if (timer !== null || round !== null || stopped || !writing) return;
     timer = setTimeout(() => {
       timer = null;
@@ -328,39 +331,49 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
     const nextSlices = { ...manifest.slices };
     const written = new Map<string, unknown>();
     const stale: string[] = [];
+    const fresh: string[] = [];
     let changed = false;
-    for (const name of slices) {
-      if (stopped) return;
-      const value = state[name];
-      if (lastWritten.has(name) && lastWritten.get(name) === value) continue;
-      const {
-        pieces,
-        length,
-        hash: h,
-      } = await serialise(value, macrotask, (v) => plainCopyOf(name, v));
-      if (stopped) return;
-      const old = manifest.slices[name];
-      if (old && old.h === h && old.l === length && lastWritten.has(name)) {
+    try {
+      for (const name of slices) {
+        if (stopped) return;
+        const value = state[name];
+        if (lastWritten.has(name) && lastWritten.get(name) === value) continue;
+        const {
+          pieces,
+          length,
+          hash: h,
+        } = await serialise(value, macrotask, (v) => plainCopyOf(name, v));
+        if (stopped) return;
+        const old = manifest.slices[name];
+        if (old && old.h === h && old.l === length && lastWritten.has(name)) {
+          written.set(name, value);
+          continue;
+        }
+        const gen = (old?.g ?? 0) + 1;
+        const chunks = chunkPieces(pieces, chunkChars);
+        for (let i = 0; i < chunks.length; i++) {
+          const k = chunkKey(key, name, gen, i);
+          fresh.push(k);
+          await kv.setItem(k, chunks[i]);
+          if (chunks.length > 1) await macrotask();
+        }
+        nextSlices[name] = { g: gen, n: chunks.length, l: length, h };
+        if (old) stale.push(...entryKeys(key, name, old));
         written.set(name, value);
-        continue;
+        changed = true;
+        await macrotask();
       }
-      const gen = (old?.g ?? 0) + 1;
-      const chunks = chunkPieces(pieces, chunkChars);
-      for (let i = 0; i < chunks.length; i++) {
-        await kv.setItem(chunkKey(key, name, gen, i), chunks[i]);
-        if (chunks.length > 1) await macrotask();
+      if (stopped) return;
+      if (changed) {
+        const next: Manifest = { v: MANIFEST_VERSION, slices: nextSlices };
+        await kv.setItem(key, JSON.stringify(next));
+        manifest = next;
       }
-      nextSlices[name] = { g: gen, n: chunks.length, l: length, h };
-      if (old) stale.push(...entryKeys(key, name, old));
-      written.set(name, value);
-      changed = true;
-      await macrotask();
-    }
-    if (stopped) return;
-    if (changed) {
-      const next: Manifest = { v: MANIFEST_VERSION, slices: nextSlices };
-      await kv.setItem(key, JSON.stringify(next));
-      manifest = next;
+    } catch (e) {
+      // The manifest still names the previous chunks; drop this round's, which
+      // would only take room (a full store is the likely failure).
+      for (const k of fresh) await kv.removeItem(k).catch(() => undefined);
+      throw e;
     }
     for (const [name, value] of written) lastWritten.set(name, value);
     for (const k of stale) await kv.removeItem(k).catch(() => undefined);
@@ -369,18 +382,18 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
   function runRound(): Promise<void> {
     if (round) return round;
     round = (async () => {
-      let failed = false;
       try {
         await writeOnce();
+        failures = 0;
       } catch {
         // kv failed: the previous copy is whole (the manifest is written last);
-        // the next change of the store tries again.
-        failed = true;
+        // try again later, backing off up to 64 intervals.
+        failures += 1;
         dirty = true;
       } finally {
         round = null;
       }
-      if (dirty && !failed) arm();
+      if (dirty) arm();
     })();
     return round;
   }
