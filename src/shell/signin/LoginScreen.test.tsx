@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { Middleware } from '@reduxjs/toolkit';
