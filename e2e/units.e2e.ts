@@ -1,0 +1,329 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { classifyDevices } from '@/state/fleet/status';
+import type { Device, Position } from '@/state/records';
+
+import {
+  demoAccount,
+  launchBrowser,
+  phoneTest,
+  settings,
+  snapshot,
+  startApp,
+  type RunningApp,
+} from './harness';
+
+// Two stand-ins: one holding still, so the screens can be checked against its
+// data, and one whose live feed moves the fleet every second and a half.
+let browser: Browser;
+let still: RunningApp;
+let live: RunningApp;
+
+beforeAll(async () => {
+  [still, live] = await Promise.all([
+    startApp({ fleetSize: 60, tickMs: 2_000_000_000 }),
+    startApp({ fleetSize: 60, tickMs: 1500 }),
+  ]);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([still?.close(), live?.close()]);
+});
+
+const onStill = () => ({ browser, app: still });
+const onLive = () => ({ browser, app: live });
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+/** Reads `read` until it equals `want` (JSON-wise) or the time is up; returns the last reading. */
+async function until<T>(
+  read: () => Promise<T>,
+  want: (v: T) => boolean,
+  timeoutMs = 10000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let v = await read();
+  while (!want(v) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    v = await read();
+  }
+  return v;
+}
+const same =
+  <T>(expected: T) =>
+  (v: T) =>
+    JSON.stringify(v) === JSON.stringify(expected);
+
+/** The fleet as the stand-in gives it to the full demo account. */
+async function fleetOf(app: RunningApp) {
+  const who = demoAccount('full');
+  const form = new URLSearchParams({
+    email: who.email,
+    password: who.password,
+    app: settings.CORVANE_APP_KEY,
+  });
+  const session = await fetch(`${app.serverUrl}/api/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+    body: form.toString(),
+  });
+  const cookie = (session.headers.get('set-cookie') ?? '').split(';')[0];
+  const reply = await session.json();
+  const userId = reply?.data?.id ?? reply?.id;
+  const get = async (path: string) =>
+    (
+      await fetch(`${app.serverUrl}${path}`, {
+        headers: { Cookie: cookie, Accept: 'application/json' },
+      })
+    ).json();
+  const units: Device[] = (
+    await get(`/api/devices/get?userId=${userId}&all=true&limit=-1`)
+  ).data.data.map((e: { entity: Device }) => e.entity);
+  const positions: Position[] = await get('/api/positions');
+  const buckets = classifyDevices(units, new Map(positions.map((p) => [p.deviceId, p])));
+  return { units, positions, buckets };
+}
+
+async function signIn(page: Page) {
+  const who = demoAccount('full');
+  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
+  await byId(page, 'signin.email').fill(who.email);
+  await byId(page, 'signin.password').fill(who.password);
+  await byId(page, 'signin.submit').click();
+  await page.locator('[data-testid^="units.row."]').first().waitFor({ timeout: 30000 });
+}
+
+async function rowIds(page: Page): Promise<number[]> {
+  return page.locator('[data-testid^="units.row."]').evaluateAll((rows) =>
+    rows
+      .map((r) => r.getAttribute('data-testid') ?? '')
+      .filter((id) => /^units\.row\.\d+$/.test(id))
+      .map((id) => Number(id.split('.')[2])),
+  );
+}
+
+const countOf = async (page: Page, bucket: string) =>
+  Number(await byId(page, `units.count.${bucket}.count`).innerText());
+
+async function openMap(page: Page) {
+  await byId(page, 'tabs.map').click();
+  await page.locator('[data-testid^="map.marker."]').first().waitFor({ timeout: 20000 });
+}
+
+async function markerPlaces(page: Page) {
+  return page
+    .locator('[data-testid^="map.marker."]')
+    .evaluateAll((els) =>
+      Object.fromEntries(
+        els.map((e) => [
+          e.getAttribute('data-testid'),
+          `${(e.parentElement as HTMLElement).style.transform} ${(e.querySelector('img') as HTMLElement).style.transform}`,
+        ]),
+      ),
+    );
+}
+
+describe('units list', () => {
+  phoneTest(
+    'shows the counts of the stand-in fleet and pages on at the end',
+    onStill,
+    async ({ page, errors }) => {
+      await signIn(page);
+      // The stand-in's fleet moves with the clock: compare readings taken together,
+      // on the buckets that hold still over a few seconds.
+      const buckets = ['statusOnline', 'statusOffline', 'statusParking'] as const;
+      let fleet = await fleetOf(still);
+      const reading = async () => {
+        fleet = await fleetOf(still);
+        const shown: Record<string, number> = {};
+        const served: Record<string, number> = {};
+        for (const b of buckets) {
+          shown[b] = await countOf(page, b);
+          served[b] = fleet.buckets[b].length;
+        }
+        return { shown, served };
+      };
+      const { shown, served } = await until(reading, (r) => same(r.served)(r.shown), 5000);
+      expect(shown).toEqual(served);
+      expect(fleet.units).toHaveLength(60);
+      await snapshot(page, 'units-list');
+
+      const twentySixth = fleet.units[25].id;
+      expect(await rowIds(page)).not.toContain(twentySixth);
+      const first = await page.locator('[data-testid^="units.row."]').first().boundingBox();
+      await page.mouse.move(first!.x + 100, first!.y + 10);
+      const paged = await until(
+        async () => {
+          await page.mouse.wheel(0, 1500);
+          return (await rowIds(page)).includes(twentySixth);
+        },
+        (yes) => yes,
+      );
+      expect(paged).toBe(true);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  phoneTest(
+    'filters by Moving and finds units by name on pages not yet shown',
+    onStill,
+    async ({ page }) => {
+      await signIn(page);
+      const fleet = await fleetOf(still);
+      await byId(page, 'units.filter.toggle').click();
+      await byId(page, 'units.filter.Moving').click();
+      const badge = await countOf(page, 'Moving');
+      const rows = await until(
+        () => rowIds(page),
+        (ids) => ids.length === badge,
+      );
+      const after = await fleetOf(still);
+      // The fleet moves with the clock: a unit moving at either reading counts.
+      const moving = new Set([...fleet.buckets.Moving, ...after.buckets.Moving]);
+      expect(rows.length).toBe(badge);
+      expect(rows.filter((id) => !moving.has(id))).toEqual([]);
+      const order = fleet.units.map((u) => u.id);
+      expect([...rows].sort((a, b) => order.indexOf(a) - order.indexOf(b))).toEqual(rows);
+      await byId(page, 'units.filter.Moving').click();
+      await byId(page, 'units.filter.toggle').click();
+
+      const trucks = fleet.units.filter((u) => /truck/i.test(u.name ?? ''));
+      const later = trucks.find((u) => fleet.units.indexOf(u) >= 25);
+      expect(later).toBeDefined();
+      await byId(page, 'units.search').fill('truck');
+      const truckIds = trucks.map((u) => u.id);
+      expect(await until(() => rowIds(page), same(truckIds))).toEqual(truckIds);
+      await byId(page, 'units.search').fill('');
+      const firstThree = fleet.units.slice(0, 3).map((u) => u.id);
+      expect(await until(async () => (await rowIds(page)).slice(0, 3), same(firstThree))).toEqual(
+        firstThree,
+      );
+    },
+  );
+
+  phoneTest(
+    'names a unit without a position and opens one with a position',
+    onStill,
+    async ({ page }) => {
+      const fleet = await fleetOf(still);
+      const held = new Set(fleet.positions.map((p) => p.deviceId));
+      const lost = fleet.units.find((u) => u.positionId === 0)!;
+      const found = fleet.units.find((u) => u.positionId !== 0 && held.has(u.id))!;
+      await signIn(page);
+
+      await byId(page, 'units.search').fill(lost.name ?? '');
+      await byId(page, `units.row.${lost.id}`).click();
+      const dialog = byId(page, 'dialog.box');
+      await dialog.waitFor({ timeout: 5000 });
+      const body = await until(
+        () => dialog.innerText(),
+        (t) => t.includes(lost.name ?? ''),
+      );
+      expect(body).toContain(lost.name ?? '');
+      expect(body).toContain('No data exist against this device');
+      await byId(page, 'dialog.ok').click();
+      await dialog.waitFor({ state: 'detached', timeout: 5000 });
+
+      await byId(page, 'units.search').fill(found.name ?? '');
+      await byId(page, `units.row.${found.id}`).click();
+      await byId(page, 'unit.tabs.map').waitFor({ timeout: 10000 });
+      expect(await byId(page, 'header.unitTitle').innerText()).toBe(
+        (found.name ?? '').length > 25 ? `${(found.name ?? '').slice(0, 24)}...` : found.name,
+      );
+    },
+  );
+});
+
+describe('fleet map', () => {
+  phoneTest(
+    'shows one marker per unit with a position and its callout',
+    onStill,
+    async ({ page }) => {
+      const fleet = await fleetOf(still);
+      const known = new Set(fleet.units.map((u) => u.id));
+      const expected = fleet.positions.filter((p) => known.has(p.deviceId as number)).length;
+      await signIn(page);
+      await openMap(page);
+      const markers = page.locator('[data-testid^="map.marker."]');
+      expect(
+        await until(
+          () => markers.count(),
+          (n) => n === expected,
+        ),
+      ).toBe(expected);
+      await snapshot(page, 'fleet-map');
+
+      const unit = fleet.units.find((u) => u.positionId !== 0)!;
+      await byId(page, `map.marker.${unit.id}`).dispatchEvent('click');
+      const callout = byId(page, `map.callout.${unit.id}`);
+      await callout.waitFor({ timeout: 5000 });
+      const text = await callout.innerText();
+      for (const label of [
+        'Name',
+        'ID:',
+        'GPS Updated:',
+        'Address',
+        'Speed',
+        'Engine Hours',
+        'Mileage',
+      ]) {
+        expect(text).toContain(label);
+      }
+      expect(text).toContain(unit.name ?? '');
+      expect(text).toMatch(/\d+\.\d\d hrs/);
+      expect(text).toMatch(/\d+\.\d\d KM/);
+      await snapshot(page, 'fleet-map-callout');
+    },
+  );
+
+  phoneTest('switches layers through the layer panel', onStill, async ({ page }) => {
+    const tiles = (style: string) => page.locator(`img.leaflet-tile[src*="/tiles/${style}/"]`);
+    await signIn(page);
+    await openMap(page);
+    // The demo user's layer is CARTO.
+    await tiles('carto').first().waitFor({ timeout: 10000 });
+    await byId(page, 'map.layers').click();
+    await byId(page, 'map.layers.googleSatellite').click();
+    // The browser has no Google map and shows the OpenStreetMap tiles instead.
+    await tiles('osm').first().waitFor({ timeout: 10000 });
+    await byId(page, 'map.layers.panel').waitFor({ state: 'detached', timeout: 3000 });
+    expect(
+      await until(
+        () => tiles('carto').count(),
+        (n) => n === 0,
+      ),
+    ).toBe(0);
+  });
+
+  phoneTest('follows the live feed once live update is ticked', onLive, async ({ page }) => {
+    await signIn(page);
+    await openMap(page);
+    // Let the first centring settle before reading where the markers stand.
+    let before = await markerPlaces(page);
+    await until(
+      async () => {
+        await page.waitForTimeout(700);
+        const again = await markerPlaces(page);
+        const settled = same(before)(again);
+        before = again;
+        return settled;
+      },
+      (settled) => settled,
+    );
+    // Off: frames arrive but the markers stand still.
+    await page.waitForTimeout(3500);
+    expect(await markerPlaces(page)).toEqual(before);
+
+    await byId(page, 'map.live').click();
+    await page.getByText('Live Update Enabled').waitFor({ timeout: 5000 });
+    const moved = await until(
+      async () => {
+        const now = await markerPlaces(page);
+        return Object.keys(now).filter((k) => now[k] !== before[k]).length;
+      },
+      (n) => n > 0,
+      15000,
+    );
+    expect(moved).toBeGreaterThan(0);
+  });
+});
