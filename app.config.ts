@@ -23,6 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-localization',
     ['./plugins/withMainComponentName', 'Corvane_Iot'],
+    ['./plugins/withAndroidStorageSize', 128],
   ],
   extra: {
     mainComponentName: 'Corvane_Iot',

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { alignDirection, i18n } from '@/i18n';
+import { alignDirection, i18n, t } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
 import { appState } from '@/platform/appState';
 import { BannerHost } from '@/platform/banner';
@@ -24,6 +24,10 @@ import { automaticSignIn } from '@/shell/startup/automaticSignIn';
 import { createAuthContext } from '@/shell/startup/session';
 import { LoadingScreen } from '@/shell/widgets/LoadingScreen';
 import { Constant } from '@/state/api';
+import { setAlertTranslator } from '@/state/format';
+
+// Alerts raised by the state layer show their buttons in the app's language.
+setAlertTranslator(t);
 
 export const AUTO_SIGN_IN_DELAY_MS = 1000;
 export const SPLASH_FADE_MS = 1000;
