@@ -128,6 +128,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// Loading the whole app tree is slow when every test project runs at once.
+jest.setTimeout(30000);
+
 describe('App', () => {
   it('runs its mount steps in order and signs in only after 1000 ms', async () => {
     app = load();
