@@ -46,7 +46,7 @@ async function main() {
           page,
           () => page.getByTestId('signin.submit').click(),
           () => document.querySelector('[data-testid^="units.row."]') !== null,
-          null,
+          '',
         );
         const drawn = await rowCount(page);
         const search: number[] = [];
