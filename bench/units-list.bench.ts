@@ -15,11 +15,11 @@ async function rowCount(page: Page) {
 }
 
 /** ms until `ready` holds in the page, polled each animation frame. */
-async function timeUntil<A>(
+async function timeUntil(
   page: Page,
   start: () => Promise<unknown>,
-  ready: (arg: A) => boolean,
-  arg: A,
+  ready: (arg: string) => boolean,
+  arg: string,
 ) {
   const t0 = Date.now();
   await start();
