@@ -71,10 +71,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     map.current = m;
     layer.current = new MarkerLayer(m, setOpenKey);
     // The host may get its size after the first layout.
-    const resize = new ResizeObserver(() => m.invalidateSize());
-    resize.observe(el);
+    const resize =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize());
+    resize?.observe(el);
     return () => {
-      resize.disconnect();
+      resize?.disconnect();
       layer.current?.destroy();
       layer.current = null;
       m.remove();
