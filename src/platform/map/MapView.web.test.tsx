@@ -1,0 +1,112 @@
+import { act, createRef, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Text } from 'react-native';
+
+import type { MapMarker, MapViewHandle, MapViewProps } from './index';
+import { MapView } from './MapView.web';
+
+// Jest cannot read a stylesheet; the page gets it from the bundler.
+jest.mock('leaflet/dist/leaflet.css', () => ({}));
+
+const marker = (key: string, extra: Partial<MapMarker> = {}): MapMarker => ({
+  key,
+  coordinate: { latitude: 25.2, longitude: 55.3 },
+  image: { uri: '/assets/markers/cartop.png' },
+  size: 36,
+  rotation: 45,
+  testID: `map.marker.${key}`,
+  ...extra,
+});
+
+const base: MapViewProps = {
+  initialRegion: { latitude: 25.2, longitude: 55.3, latitudeDelta: 0.1, longitudeDelta: 0.05 },
+  provider: 'default',
+  mapType: 'none',
+  tileLayer: { urlTemplate: '/tiles/carto/{z}/{x}/{y}.png', maximumZ: 19 },
+  fallbackTileLayer: { urlTemplate: '/tiles/osm/{z}/{x}/{y}.png', maximumZ: 19 },
+};
+
+// The map needs a real DOM, so this renders with react-dom rather than the test renderer.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function render(ui: ReactElement) {
+  const host = document.createElement('div');
+  host.style.cssText = 'width:390px;height:700px';
+  document.body.append(host);
+  const root = createRoot(host);
+  act(() => root.render(ui));
+  return {
+    rerender: (next: ReactElement) => act(() => root.render(next)),
+    unmount: () => {
+      act(() => root.unmount());
+      host.remove();
+    },
+  };
+}
+
+const markerEls = () => document.querySelectorAll('[data-testid^="map.marker."]');
+const tileLayerPane = () => document.querySelector('.leaflet-tile-pane');
+
+describe('browser map view', () => {
+  it('draws the markers turned by their rotation and follows a rebuild', () => {
+    const view = render(
+      <MapView {...base} markers={[marker('1'), marker('2', { title: 'Bus 2' })]} />,
+    );
+    expect(markerEls()).toHaveLength(2);
+    const img = document.querySelector('[data-testid="map.marker.1"] img') as HTMLImageElement;
+    expect(img.style.transform).toBe('rotate(45deg)');
+    expect(document.querySelector('[data-testid="map.marker.2"]')?.textContent).toBe('Bus 2');
+
+    view.rerender(<MapView {...base} markers={[marker('2', { rotation: 90 })]} />);
+    expect(markerEls()).toHaveLength(1);
+    expect(
+      (document.querySelector('[data-testid="map.marker.2"] img') as HTMLElement).style.transform,
+    ).toBe('rotate(90deg)');
+    view.unmount();
+  });
+
+  it('draws the tile layer, and the fallback tiles under a Google layer', () => {
+    const view = render(<MapView {...base} markers={[]} />);
+    expect(tileLayerPane()?.children).toHaveLength(1);
+    view.rerender(
+      <MapView {...base} provider="google" mapType="satellite" tileLayer={null} markers={[]} />,
+    );
+    expect(tileLayerPane()?.children).toHaveLength(1);
+    view.rerender(
+      <MapView
+        {...base}
+        provider="google"
+        mapType="satellite"
+        tileLayer={null}
+        fallbackTileLayer={null}
+        markers={[]}
+      />,
+    );
+    expect(tileLayerPane()?.children).toHaveLength(0);
+    view.unmount();
+  });
+
+  it('opens the tapped marker’s callout with the body the screen draws', () => {
+    const ref = createRef<MapViewHandle>();
+    const view = render(
+      <MapView
+        {...base}
+        ref={ref}
+        markers={[marker('7')]}
+        renderCallout={(key) => <Text testID={`callout.${key}`}>unit {key}</Text>}
+      />,
+    );
+    act(() => {
+      (document.querySelector('[data-testid="map.marker.7"]') as HTMLElement).click();
+    });
+    expect(document.querySelector('.leaflet-popup')?.textContent).toContain('unit 7');
+    expect(() =>
+      ref.current?.fitToCoordinates([{ latitude: 25, longitude: 55 }], {
+        edgePadding: { top: 20, right: 100, bottom: 10, left: 100 },
+        animated: false,
+      }),
+    ).not.toThrow();
+    view.unmount();
+    expect(markerEls()).toHaveLength(0);
+  });
+});
