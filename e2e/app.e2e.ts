@@ -1,20 +1,6 @@
-import type { Browser } from 'playwright-core';
+import { appAndBrowserForFile, phoneTest } from './harness';
 
-import { launchBrowser, phoneTest, startApp, type RunningApp } from './harness';
-
-let browser: Browser;
-let app: RunningApp;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-const env = () => ({ browser, app });
+const env = appAndBrowserForFile();
 
 describe('web build', () => {
   phoneTest('loads and renders the app without page errors', env, async ({ page, errors }) => {

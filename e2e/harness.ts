@@ -88,6 +88,24 @@ export async function startApp(opts: { fleetSize?: number; tickMs?: number } = {
   };
 }
 
+/**
+ * Starts the app and a browser for the tests of one file and stops them after;
+ * returns the getter that `phoneTest` takes.
+ */
+export function appAndBrowserForFile(opts: { fleetSize?: number; tickMs?: number } = {}) {
+  let browser: Browser;
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp(opts);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  return () => ({ browser, app });
+}
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

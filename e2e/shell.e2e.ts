@@ -1,28 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  demoAccount,
-  launchBrowser,
-  openPhone,
-  phoneTest,
-  snapshot,
-  startApp,
-  type RunningApp,
-} from './harness';
+import { appAndBrowserForFile, demoAccount, openPhone, phoneTest, snapshot } from './harness';
 
-let browser: Browser;
-let app: RunningApp;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-const env = () => ({ browser, app });
+const env = appAndBrowserForFile();
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
 async function signInByHand(page: Page) {
@@ -62,7 +42,7 @@ describe('start-up', () => {
   });
 
   it('restarts once into a right-to-left layout for a right-to-left language', async () => {
-    const { context, page, errors } = await openPhone(browser, app.url);
+    const { context, page, errors } = await openPhone(env().browser, env().app.url);
     try {
       await byId(page, 'signin.email').waitFor({ timeout: 20000 });
       await page.evaluate(() =>

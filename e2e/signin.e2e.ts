@@ -1,20 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { demoAccount, launchBrowser, phoneTest, startApp, type RunningApp } from './harness';
+import { appAndBrowserForFile, demoAccount, phoneTest } from './harness';
 
-let browser: Browser;
-let app: RunningApp;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-const env = () => ({ browser, app });
+const env = appAndBrowserForFile();
 
 const TEXT = {
   wrong: 'Your email or password is wrong',
