@@ -3,13 +3,21 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const secretLog =
-  "CallExpression[callee.object.name=/^(console|logger|log)$/] :matches(Identifier, Literal, TemplateElement, MemberExpression > Identifier.property)";
+  'CallExpression[callee.object.name=/^(console|logger|log)$/] :matches(Identifier, Literal, TemplateElement, MemberExpression > Identifier.property)';
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/*', 'web-build/*', 'coverage/*', 'e2e/artifacts/*', 'android/*', 'ios/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'web-build/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     rules: {
@@ -42,9 +50,19 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Tests load modules afresh (jest.isolateModules) through require().
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.setup.js'],
     languageOptions: {
-      globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', jest: 'readonly' },
+      globals: {
+        process: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+        jest: 'readonly',
+      },
     },
   },
 ]);

@@ -11,6 +11,7 @@ push.setBackgroundMessageHandler(async () => {});
 AppRegistry.registerComponent(APP_NAME, () => Root);
 
 if (Platform.OS === 'web') {
-  const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  const rootTag =
+    document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} });
 }

@@ -17,7 +17,13 @@ module.exports = {
       preset: 'jest-expo/ios',
       transformIgnorePatterns,
       moduleNameMapper: alias,
-      testPathIgnorePatterns: [...ignore, '\\.int\\.test\\.', '\\.web\\.test\\.', '\\.node\\.test\\.', '<rootDir>/server/'],
+      testPathIgnorePatterns: [
+        ...ignore,
+        '\\.int\\.test\\.',
+        '\\.web\\.test\\.',
+        '\\.node\\.test\\.',
+        '<rootDir>/server/',
+      ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
@@ -35,7 +41,10 @@ module.exports = {
       testEnvironment: 'node',
       // pdfkit's font stack is ES modules reading import.meta, which Jest's
       // module system cannot load; its self-contained build is the same library.
-      moduleNameMapper: { ...alias, '^pdfkit$': '<rootDir>/node_modules/pdfkit/js/pdfkit.standalone.js' },
+      moduleNameMapper: {
+        ...alias,
+        '^pdfkit$': '<rootDir>/node_modules/pdfkit/js/pdfkit.standalone.js',
+      },
       // Ports resolve to their Node twins (http.node.ts before http.ts).
       moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'json', 'node'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -44,7 +53,12 @@ module.exports = {
         '/node_modules/(?!(@react-native|react-native|expo|@expo|fontkit|restructure|dfa|linebreak|png-js|brotli|unicode-properties|unicode-trie|tiny-inflate|jpeg-exif|@swc/helpers)/)',
       ],
       testPathIgnorePatterns: ignore,
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/src/**/*.int.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
     },
   ],
 };

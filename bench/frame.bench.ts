@@ -3,7 +3,14 @@
 //   npx tsx bench/frame.bench.ts
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { allNotifications, devices, devices3, monitoringDevice, monitoringPosition, positions } from '../src/state/fleet/reducers';
+import {
+  allNotifications,
+  devices,
+  devices3,
+  monitoringDevice,
+  monitoringPosition,
+  positions,
+} from '../src/state/fleet/reducers';
 import { classifyDevices } from '../src/state/fleet/status';
 import { readFrame } from '../src/state/live/frame';
 import { routeFrame } from '../src/state/live/routeFrame';
@@ -41,7 +48,13 @@ function position(deviceId: number, now: number, seed: number): Position {
     longitude: 55 + (seed % 77) / 1000,
     speed: seed % 50,
     serverTime: minutesAgo(now, seed % 20),
-    attributes: { ignition: seed % 2 === 0, motion: seed % 3 === 0, parking: seed % 5 === 0, idlTime: seed * 1000, batteryLevel: seed % 30 },
+    attributes: {
+      ignition: seed % 2 === 0,
+      motion: seed % 3 === 0,
+      parking: seed % 5 === 0,
+      idlTime: seed * 1000,
+      batteryLevel: seed % 30,
+    },
   };
 }
 
@@ -53,12 +66,24 @@ function frameText(n: number, size: number, now: number, round: number) {
 }
 
 function storeWith(units: Device[], held: Position[]) {
-  const reducer = combineReducers({ devices, devices3, positions, allNotifications, monitoringDevice, monitoringPosition });
+  const reducer = combineReducers({
+    devices,
+    devices3,
+    positions,
+    allNotifications,
+    monitoringDevice,
+    monitoringPosition,
+  });
   const store = configureStore({
     reducer,
     // Production has these checks off; they walk the whole state per dispatch.
     middleware: (m) => m({ serializableCheck: false, immutableCheck: false }),
-    preloadedState: { devices3: units, positions: held, devices: { data: units.slice(0, 25) }, monitoringPosition: held[0] },
+    preloadedState: {
+      devices3: units,
+      positions: held,
+      devices: { data: units.slice(0, 25) },
+      monitoringPosition: held[0],
+    },
   });
   return store;
 }
@@ -111,12 +136,16 @@ for (const size of FRAMES) {
     const parse = time(rounds, (r) => JSON.parse(texts[r < 0 ? -1 - r : r]));
     const frame = time(rounds, (r) => {
       const f = readFrame(texts[r < 0 ? -1 - r : r]);
-      if (f) routeFrame(f, store.dispatch as (a: unknown) => unknown, store.getState, () => undefined);
+      if (f)
+        routeFrame(f, store.dispatch as (a: unknown) => unknown, store.getState, () => undefined);
     });
-    const devicesText = JSON.stringify({ devices: units.slice(0, size).map((u) => ({ ...u, name: `${u.name}*` })) });
+    const devicesText = JSON.stringify({
+      devices: units.slice(0, size).map((u) => ({ ...u, name: `${u.name}*` })),
+    });
     const devicesFrame = time(rounds, () => {
       const f = readFrame(devicesText);
-      if (f) routeFrame(f, store.dispatch as (a: unknown) => unknown, store.getState, () => undefined);
+      if (f)
+        routeFrame(f, store.dispatch as (a: unknown) => unknown, store.getState, () => undefined);
     });
     results.set(`${n}/${size}`, frame);
     rows.push([
@@ -131,9 +160,17 @@ for (const size of FRAMES) {
   }
 }
 
-const header = ['units', 'positions/frame', 'positions frame ms', 'ratio to smaller fleet', 'JSON.parse ms', 'devices frame ms'];
+const header = [
+  'units',
+  'positions/frame',
+  'positions frame ms',
+  'ratio to smaller fleet',
+  'JSON.parse ms',
+  'devices frame ms',
+];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
+const line = (cells: string[]) =>
+  '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
 console.log(line(header));
 console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
 rows.forEach((r) => console.log(line(r)));
@@ -143,12 +180,16 @@ const list = JSON.parse(frameText(10_000, 1_000, now, 0)).positions as Position[
 const nested = time(5, () => nestedFrame(units, held, list));
 const indexed = results.get('10000/1000')!;
 console.log('');
-console.log(`nested-scan version, 1,000 positions into 10,000 units: ${nested.toFixed(1)} ms (${(nested / indexed).toFixed(0)}x the indexed path)`);
+console.log(
+  `nested-scan version, 1,000 positions into 10,000 units: ${nested.toFixed(1)} ms (${(nested / indexed).toFixed(0)}x the indexed path)`,
+);
 console.log(
   `goal: 1,000 positions into 10,000 units within ${BUDGET_MS} ms: ${indexed.toFixed(2)} ms, ${indexed <= BUDGET_MS ? 'met' : 'NOT met'}`,
 );
 for (const size of FRAMES) {
   const r1 = results.get(`10000/${size}`)! / results.get(`1000/${size}`)!;
   const r2 = results.get(`50000/${size}`)! / results.get(`10000/${size}`)!;
-  console.log(`frames of ${size}: t(10k)/t(1k) = ${r1.toFixed(1)} (goal <= 12), t(50k)/t(10k) = ${r2.toFixed(1)} (goal <= 6)`);
+  console.log(
+    `frames of ${size}: t(10k)/t(1k) = ${r1.toFixed(1)} (goal <= 12), t(50k)/t(10k) = ${r2.toFixed(1)} (goal <= 6)`,
+  );
 }

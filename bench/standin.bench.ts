@@ -15,7 +15,9 @@ async function timed<T>(f: () => Promise<T>): Promise<[T, number]> {
 }
 
 async function one(units: number) {
-  const [s, startMs] = await timed(() => startStandIn({ appKey: KEY, fleetSize: units, seed: 7, tickMs: 1000 }));
+  const [s, startMs] = await timed(() =>
+    startStandIn({ appKey: KEY, fleetSize: units, seed: 7, tickMs: 1000 }),
+  );
   try {
     const sign = await fetch(`${s.url}/api/session`, {
       method: 'POST',
@@ -23,11 +25,27 @@ async function one(units: number) {
       body: `email=demo%40corvane.example&password=demo1234&app=${KEY}`,
     });
     const cookie = sign.headers.get('set-cookie') ?? '';
-    const get = (path: string) => timed(async () => (await (await fetch(s.url + path, { headers: { Cookie: cookie } })).text()).length);
+    const get = (path: string) =>
+      timed(
+        async () =>
+          (await (await fetch(s.url + path, { headers: { Cookie: cookie } })).text()).length,
+      );
     const [devBytes, devMs] = await get('/api/devices/get?userId=1&all=true&limit=-1');
     const [posBytes, posMs] = await get('/api/positions?');
     const [, eventsMs] = await timed(() =>
-      fetch(`${s.url}/api/events/get`, { method: 'POST', headers: { Cookie: cookie, 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 1, deviceIds: [], types: [], notificationIds: [], search: '', page: 1, limit: 20 }) }).then((r) => r.text()),
+      fetch(`${s.url}/api/events/get`, {
+        method: 'POST',
+        headers: { Cookie: cookie, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          userId: 1,
+          deviceIds: [],
+          types: [],
+          notificationIds: [],
+          search: '',
+          page: 1,
+          limit: 20,
+        }),
+      }).then((r) => r.text()),
     );
     const ws = new WebSocket(`ws://${s.host}/api/socket`, { headers: { Cookie: cookie } });
     let frames = 0;

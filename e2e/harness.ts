@@ -33,7 +33,9 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
 }
 
 export interface RunningApp {
@@ -47,10 +49,14 @@ export interface RunningApp {
 }
 
 function spawnStandIn(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'standin-process.ts')], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join(__dirname, 'standin-process.ts')],
+    {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk) => {
@@ -62,7 +68,9 @@ function spawnStandIn(env: Record<string, string>): Promise<{ child: ChildProces
   });
 }
 
-export async function startApp(opts: { fleetSize?: number; tickMs?: number } = {}): Promise<RunningApp> {
+export async function startApp(
+  opts: { fleetSize?: number; tickMs?: number } = {},
+): Promise<RunningApp> {
   const { child, url } = await spawnStandIn({
     CORVANE_APP_KEY: settings.CORVANE_APP_KEY,
     CORVANE_FLEET_SIZE: String(opts.fleetSize ?? settings.CORVANE_FLEET_SIZE ?? ''),

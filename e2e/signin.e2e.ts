@@ -53,14 +53,18 @@ async function restartSignedOut(page: Page) {
 }
 
 describe('sign-in', () => {
-  phoneTest('the demo user signs in and lands on the tabs with the units loaded', env, async ({ page, errors }) => {
-    const demo = demoAccount('full');
-    await typeSignIn(page, demo.email, demo.password);
-    await byId(page, 'signin.submit').click();
-    await unitsShown(page);
-    await byId(page, 'tabs.units').waitFor();
-    expect(errors).toEqual([]);
-  });
+  phoneTest(
+    'the demo user signs in and lands on the tabs with the units loaded',
+    env,
+    async ({ page, errors }) => {
+      const demo = demoAccount('full');
+      await typeSignIn(page, demo.email, demo.password);
+      await byId(page, 'signin.submit').click();
+      await unitsShown(page);
+      await byId(page, 'tabs.units').waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
 
   phoneTest('a wrong password shows the message and stays on the form', env, async ({ page }) => {
     const demo = demoAccount('full');
@@ -93,21 +97,25 @@ describe('sign-in', () => {
     expect(sent.filter((r) => r === 'POST /api/session')).toHaveLength(1);
   });
 
-  phoneTest('a saved account is offered after sign-out and one tap signs in', env, async ({ page }) => {
-    const demo = demoAccount('full');
-    await typeSignIn(page, demo.email, demo.password);
-    await expect(byId(page, 'signin.save').getAttribute('aria-checked')).resolves.toBe('true');
-    await byId(page, 'signin.submit').click();
-    await unitsShown(page);
+  phoneTest(
+    'a saved account is offered after sign-out and one tap signs in',
+    env,
+    async ({ page }) => {
+      const demo = demoAccount('full');
+      await typeSignIn(page, demo.email, demo.password);
+      await expect(byId(page, 'signin.save').getAttribute('aria-checked')).resolves.toBe('true');
+      await byId(page, 'signin.submit').click();
+      await unitsShown(page);
 
-    await restartSignedOut(page);
-    const panel = byId(page, 'signin.accounts');
-    await panel.waitFor();
-    await panel.getByText(demo.name).waitFor();
-    await panel.getByText(demo.email).waitFor();
-    await panel.getByText(demo.name).click();
-    await unitsShown(page);
-  });
+      await restartSignedOut(page);
+      const panel = byId(page, 'signin.accounts');
+      await panel.waitFor();
+      await panel.getByText(demo.name).waitFor();
+      await panel.getByText(demo.email).waitFor();
+      await panel.getByText(demo.name).click();
+      await unitsShown(page);
+    },
+  );
 
   phoneTest('the cross forgets a saved account for good', env, async ({ page }) => {
     const demo = demoAccount('full');
@@ -136,17 +144,21 @@ describe('sign-in', () => {
     expect(sent).not.toContain('GET /api/itemgroups/get');
   });
 
-  phoneTest('a unit of the restricted user opens without notification and track tabs', env, async ({ page }) => {
-    const viewer = demoAccount('restricted');
-    await typeSignIn(page, viewer.email, viewer.password);
-    await byId(page, 'signin.submit').click();
-    await unitsShown(page);
-    await firstUnitRow(page).click();
-    await byId(page, 'unit.tabs.map').waitFor();
-    await byId(page, 'unit.tabs.info').waitFor();
-    expect(await byId(page, 'unit.tabs.notifications').count()).toBe(0);
-    expect(await byId(page, 'unit.tabs.tracks').count()).toBe(0);
-  });
+  phoneTest(
+    'a unit of the restricted user opens without notification and track tabs',
+    env,
+    async ({ page }) => {
+      const viewer = demoAccount('restricted');
+      await typeSignIn(page, viewer.email, viewer.password);
+      await byId(page, 'signin.submit').click();
+      await unitsShown(page);
+      await firstUnitRow(page).click();
+      await byId(page, 'unit.tabs.map').waitFor();
+      await byId(page, 'unit.tabs.info').waitFor();
+      expect(await byId(page, 'unit.tabs.notifications').count()).toBe(0);
+      expect(await byId(page, 'unit.tabs.tracks').count()).toBe(0);
+    },
+  );
 });
 
 describe('forgotten password', () => {
@@ -172,25 +184,33 @@ describe('forgotten password', () => {
 });
 
 describe('offline phone', () => {
-  phoneTest('a wrong password while offline shows the connection text', env, async ({ page, context }) => {
-    const demo = demoAccount('full');
-    await typeSignIn(page, demo.email, `${demo.password}x`);
-    await context.setOffline(true);
-    await byId(page, 'signin.submit').click();
-    await page.getByText(TEXT.connection).waitFor();
-    expect(await page.getByText(TEXT.wrong).count()).toBe(0);
-  });
+  phoneTest(
+    'a wrong password while offline shows the connection text',
+    env,
+    async ({ page, context }) => {
+      const demo = demoAccount('full');
+      await typeSignIn(page, demo.email, `${demo.password}x`);
+      await context.setOffline(true);
+      await byId(page, 'signin.submit').click();
+      await page.getByText(TEXT.connection).waitFor();
+      expect(await page.getByText(TEXT.wrong).count()).toBe(0);
+    },
+  );
 });
 
 // Last: it stops the stand-in for the rest of this file.
 describe('without the tracking server', () => {
-  phoneTest('signing in shows the connection text, not the wrong-password one', env, async ({ page, app: running }) => {
-    await signInScreen(page);
-    await running.stopServer();
-    const demo = demoAccount('full');
-    await typeSignIn(page, demo.email, demo.password);
-    await byId(page, 'signin.submit').click();
-    await page.getByText(TEXT.connection).waitFor();
-    expect(await page.getByText(TEXT.wrong).count()).toBe(0);
-  });
+  phoneTest(
+    'signing in shows the connection text, not the wrong-password one',
+    env,
+    async ({ page, app: running }) => {
+      await signInScreen(page);
+      await running.stopServer();
+      const demo = demoAccount('full');
+      await typeSignIn(page, demo.email, demo.password);
+      await byId(page, 'signin.submit').click();
+      await page.getByText(TEXT.connection).waitFor();
+      expect(await page.getByText(TEXT.wrong).count()).toBe(0);
+    },
+  );
 });

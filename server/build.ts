@@ -6,7 +6,15 @@ import path from 'node:path';
 
 const ROOT = path.join(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'settings.example.env', '.env'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'settings.example.env',
+  '.env',
+];
 
 function newest(p: string): number {
   if (!fs.existsSync(p)) return 0;
@@ -14,7 +22,8 @@ function newest(p: string): number {
   if (!st.isDirectory()) return st.mtimeMs;
   let max = 0;
   for (const entry of fs.readdirSync(p)) {
-    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx'))
+      continue;
     max = Math.max(max, newest(path.join(p, entry)));
   }
   return max;

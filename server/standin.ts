@@ -5,7 +5,6 @@ import { demoSignIns, startStandIn } from './standin/index';
 export { DEMO_ACCOUNTS, demoSignIns, startStandIn } from './standin/index';
 export type { StandIn, StandInOptions } from './standin/index';
 
-
 function arg(name: string): string | undefined {
   const argv = process.argv.slice(2);
   const i = argv.indexOf(`--${name}`);
@@ -21,7 +20,9 @@ function num(v: string | undefined, fallback: number): number {
 
 async function main() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { loadSettings } = require('../scripts/settings') as { loadSettings(): Record<string, string> };
+  const { loadSettings } = require('../scripts/settings') as {
+    loadSettings(): Record<string, string>;
+  };
   const s = loadSettings();
   const appKey = s.CORVANE_APP_KEY ?? '';
   if (!/^[0-9a-f]{48}$/.test(appKey)) {

@@ -3,7 +3,15 @@
 import type { IncomingMessage, ServerResponse } from 'http';
 
 import { Fleet, Unit, UserRec } from './fleet';
-import { HttpError, Query, notFound, readBody, sendError, sendJson, sessionFromCookie } from './http';
+import {
+  HttpError,
+  Query,
+  notFound,
+  readBody,
+  sendError,
+  sendJson,
+  sessionFromCookie,
+} from './http';
 import type { Live } from './live';
 import { Model } from './model';
 import { Session, Sessions } from './sessions';
@@ -100,7 +108,11 @@ export class Router {
       const out = await r.handler(c);
       if (out instanceof Reply) {
         if (out.raw) {
-          res.writeHead(out.status, { 'Content-Type': out.raw.type, 'Content-Length': out.raw.data.length, ...out.headers });
+          res.writeHead(out.status, {
+            'Content-Type': out.raw.type,
+            'Content-Length': out.raw.data.length,
+            ...out.headers,
+          });
           res.end(out.raw.data);
         } else sendJson(res, out.status, out.body, out.headers);
       } else if (out !== undefined) sendJson(res, 200, out);
@@ -123,7 +135,12 @@ export function ownedUnits(c: AuthedCtx): Unit[] {
 
 /** A unit by id that the caller may see; 404 otherwise. */
 export function ownedUnit(c: AuthedCtx, raw: unknown): Unit {
-  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,12}$/.test(raw.trim()) ? Number(raw) : NaN;
+  const id =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && /^\d{1,12}$/.test(raw.trim())
+        ? Number(raw)
+        : NaN;
   if (!Number.isSafeInteger(id)) throw new HttpError(400, 'Invalid unit id');
   const u = c.app.fleet.byId.get(id);
   if (!u || !c.user.owns(u)) throw notFound('Unknown unit');

@@ -3,8 +3,27 @@ import { PLACES, Place, Terrain } from './places';
 import { hash32, rng } from './rng';
 
 export const CATEGORIES = [
-  'animal', 'arrow', 'bicycle', 'boat', 'bus', 'car', 'crane', 'helicopter', 'motorcycle', 'offroad', 'person',
-  'pickup', 'plane', 'scooter', 'ship', 'tractor', 'train', 'tram', 'trolleybus', 'truck', 'van',
+  'animal',
+  'arrow',
+  'bicycle',
+  'boat',
+  'bus',
+  'car',
+  'crane',
+  'helicopter',
+  'motorcycle',
+  'offroad',
+  'person',
+  'pickup',
+  'plane',
+  'scooter',
+  'ship',
+  'tractor',
+  'train',
+  'tram',
+  'trolleybus',
+  'truck',
+  'van',
 ] as const;
 export type Category = (typeof CATEGORIES)[number];
 
@@ -20,7 +39,12 @@ export interface Profile {
   weight: number; // share of the fleet
 }
 
-const P = (terrain: Terrain, kmh: [number, number], label: string, extra: Partial<Profile> = {}): Profile => ({
+const P = (
+  terrain: Terrain,
+  kmh: [number, number],
+  label: string,
+  extra: Partial<Profile> = {},
+): Profile => ({
   terrain,
   kmh,
   label,
@@ -97,12 +121,78 @@ export interface UserRec {
   owns(unit: Unit): boolean;
 }
 
-const FIRST = ['Ahmed', 'Fatima', 'Omar', 'Aisha', 'Yousef', 'Mariam', 'Khalid', 'Layla', 'Rashid', 'Noura', 'Hassan', 'Sara', 'Imran', 'Priya', 'Arjun', 'Maria', 'John', 'Chen', 'Ravi', 'Anil', 'Salem', 'Huda', 'Tariq', 'Zainab', 'Vikram', 'Grace', 'Bilal', 'Amina', 'Faisal', 'Reem'];
-const LAST = ['Al Mansoori', 'Al Nuaimi', 'Khan', 'Al Hashimi', 'Nair', 'Fernandes', 'Al Suwaidi', 'Haddad', 'Rahman', 'Menon', 'Santos', 'Al Falasi', 'Qureshi', 'Pillai', 'Wong', 'Al Marri', 'Sharma', 'Iqbal', 'Al Ketbi', 'Thomas'];
+const FIRST = [
+  'Ahmed',
+  'Fatima',
+  'Omar',
+  'Aisha',
+  'Yousef',
+  'Mariam',
+  'Khalid',
+  'Layla',
+  'Rashid',
+  'Noura',
+  'Hassan',
+  'Sara',
+  'Imran',
+  'Priya',
+  'Arjun',
+  'Maria',
+  'John',
+  'Chen',
+  'Ravi',
+  'Anil',
+  'Salem',
+  'Huda',
+  'Tariq',
+  'Zainab',
+  'Vikram',
+  'Grace',
+  'Bilal',
+  'Amina',
+  'Faisal',
+  'Reem',
+];
+const LAST = [
+  'Al Mansoori',
+  'Al Nuaimi',
+  'Khan',
+  'Al Hashimi',
+  'Nair',
+  'Fernandes',
+  'Al Suwaidi',
+  'Haddad',
+  'Rahman',
+  'Menon',
+  'Santos',
+  'Al Falasi',
+  'Qureshi',
+  'Pillai',
+  'Wong',
+  'Al Marri',
+  'Sharma',
+  'Iqbal',
+  'Al Ketbi',
+  'Thomas',
+];
 const ANIMALS = ['Jameela', 'Zahra', 'Sahab', 'Barq', 'Ghazal', 'Najma', 'Reem', 'Sultana'];
-const BOATS = ['Al Noor', 'Sea Falcon', 'Marina Star', 'Pearl Diver', 'Gulf Breeze', 'Dhow Al Bahar', 'Blue Horizon'];
+const BOATS = [
+  'Al Noor',
+  'Sea Falcon',
+  'Marina Star',
+  'Pearl Diver',
+  'Gulf Breeze',
+  'Dhow Al Bahar',
+  'Blue Horizon',
+];
 const PLATE = 'ABCDEFGHIJKLMNOPRSTUVWXYZ';
-const MODELS = ['FleetLink FL-200', 'FleetLink FL-400', 'Quorvi Tracker', 'TrackMate Mini', 'CarrierBox X2'];
+const MODELS = [
+  'FleetLink FL-200',
+  'FleetLink FL-400',
+  'Quorvi Tracker',
+  'TrackMate Mini',
+  'CarrierBox X2',
+];
 const MAKES: Record<string, string[]> = {
   car: ['Toyota Camry', 'Nissan Altima', 'Hyundai Elantra', 'Kia Optima', 'Lexus ES'],
   truck: ['Volvo FH', 'Mercedes Actros', 'Isuzu FVR', 'Hino 500'],
@@ -116,42 +206,235 @@ const MAKES: Record<string, string[]> = {
   trolleybus: ['Yutong E12'],
 };
 
-export const GROUP_NAMES = ['Not Assigned', 'Deliveries', 'Construction', 'Logistics', 'Field Staff', 'Public Transport', 'Marine', 'Aviation', 'Rentals', 'Security', 'Cold Chain', 'Executive'];
+export const GROUP_NAMES = [
+  'Not Assigned',
+  'Deliveries',
+  'Construction',
+  'Logistics',
+  'Field Staff',
+  'Public Transport',
+  'Marine',
+  'Aviation',
+  'Rentals',
+  'Security',
+  'Cold Chain',
+  'Executive',
+];
 
-export interface ItemGroup { id: number; name: string; type: string; attributes: Record<string, unknown> }
-export interface Driver { id: number; name: string; uniqueId: string; attributes: Record<string, unknown> }
-export interface Binder { id: number; name: string; uniqueId: string; attributes: Record<string, unknown> }
-export interface Vehicle { id: number; deviceId: number; label: string; vehicleLicensePlate: string; make: string; year: number; attributes: Record<string, unknown> }
-export interface ComputedAttribute { id: number; attribute: string; description: string; category: number; type: string; expression: string; attributes: Record<string, unknown> }
-export interface Geofence { id: number; name: string; description: string; lat: number; lon: number; radius: number; area: string; attributes: Record<string, unknown> }
-export interface NotificationRule { id: number; type: string; name: string; always: boolean; notificators: string; attributes: Record<string, unknown> }
-export interface ReportTemplate { id: number; name: string; description: string; attributes: { allowFields: string[] } & Record<string, unknown> }
+export interface ItemGroup {
+  id: number;
+  name: string;
+  type: string;
+  attributes: Record<string, unknown>;
+}
+export interface Driver {
+  id: number;
+  name: string;
+  uniqueId: string;
+  attributes: Record<string, unknown>;
+}
+export interface Binder {
+  id: number;
+  name: string;
+  uniqueId: string;
+  attributes: Record<string, unknown>;
+}
+export interface Vehicle {
+  id: number;
+  deviceId: number;
+  label: string;
+  vehicleLicensePlate: string;
+  make: string;
+  year: number;
+  attributes: Record<string, unknown>;
+}
+export interface ComputedAttribute {
+  id: number;
+  attribute: string;
+  description: string;
+  category: number;
+  type: string;
+  expression: string;
+  attributes: Record<string, unknown>;
+}
+export interface Geofence {
+  id: number;
+  name: string;
+  description: string;
+  lat: number;
+  lon: number;
+  radius: number;
+  area: string;
+  attributes: Record<string, unknown>;
+}
+export interface NotificationRule {
+  id: number;
+  type: string;
+  name: string;
+  always: boolean;
+  notificators: string;
+  attributes: Record<string, unknown>;
+}
+export interface ReportTemplate {
+  id: number;
+  name: string;
+  description: string;
+  attributes: { allowFields: string[] } & Record<string, unknown>;
+}
 
 export const COMPUTED: ComputedAttribute[] = [
-  { id: 1, attribute: 'fuel', description: 'fuel', category: 0, type: 'number', expression: 'adc1 * 0.1', attributes: { unit: 'ltr' } },
-  { id: 2, attribute: 'temp1', description: 'temp', category: 0, type: 'number', expression: 'temp1', attributes: { customUnit: '°C' } },
-  { id: 3, attribute: 'doors', description: 'doors', category: 1, type: 'boolean', expression: 'in2', attributes: {} },
-  { id: 4, attribute: 'rpm', description: 'rpm', category: 0, type: 'number', expression: 'obdRpm', attributes: { customUnit: 'rpm' } },
-  { id: 5, attribute: 'driverUniqueId', description: 'Driver ', category: 0, type: 'string', expression: 'driverUniqueId', attributes: {} },
-  { id: 6, attribute: 'binUniqueId', description: 'Trailer', category: 0, type: 'string', expression: 'binUniqueId', attributes: {} },
-  { id: 7, attribute: 'panicButton', description: 'panicButton', category: 1, type: 'boolean', expression: 'in3', attributes: {} },
-  { id: 8, attribute: 'externalPower', description: 'externalPower', category: 1, type: 'boolean', expression: 'power > 9', attributes: {} },
-  { id: 9, attribute: 'ignition', description: 'ignition', category: 1, type: 'boolean', expression: 'in1', attributes: {} },
-  { id: 10, attribute: 'boardPower', description: 'boardPower', category: 0, type: 'number', expression: 'power', attributes: { customUnit: 'V' } },
+  {
+    id: 1,
+    attribute: 'fuel',
+    description: 'fuel',
+    category: 0,
+    type: 'number',
+    expression: 'adc1 * 0.1',
+    attributes: { unit: 'ltr' },
+  },
+  {
+    id: 2,
+    attribute: 'temp1',
+    description: 'temp',
+    category: 0,
+    type: 'number',
+    expression: 'temp1',
+    attributes: { customUnit: '°C' },
+  },
+  {
+    id: 3,
+    attribute: 'doors',
+    description: 'doors',
+    category: 1,
+    type: 'boolean',
+    expression: 'in2',
+    attributes: {},
+  },
+  {
+    id: 4,
+    attribute: 'rpm',
+    description: 'rpm',
+    category: 0,
+    type: 'number',
+    expression: 'obdRpm',
+    attributes: { customUnit: 'rpm' },
+  },
+  {
+    id: 5,
+    attribute: 'driverUniqueId',
+    description: 'Driver ',
+    category: 0,
+    type: 'string',
+    expression: 'driverUniqueId',
+    attributes: {},
+  },
+  {
+    id: 6,
+    attribute: 'binUniqueId',
+    description: 'Trailer',
+    category: 0,
+    type: 'string',
+    expression: 'binUniqueId',
+    attributes: {},
+  },
+  {
+    id: 7,
+    attribute: 'panicButton',
+    description: 'panicButton',
+    category: 1,
+    type: 'boolean',
+    expression: 'in3',
+    attributes: {},
+  },
+  {
+    id: 8,
+    attribute: 'externalPower',
+    description: 'externalPower',
+    category: 1,
+    type: 'boolean',
+    expression: 'power > 9',
+    attributes: {},
+  },
+  {
+    id: 9,
+    attribute: 'ignition',
+    description: 'ignition',
+    category: 1,
+    type: 'boolean',
+    expression: 'in1',
+    attributes: {},
+  },
+  {
+    id: 10,
+    attribute: 'boardPower',
+    description: 'boardPower',
+    category: 0,
+    type: 'number',
+    expression: 'power',
+    attributes: { customUnit: 'V' },
+  },
 ];
 
 export const EVENT_TYPES = [
-  'deviceEnterGeofence', 'deviceExitGeofence', 'deviceOverspeed', 'deviceStopped', 'deviceMoving', 'deviceTowing', 'deviceIdling', 'deviceParking',
-  'deviceOnline', 'deviceUnknown', 'deviceOffline',
-  'deviceIgnition', 'devicePanicButton', 'deviceExternalPower', 'deviceEngineStatus', 'deviceCarAlarm', 'deviceDoors', 'digitalCustom',
-  'deviceFuel', 'deviceTemperature', 'deviceRpm', 'deviceBoardPower', 'deviceMileage', 'deviceCounter', 'deviceAverageFuelConsumption', 'deviceInstantFuelConsumption', 'deviceFlowMeter', 'humidity', 'weight',
-  'driverChanged', 'passengerChanged', 'trailerChanged',
-  'deviceFuelFilling', 'deviceFuelDrain',
-  'harshBrake', 'harshTurn', 'harshAcceleration', 'harshBump',
-  'ignitionOn', 'ignitionOff', 'alarm', 'maintenance', 'commandResult',
+  'deviceEnterGeofence',
+  'deviceExitGeofence',
+  'deviceOverspeed',
+  'deviceStopped',
+  'deviceMoving',
+  'deviceTowing',
+  'deviceIdling',
+  'deviceParking',
+  'deviceOnline',
+  'deviceUnknown',
+  'deviceOffline',
+  'deviceIgnition',
+  'devicePanicButton',
+  'deviceExternalPower',
+  'deviceEngineStatus',
+  'deviceCarAlarm',
+  'deviceDoors',
+  'digitalCustom',
+  'deviceFuel',
+  'deviceTemperature',
+  'deviceRpm',
+  'deviceBoardPower',
+  'deviceMileage',
+  'deviceCounter',
+  'deviceAverageFuelConsumption',
+  'deviceInstantFuelConsumption',
+  'deviceFlowMeter',
+  'humidity',
+  'weight',
+  'driverChanged',
+  'passengerChanged',
+  'trailerChanged',
+  'deviceFuelFilling',
+  'deviceFuelDrain',
+  'harshBrake',
+  'harshTurn',
+  'harshAcceleration',
+  'harshBump',
+  'ignitionOn',
+  'ignitionOff',
+  'alarm',
+  'maintenance',
+  'commandResult',
 ];
 
-const PRIVILEGES_FULL = ['driver', 'binder', 'sensor', 'vehicle', 'itemgroup', 'track', 'notification', 'deviceUpdate', 'commandSend', 'commandCreate', 'report', 'geofence'];
+const PRIVILEGES_FULL = [
+  'driver',
+  'binder',
+  'sensor',
+  'vehicle',
+  'itemgroup',
+  'track',
+  'notification',
+  'deviceUpdate',
+  'commandSend',
+  'commandCreate',
+  'report',
+  'geofence',
+];
 const PRIVILEGES_RESTRICTED = ['deviceUpdate', 'report', 'geofence'];
 
 export const ROLES: Record<number, { name: string; keys: string[] }> = {
@@ -160,10 +443,25 @@ export const ROLES: Record<number, { name: string; keys: string[] }> = {
   3: { name: 'Fleet Manager (lapsed)', keys: PRIVILEGES_FULL },
 };
 
-export const DEMO_ACCOUNTS: { role: 'full' | 'restricted' | 'expired'; email: string; password: string; name: string }[] = [
+export const DEMO_ACCOUNTS: {
+  role: 'full' | 'restricted' | 'expired';
+  email: string;
+  password: string;
+  name: string;
+}[] = [
   { role: 'full', email: 'demo@corvane.example', password: 'demo1234', name: 'Demo Manager' },
-  { role: 'restricted', email: 'viewer@corvane.example', password: 'viewer1234', name: 'Demo Viewer' },
-  { role: 'expired', email: 'expired@corvane.example', password: 'expired1234', name: 'Lapsed Customer' },
+  {
+    role: 'restricted',
+    email: 'viewer@corvane.example',
+    password: 'viewer1234',
+    name: 'Demo Viewer',
+  },
+  {
+    role: 'expired',
+    email: 'expired@corvane.example',
+    password: 'expired1234',
+    name: 'Lapsed Customer',
+  },
 ];
 
 export interface Fleet {
@@ -203,8 +501,22 @@ function pickCategory(seed: number, i: number, order: Category[]): Category {
 function groupFor(c: Category, r: ReturnType<typeof rng>): number {
   // Group ids are 1-based positions in GROUP_NAMES; 0 means none.
   const by: Partial<Record<Category, number[]>> = {
-    truck: [4, 11, 2], van: [2, 11, 9], pickup: [3, 2], car: [12, 9, 10, 0], bus: [6], trolleybus: [6], tram: [6], train: [6],
-    boat: [7], ship: [7], plane: [8], helicopter: [8], crane: [3], tractor: [3], person: [5, 10], motorcycle: [2],
+    truck: [4, 11, 2],
+    van: [2, 11, 9],
+    pickup: [3, 2],
+    car: [12, 9, 10, 0],
+    bus: [6],
+    trolleybus: [6],
+    tram: [6],
+    train: [6],
+    boat: [7],
+    ship: [7],
+    plane: [8],
+    helicopter: [8],
+    crane: [3],
+    tractor: [3],
+    person: [5, 10],
+    motorcycle: [2],
   };
   const list = by[c] ?? [0, 1];
   return r.pick(list);
@@ -212,7 +524,11 @@ function groupFor(c: Category, r: ReturnType<typeof rng>): number {
 
 export function buildFleet(seed: number, size: number, startMs: number): Fleet {
   const n = Math.max(1, Math.min(50000, Math.floor(size)));
-  const order = [...CATEGORIES].sort((a, b) => hash32(seed, 3, a.length, a.charCodeAt(0), a.charCodeAt(2)) - hash32(seed, 3, b.length, b.charCodeAt(0), b.charCodeAt(2)));
+  const order = [...CATEGORIES].sort(
+    (a, b) =>
+      hash32(seed, 3, a.length, a.charCodeAt(0), a.charCodeAt(2)) -
+      hash32(seed, 3, b.length, b.charCodeAt(0), b.charCodeAt(2)),
+  );
   const geofences = buildGeofences();
   const drivers: Driver[] = [];
   const driverByUnique = new Map<string, Driver>();
@@ -241,20 +557,25 @@ export function buildFleet(seed: number, size: number, startMs: number): Fleet {
     let name: string;
     if (category === 'animal') name = `${prof.label} ${r.pick(ANIMALS)} ${seq}`;
     else if (category === 'person') name = `${prof.label} ${r.pick(FIRST)} ${r.pick(LAST)}`;
-    else if (category === 'boat' || category === 'ship') name = `${prof.label} ${r.pick(BOATS)} ${seq}`;
+    else if (category === 'boat' || category === 'ship')
+      name = `${prof.label} ${r.pick(BOATS)} ${seq}`;
     else if (prof.vehicle) name = `${prof.label} ${String(seq).padStart(3, '0')} (Dubai ${plate})`;
     else name = `${prof.label} ${String(seq).padStart(3, '0')}`;
 
     const roll = r.next();
     // A few units never report, some went quiet long ago, some lose GPS.
-    const liveness: Liveness = roll < 0.03 ? 'never' : roll < 0.1 ? 'offline' : roll < 0.14 ? 'stale' : 'live';
+    const liveness: Liveness =
+      roll < 0.03 ? 'never' : roll < 0.1 ? 'offline' : roll < 0.14 ? 'stale' : 'live';
     let driverUniqueId: string | null = null;
     if (prof.driver && r.chance(0.8)) {
       const d: Driver = {
         id: drivers.length + 1,
         name: `${r.pick(FIRST)} ${r.pick(LAST)}`,
         uniqueId: String(4100000 + drivers.length * 7 + r.int(0, 6)),
-        attributes: { phone: `+971 5${r.int(0, 8)} ${r.int(100, 999)} ${r.int(1000, 9999)}`, licenseNumber: `DL-${r.int(100000, 999999)}` },
+        attributes: {
+          phone: `+971 5${r.int(0, 8)} ${r.int(100, 999)} ${r.int(1000, 9999)}`,
+          licenseNumber: `DL-${r.int(100000, 999999)}`,
+        },
       };
       drivers.push(d);
       driverByUnique.set(d.uniqueId, d);
@@ -262,13 +583,26 @@ export function buildFleet(seed: number, size: number, startMs: number): Fleet {
     }
     let binderUniqueId: string | null = null;
     if (prof.trailer && r.chance(0.6)) {
-      const b: Binder = { id: binders.length + 1, name: `Trailer ${String(binders.length + 1).padStart(3, '0')}`, uniqueId: `TRL${String(binders.length + 1).padStart(5, '0')}`, attributes: { axles: r.int(2, 4) } };
+      const b: Binder = {
+        id: binders.length + 1,
+        name: `Trailer ${String(binders.length + 1).padStart(3, '0')}`,
+        uniqueId: `TRL${String(binders.length + 1).padStart(5, '0')}`,
+        attributes: { axles: r.int(2, 4) },
+      };
       binders.push(b);
       binderUniqueId = b.uniqueId;
     }
     if (prof.vehicle) {
       const make = r.pick(MAKES[category] ?? MAKES.car);
-      vehicles.push({ id: vehicles.length + 1, deviceId: id, label: `${make} ${seq}`, vehicleLicensePlate: `Dubai ${plate}`, make, year: r.int(2014, 2025), attributes: {} });
+      vehicles.push({
+        id: vehicles.length + 1,
+        deviceId: id,
+        label: `${make} ${seq}`,
+        vehicleLicensePlate: `Dubai ${plate}`,
+        make,
+        year: r.int(2014, 2025),
+        attributes: {},
+      });
     }
     const sensors: number[] = [];
     if (prof.vehicle || category === 'boat' || category === 'ship') {
@@ -283,7 +617,8 @@ export function buildFleet(seed: number, size: number, startMs: number): Fleet {
     if (driverUniqueId) sensors.push(5);
     if (binderUniqueId) sensors.push(6);
     sensors.sort((a, b) => a - b);
-    const model = prof.protocol === 'osmand' ? 'Phone App' : prof.battery ? 'TrackMate Mini' : r.pick(MODELS);
+    const model =
+      prof.protocol === 'osmand' ? 'Phone App' : prof.battery ? 'TrackMate Mini' : r.pick(MODELS);
     const unit: Unit = {
       id,
       name,
@@ -296,7 +631,7 @@ export function buildFleet(seed: number, size: number, startMs: number): Fleet {
       disabled: false,
       attributes: {
         minimalParkingDuration: r.chance(0.5) ? '300' : 300,
-        speedLimit: Math.round((prof.kmh[1] >= 70 ? 100 : prof.kmh[1] + 10) / 1.852 * 100) / 100,
+        speedLimit: Math.round(((prof.kmh[1] >= 70 ? 100 : prof.kmh[1] + 10) / 1.852) * 100) / 100,
         'decoder.timezone': null,
         devicePassword: null,
         protocol: prof.protocol,
@@ -317,7 +652,11 @@ export function buildFleet(seed: number, size: number, startMs: number): Fleet {
     byId.set(id, unit);
   }
 
-  const userBase = (u: (typeof DEMO_ACCOUNTS)[number], id: number, owns: (x: Unit) => boolean): UserRec => ({
+  const userBase = (
+    u: (typeof DEMO_ACCOUNTS)[number],
+    id: number,
+    owns: (x: Unit) => boolean,
+  ): UserRec => ({
     id,
     name: u.name,
     email: u.email,
@@ -327,7 +666,13 @@ export function buildFleet(seed: number, size: number, startMs: number): Fleet {
     accountId: id === 2 ? 1 : id,
     token: hex(seed, 40 + id, 32),
     map: 'carto',
-    attributes: { timezone: 'Asia/Dubai', notificationTokens: '', distanceUnit: 'km', speedUnit: 'kmh', volumeUnit: 'ltr' },
+    attributes: {
+      timezone: 'Asia/Dubai',
+      notificationTokens: '',
+      distanceUnit: 'km',
+      speedUnit: 'kmh',
+      volumeUnit: 'ltr',
+    },
     expirationTime: u.role === 'expired' ? new Date(startMs - 30 * 86400000).toISOString() : null,
     owns,
   });
@@ -338,16 +683,66 @@ export function buildFleet(seed: number, size: number, startMs: number): Fleet {
   ];
 
   const templates: ReportTemplate[] = [
-    { id: 3, name: 'Event report', description: 'Every event of the chosen units', attributes: { allowFields: ['device', 'period', 'types', 'notifications'] } },
-    { id: 4, name: 'Event summary report', description: 'Event counts per unit and type', attributes: { allowFields: ['device', 'period', 'types'] } },
-    { id: 6, name: 'Geofence report', description: 'Geofence visits', attributes: { allowFields: ['device', 'period', 'geofence', 'threshold'] } },
-    { id: 7, name: 'Geofence summary report', description: 'Time spent in geofences', attributes: { allowFields: ['device', 'period', 'geofence', 'threshold'] } },
-    { id: 9, name: 'Digital Sensor', description: 'On and off changes of digital inputs', attributes: { allowFields: ['device', 'period', 'sensors'] } },
-    { id: 12, name: 'Sensor Tracing', description: 'Sensor values along the way (one day at most)', attributes: { allowFields: ['device', 'period', 'sensors'] } },
-    { id: 15, name: 'Maintenance', description: 'Odometer and service status of every unit', attributes: { allowFields: ['device', 'vehicle'] } },
-    { id: 17, name: 'Fuel report', description: 'Fuel levels (web console only)', attributes: { allowFields: ['device', 'period'] } },
-    { id: 21, name: 'Driver behaviour', description: 'Harsh events per driver (web console only)', attributes: { allowFields: ['device', 'driver', 'period'] } },
-    { id: 5, name: 'Vehicle summary', description: 'Vehicle register export', attributes: { allowFields: ['vehicle'] } },
+    {
+      id: 3,
+      name: 'Event report',
+      description: 'Every event of the chosen units',
+      attributes: { allowFields: ['device', 'period', 'types', 'notifications'] },
+    },
+    {
+      id: 4,
+      name: 'Event summary report',
+      description: 'Event counts per unit and type',
+      attributes: { allowFields: ['device', 'period', 'types'] },
+    },
+    {
+      id: 6,
+      name: 'Geofence report',
+      description: 'Geofence visits',
+      attributes: { allowFields: ['device', 'period', 'geofence', 'threshold'] },
+    },
+    {
+      id: 7,
+      name: 'Geofence summary report',
+      description: 'Time spent in geofences',
+      attributes: { allowFields: ['device', 'period', 'geofence', 'threshold'] },
+    },
+    {
+      id: 9,
+      name: 'Digital Sensor',
+      description: 'On and off changes of digital inputs',
+      attributes: { allowFields: ['device', 'period', 'sensors'] },
+    },
+    {
+      id: 12,
+      name: 'Sensor Tracing',
+      description: 'Sensor values along the way (one day at most)',
+      attributes: { allowFields: ['device', 'period', 'sensors'] },
+    },
+    {
+      id: 15,
+      name: 'Maintenance',
+      description: 'Odometer and service status of every unit',
+      attributes: { allowFields: ['device', 'vehicle'] },
+    },
+    {
+      id: 17,
+      name: 'Fuel report',
+      description: 'Fuel levels (web console only)',
+      attributes: { allowFields: ['device', 'period'] },
+    },
+    {
+      id: 21,
+      name: 'Driver behaviour',
+      description: 'Harsh events per driver (web console only)',
+      attributes: { allowFields: ['device', 'driver', 'period'] },
+    },
+    {
+      id: 5,
+      name: 'Vehicle summary',
+      description: 'Vehicle register export',
+      attributes: { allowFields: ['vehicle'] },
+    },
   ];
 
   return {
@@ -364,7 +759,11 @@ export function buildFleet(seed: number, size: number, startMs: number): Fleet {
     rules: buildRules(),
     templates,
     accounts: [
-      { id: 1, name: 'Corvane Demo Logistics', attributes: { serviceTitle: 'Corvane Fleet Live', phone: '+971 4 555 0100' } },
+      {
+        id: 1,
+        name: 'Corvane Demo Logistics',
+        attributes: { serviceTitle: 'Corvane Fleet Live', phone: '+971 4 555 0100' },
+      },
       { id: 3, name: 'Lapsed Transport LLC', attributes: { serviceTitle: 'Corvane Fleet' } },
     ],
     server: {
@@ -381,7 +780,12 @@ export function buildFleet(seed: number, size: number, startMs: number): Fleet {
       coordinateFormat: 'dd',
       limitCommands: false,
       version: '1.4.0',
-      attributes: { timezone: 'Asia/Dubai', speedUnit: 'kmh', distanceUnit: 'km', volumeUnit: 'ltr' },
+      attributes: {
+        timezone: 'Asia/Dubai',
+        speedUnit: 'kmh',
+        distanceUnit: 'km',
+        volumeUnit: 'ltr',
+      },
     },
   };
 }
@@ -416,6 +820,27 @@ function buildGeofences(): Geofence[] {
 }
 
 function buildRules(): NotificationRule[] {
-  const types = ['ignitionOn', 'ignitionOff', 'deviceOverspeed', 'deviceEnterGeofence', 'deviceExitGeofence', 'deviceMoving', 'deviceStopped', 'deviceIdling', 'deviceTowing', 'deviceOffline', 'deviceOnline', 'harshBrake', 'deviceParking'];
-  return types.map((type, k) => ({ id: k + 1, type, name: type, always: true, notificators: 'web,firebase', attributes: {} }));
+  const types = [
+    'ignitionOn',
+    'ignitionOff',
+    'deviceOverspeed',
+    'deviceEnterGeofence',
+    'deviceExitGeofence',
+    'deviceMoving',
+    'deviceStopped',
+    'deviceIdling',
+    'deviceTowing',
+    'deviceOffline',
+    'deviceOnline',
+    'harshBrake',
+    'deviceParking',
+  ];
+  return types.map((type, k) => ({
+    id: k + 1,
+    type,
+    name: type,
+    always: true,
+    notificators: 'web,firebase',
+    attributes: {},
+  }));
 }

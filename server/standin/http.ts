@@ -13,10 +13,20 @@ export class HttpError extends Error {
 export const bad = (message: string) => new HttpError(400, message);
 export const notFound = (message = 'Not found') => new HttpError(404, message);
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string | string[]> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string | string[]> = {},
+): void {
   if (res.headersSent) return;
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store', ...headers });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
   res.end(text);
 }
 
@@ -54,7 +64,8 @@ export function parseFields(text: string, contentType: string | undefined): Reco
     try {
       const v = JSON.parse(trimmed) as unknown;
       if (v && typeof v === 'object' && !Array.isArray(v)) {
-        for (const [k, x] of Object.entries(v)) if (typeof x === 'string' || typeof x === 'number') out[k] = String(x);
+        for (const [k, x] of Object.entries(v))
+          if (typeof x === 'string' || typeof x === 'number') out[k] = String(x);
         return out;
       }
     } catch {
@@ -83,7 +94,10 @@ export function sessionFromCookie(header: string | string[] | undefined): string
     const eq = part.indexOf('=');
     if (eq < 0) continue;
     if (part.slice(0, eq).trim().toUpperCase() !== 'JSESSIONID') continue;
-    const value = part.slice(eq + 1).trim().replace(/^"|"$/g, '');
+    const value = part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"|"$/g, '');
     if (/^[A-Za-z0-9]{16,64}$/.test(value)) return value;
   }
   return null;
@@ -106,7 +120,12 @@ export class Query {
     if (raw === null) return undefined;
     if (!/^-?\d{1,16}$/.test(raw.trim())) throw bad(`Invalid ${name}`);
     const v = Number(raw.trim());
-    if (!Number.isSafeInteger(v) || (opts.min !== undefined && v < opts.min) || (opts.max !== undefined && v > opts.max)) throw bad(`Invalid ${name}`);
+    if (
+      !Number.isSafeInteger(v) ||
+      (opts.min !== undefined && v < opts.min) ||
+      (opts.max !== undefined && v > opts.max)
+    )
+      throw bad(`Invalid ${name}`);
     return v;
   }
 
@@ -132,7 +151,8 @@ export class Query {
 }
 
 export function parseTime(raw: unknown, name: string): number {
-  if (typeof raw !== 'string' || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(raw)) throw bad(`Invalid ${name}`);
+  if (typeof raw !== 'string' || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(raw))
+    throw bad(`Invalid ${name}`);
   const t = Date.parse(raw);
   if (!Number.isFinite(t)) throw bad(`Invalid ${name}`);
   return t;
@@ -155,7 +175,14 @@ export function paginate<T>(rows: T[], q: Query): { data: ListPage<T> } {
 }
 
 export function pageOf<T>(rows: T[], page: number, limit: number): ListPage<T> {
-  if (limit === -1) return { data: page === 1 ? rows : [], total: rows.length, page, limit, hasNext: false };
+  if (limit === -1)
+    return { data: page === 1 ? rows : [], total: rows.length, page, limit, hasNext: false };
   const from = (page - 1) * limit;
-  return { data: rows.slice(from, from + limit), total: rows.length, page, limit, hasNext: from + limit < rows.length };
+  return {
+    data: rows.slice(from, from + limit),
+    total: rows.length,
+    page,
+    limit,
+    hasNext: from + limit < rows.length,
+  };
 }

@@ -57,7 +57,12 @@ export function buildRouter(): Router {
     const [style, z, x, y] = c.params;
     const png = tile(style, Number(z), Number(x), Number(y));
     if (!png) return new Reply(404, { status: 'failed', message: 'No such tile' });
-    return new Reply(200, null, { 'Cache-Control': 'public, max-age=86400' }, { type: 'image/png', data: png });
+    return new Reply(
+      200,
+      null,
+      { 'Cache-Control': 'public, max-age=86400' },
+      { type: 'image/png', data: png },
+    );
   });
   return r;
 }
@@ -70,15 +75,31 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const fleet = buildFleet(seed, size, start);
   const model = new Model(fleet, start);
   const sessions = new Sessions();
-  const live = new Live(model, { tickMs: opts.tickMs ?? 3000, batchSize: opts.batchSize ?? 500, now });
-  const app: App = { fleet, model, sessions, live, now, appKey: opts.appKey, feedbacks: [], feedbackSeq: 0, log: opts.log ?? (() => {}) };
+  const live = new Live(model, {
+    tickMs: opts.tickMs ?? 3000,
+    batchSize: opts.batchSize ?? 500,
+    now,
+  });
+  const app: App = {
+    fleet,
+    model,
+    sessions,
+    live,
+    now,
+    appKey: opts.appKey,
+    feedbacks: [],
+    feedbackSeq: 0,
+    log: opts.log ?? (() => {}),
+  };
   sessions.onRemove((s) => live.dropSession(s.id));
   const router = buildRouter();
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     router.handle(app, req, res).catch((e: unknown) => {
       if (e instanceof HttpError) return sendError(res, e);
-      app.log(`request failed: ${req.method} ${(req.url ?? '').split('?')[0]}: ${e instanceof Error ? e.message : String(e)}`);
+      app.log(
+        `request failed: ${req.method} ${(req.url ?? '').split('?')[0]}: ${e instanceof Error ? e.message : String(e)}`,
+      );
       sendError(res, new HttpError(500, 'Internal error'));
     });
   };
@@ -86,7 +107,10 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   server.headersTimeout = 20000;
   server.requestTimeout = 60000;
   server.on('clientError', (_e, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"status":"failed","message":"Bad request"}');
+    if (socket.writable)
+      socket.end(
+        'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"status":"failed","message":"Bad request"}',
+      );
     else socket.destroy();
   });
 
@@ -130,5 +154,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
 
 function refuse(socket: Duplex, status: number, text: string): void {
   const body = JSON.stringify({ status: 'failed', message: text });
-  socket.end(`HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

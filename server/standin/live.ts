@@ -103,7 +103,8 @@ export class Live {
     this.lastTick = now;
     if (this.clients.size === 0) {
       // Nobody listens: just move the marks so a later socket gets no backlog.
-      for (const u of this.model.fleet.units) this.pushedFix[u.index] = latestFix(this.model, u, now);
+      for (const u of this.model.fleet.units)
+        this.pushedFix[u.index] = latestFix(this.model, u, now);
       return;
     }
     const positions: PositionRec[] = [];
@@ -126,26 +127,48 @@ export class Live {
         }
       }
       const heard = lastHeard(this.model, u, now);
-      if (fences !== this.pushedFences[i] || (heard && heard - this.pushedHeard[i] >= DEVICE_REFRESH)) {
+      if (
+        fences !== this.pushedFences[i] ||
+        (heard && heard - this.pushedHeard[i] >= DEVICE_REFRESH)
+      ) {
         this.pushedFences[i] = fences;
         this.pushedHeard[i] = heard;
         devices.push(deviceAt(this.model, u, now));
       }
       if (u.liveness !== 'offline' || now - since < 3600000) {
         for (let w = this.model.windowOf(u, since); w <= this.model.windowOf(u, now); w++) {
-          for (const e of this.model.planEvents(this.model.plan(u, w))) if (e.t > since && e.t <= now) events.push(this.model.eventRecord(u, e));
+          for (const e of this.model.planEvents(this.model.plan(u, w)))
+            if (e.t > since && e.t <= now) events.push(this.model.eventRecord(u, e));
         }
       }
     }
     for (const c of this.clients) {
-      const mine = <T extends { deviceId?: number; id: number }>(list: T[], key: (x: T) => number) =>
+      const mine = <T extends { deviceId?: number; id: number }>(
+        list: T[],
+        key: (x: T) => number,
+      ) =>
         list.filter((x) => {
           const u = this.model.fleet.byId.get(key(x));
           return !!u && this.owns(c, u);
         });
-      if (positions.length) this.sendBatched(c, 'positions', mine(positions, (p) => p.deviceId!));
-      if (devices.length) this.sendBatched(c, 'devices', mine(devices, (d) => d.id));
-      if (events.length) this.sendBatched(c, 'events', mine(events, (e) => e.deviceId!));
+      if (positions.length)
+        this.sendBatched(
+          c,
+          'positions',
+          mine(positions, (p) => p.deviceId!),
+        );
+      if (devices.length)
+        this.sendBatched(
+          c,
+          'devices',
+          mine(devices, (d) => d.id),
+        );
+      if (events.length)
+        this.sendBatched(
+          c,
+          'events',
+          mine(events, (e) => e.deviceId!),
+        );
     }
   }
 

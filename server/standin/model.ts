@@ -105,13 +105,25 @@ export interface EventRec {
 }
 
 export const EVENT_CODES: Record<string, number> = {
-  ignitionOn: 1, ignitionOff: 2, deviceMoving: 3, deviceStopped: 4, deviceOverspeed: 5, deviceEnterGeofence: 6,
-  deviceExitGeofence: 7, deviceIdling: 8, deviceParking: 9, deviceTowing: 10, deviceOffline: 11, deviceOnline: 12,
-  harshBrake: 13, harshAcceleration: 14,
+  ignitionOn: 1,
+  ignitionOff: 2,
+  deviceMoving: 3,
+  deviceStopped: 4,
+  deviceOverspeed: 5,
+  deviceEnterGeofence: 6,
+  deviceExitGeofence: 7,
+  deviceIdling: 8,
+  deviceParking: 9,
+  deviceTowing: 10,
+  deviceOffline: 11,
+  deviceOnline: 12,
+  harshBrake: 13,
+  harshAcceleration: 14,
 };
 
 const sec = (t: number) => Math.round(t / 1000) * 1000;
-export const positionIdAt = (unitId: number, t: number) => unitId * 1e9 + Math.floor((t - EPOCH) / 1000);
+export const positionIdAt = (unitId: number, t: number) =>
+  unitId * 1e9 + Math.floor((t - EPOCH) / 1000);
 export function decodePositionId(id: number): { unitId: number; t: number } | null {
   if (!Number.isSafeInteger(id) || id < 1e9) return null;
   const unitId = Math.floor(id / 1e9);
@@ -134,7 +146,10 @@ export class Model {
       this.refWindow.set(u.id, this.windowOf(u, startMs));
       if (u.liveness === 'offline') {
         const hours = 2 + (hash32(fleet.seed, 30, u.id) % 70);
-        this.offlineSince.set(u.id, sec(Math.floor(startMs / WINDOW) * WINDOW - hours * WINDOW + (u.phase % WINDOW)));
+        this.offlineSince.set(
+          u.id,
+          sec(Math.floor(startMs / WINDOW) * WINDOW - hours * WINDOW + (u.phase % WINDOW)),
+        );
       }
     }
   }
@@ -185,7 +200,23 @@ export class Model {
     const to = a === b ? from : this.spot(u, b);
     const r = rng(this.fleet.seed, 22, u.id, w);
     const prof = PROFILES[u.category];
-    const base: Plan = { unit: u, w, start, end, kind: 'park', from, to, ignOn: 0, moveStart: 0, moveEnd: 0, ignOff: 0, legs: [], length: 0, cycles: 1, altitude: r.range(4, 22) };
+    const base: Plan = {
+      unit: u,
+      w,
+      start,
+      end,
+      kind: 'park',
+      from,
+      to,
+      ignOn: 0,
+      moveStart: 0,
+      moveEnd: 0,
+      ignOff: 0,
+      legs: [],
+      length: 0,
+      cycles: 1,
+      altitude: r.range(4, 22),
+    };
     const hasIgnition = prof.protocol !== 'osmand';
     if (a === b) {
       if (u.liveness === 'live' && r.chance(0.03)) return { ...base, kind: 'gap' };
@@ -203,7 +234,7 @@ export class Model {
     const ignOn = sec(start + r.range(1, 12) * MIN);
     const moveStart = sec(ignOn + (r.chance(0.12) ? r.range(6, 15) : r.range(0.5, 3)) * MIN);
     const latest = end - 4 * MIN;
-    const duration = Math.max(2 * MIN, Math.min(latest - moveStart, length / (kmh / 3.6) * 1000));
+    const duration = Math.max(2 * MIN, Math.min(latest - moveStart, (length / (kmh / 3.6)) * 1000));
     const moveEnd = sec(moveStart + duration);
     const ignOff = sec(Math.min(end - MIN, moveEnd + r.range(0.5, 2) * MIN));
     const cycles = prof.terrain === 'air' ? 1 : Math.max(1, Math.min(8, Math.round(length / 4000)));
@@ -300,7 +331,9 @@ export class Model {
       const x = (t - p.moveStart) / (p.moveEnd - p.moveStart);
       const n = p.cycles;
       travelled = p.length * (x - Math.sin(2 * Math.PI * n * x) / (2 * Math.PI * n));
-      speed = ((p.length * (1 - Math.cos(2 * Math.PI * n * x))) / ((p.moveEnd - p.moveStart) / 1000)) * KNOTS_PER_MS;
+      speed =
+        ((p.length * (1 - Math.cos(2 * Math.PI * n * x))) / ((p.moveEnd - p.moveStart) / 1000)) *
+        KNOTS_PER_MS;
       const leg = p.legs.find((l) => travelled < l.at + l.len) ?? p.legs[p.legs.length - 1];
       const f = leg.len ? Math.min(1, Math.max(0, (travelled - leg.at) / leg.len)) : 1;
       lat = leg.lat0 + (leg.lat1 - leg.lat0) * f;
@@ -308,7 +341,12 @@ export class Model {
       course = leg.course;
       motion = speed > 1;
       const terrain = PROFILES[u.category].terrain;
-      address = terrain === 'air' ? 'In flight over Dubai' : terrain === 'coast' ? `Off ${leg.road.replace(/ Road| Street/, '')} coast, Dubai` : `${leg.road}, Dubai`;
+      address =
+        terrain === 'air'
+          ? 'In flight over Dubai'
+          : terrain === 'coast'
+            ? `Off ${leg.road.replace(/ Road| Street/, '')} coast, Dubai`
+            : `${leg.road}, Dubai`;
       if (terrain === 'air') altitude = p.altitude + Math.sin(Math.PI * x) * 1200;
     } else if (arrived) {
       lat = p.to.lat;
@@ -322,9 +360,18 @@ export class Model {
     const stopTime = moving ? 0 : Math.max(0, t - stoppedSince);
     const idlTime = ignition && !moving ? t - Math.max(p.ignOn, arrived ? p.moveEnd : p.ignOn) : 0;
     const mpd = Number(u.attributes.minimalParkingDuration) || 300;
-    const offSince = !ignition && !moving ? (arrived && p.ignOff ? p.ignOff : p.ignOn && t >= p.ignOff ? p.ignOff : stoppedSince) : t;
+    const offSince =
+      !ignition && !moving
+        ? arrived && p.ignOff
+          ? p.ignOff
+          : p.ignOn && t >= p.ignOff
+            ? p.ignOff
+            : stoppedSince
+        : t;
     const parking = !ignition && !moving && t - offSince >= mpd * 1000;
-    const hours = p.hoursStart! + (p.ignOn ? Math.max(0, Math.min(t, p.ignOff) - p.ignOn) * (t >= p.ignOn ? 1 : 0) : 0);
+    const hours =
+      p.hoursStart! +
+      (p.ignOn ? Math.max(0, Math.min(t, p.ignOff) - p.ignOn) * (t >= p.ignOn ? 1 : 0) : 0);
     return {
       t,
       lat,
@@ -358,7 +405,8 @@ export class Model {
       const segs = (p.segs ??= segments(p));
       for (const [a, b, every] of segs) {
         if (every === 0) continue;
-        for (let t = a; t < b && out.length < max; t += every) if (t >= from && t <= to) out.push(t);
+        for (let t = a; t < b && out.length < max; t += every)
+          if (t >= from && t <= to) out.push(t);
       }
     }
     return out;
@@ -414,25 +462,52 @@ export class Model {
     if (p.ignOn) {
       out.push({ type: 'ignitionOn', t: p.ignOn, attrs: {} });
       const idleUntil = p.moveStart || p.ignOff;
-      if (idleUntil - p.ignOn > mpd) out.push({ type: 'deviceIdling', t: p.ignOn + mpd, attrs: {} });
+      if (idleUntil - p.ignOn > mpd)
+        out.push({ type: 'deviceIdling', t: p.ignOn + mpd, attrs: {} });
     }
     if (p.moveStart) {
-      for (const g of this.geofencesAt(p.from.lat, p.from.lon)) out.push({ type: 'deviceExitGeofence', t: p.moveStart, attrs: {}, geofence: g });
-      out.push({ type: p.kind === 'tow' ? 'deviceTowing' : 'deviceMoving', t: p.moveStart, attrs: {} });
+      for (const g of this.geofencesAt(p.from.lat, p.from.lon))
+        out.push({ type: 'deviceExitGeofence', t: p.moveStart, attrs: {}, geofence: g });
+      out.push({
+        type: p.kind === 'tow' ? 'deviceTowing' : 'deviceMoving',
+        t: p.moveStart,
+        attrs: {},
+      });
       const peakAt = sec(p.moveStart + (p.moveEnd - p.moveStart) / (2 * p.cycles));
       const peak = ((2 * p.length) / ((p.moveEnd - p.moveStart) / 1000)) * KNOTS_PER_MS;
       const limit = Number(u.attributes.speedLimit) || 0;
       if (limit > 0 && peak > limit && p.kind === 'drive') {
-        out.push({ type: 'deviceOverspeed', t: peakAt, attrs: { speed: Math.round(peak * 100) / 100, speedLimit: limit, value: Math.round(peak * 1.852), maxLimit: Math.round(limit * 1.852) } });
+        out.push({
+          type: 'deviceOverspeed',
+          t: peakAt,
+          attrs: {
+            speed: Math.round(peak * 100) / 100,
+            speedLimit: limit,
+            value: Math.round(peak * 1.852),
+            maxLimit: Math.round(limit * 1.852),
+          },
+        });
       }
-      if (p.kind === 'drive' && p.ignOn && r.chance(0.15)) out.push({ type: 'harshBrake', t: sec(p.moveStart + (p.moveEnd - p.moveStart) * r.range(0.2, 0.9)), attrs: {} });
-      if (p.kind === 'drive' && p.ignOn && r.chance(0.1)) out.push({ type: 'harshAcceleration', t: sec(p.moveStart + (p.moveEnd - p.moveStart) * r.range(0.05, 0.3)), attrs: {} });
+      if (p.kind === 'drive' && p.ignOn && r.chance(0.15))
+        out.push({
+          type: 'harshBrake',
+          t: sec(p.moveStart + (p.moveEnd - p.moveStart) * r.range(0.2, 0.9)),
+          attrs: {},
+        });
+      if (p.kind === 'drive' && p.ignOn && r.chance(0.1))
+        out.push({
+          type: 'harshAcceleration',
+          t: sec(p.moveStart + (p.moveEnd - p.moveStart) * r.range(0.05, 0.3)),
+          attrs: {},
+        });
       out.push({ type: 'deviceStopped', t: p.moveEnd, attrs: {} });
-      for (const g of this.geofencesAt(p.to.lat, p.to.lon)) out.push({ type: 'deviceEnterGeofence', t: p.moveEnd, attrs: {}, geofence: g });
+      for (const g of this.geofencesAt(p.to.lat, p.to.lon))
+        out.push({ type: 'deviceEnterGeofence', t: p.moveEnd, attrs: {}, geofence: g });
     }
     if (p.ignOn) out.push({ type: 'ignitionOff', t: p.ignOff, attrs: {} });
     const parkFrom = p.ignOn ? p.ignOff : p.moveEnd;
-    if (parkFrom && parkFrom + mpd < p.end) out.push({ type: 'deviceParking', t: parkFrom + mpd, attrs: {} });
+    if (parkFrom && parkFrom + mpd < p.end)
+      out.push({ type: 'deviceParking', t: parkFrom + mpd, attrs: {} });
     const offSince = this.offlineSince.get(u.id);
     return out.filter((e) => offSince === undefined || e.t <= offSince).sort((a, b) => a.t - b.t);
   }
@@ -443,7 +518,8 @@ export class Model {
     for (let w = this.windowOf(u, from); ; w++) {
       const p = this.plan(u, w);
       if (p.start > to) break;
-      for (const e of this.planEvents(p)) if (e.t >= from && e.t <= to) out.push(this.eventRecord(u, e));
+      for (const e of this.planEvents(p))
+        if (e.t >= from && e.t <= to) out.push(this.eventRecord(u, e));
     }
     return out;
   }
@@ -476,11 +552,17 @@ export class Model {
 
 /** Reporting segments of a plan: [from, to, interval ms] (0 = silent). */
 function segments(p: Plan): [number, number, number][] {
-  if (p.kind === 'gap') return [[p.start, p.start + 5 * MIN, PARK_EVERY], [p.start + 5 * MIN, p.end - 2 * MIN, 0], [p.end - 2 * MIN, p.end, PARK_EVERY]];
+  if (p.kind === 'gap')
+    return [
+      [p.start, p.start + 5 * MIN, PARK_EVERY],
+      [p.start + 5 * MIN, p.end - 2 * MIN, 0],
+      [p.end - 2 * MIN, p.end, PARK_EVERY],
+    ];
   const cuts: [number, number, number][] = [];
   const marks: [number, number][] = [[p.start, PARK_EVERY]];
   if (p.ignOn) marks.push([p.ignOn, IDLE_EVERY]);
-  if (p.moveStart) marks.push([p.moveStart, DRIVE_EVERY], [p.moveEnd, p.ignOn ? IDLE_EVERY : PARK_EVERY]);
+  if (p.moveStart)
+    marks.push([p.moveStart, DRIVE_EVERY], [p.moveEnd, p.ignOn ? IDLE_EVERY : PARK_EVERY]);
   if (p.ignOn) marks.push([p.ignOff, PARK_EVERY]);
   marks.sort((a, b) => a[0] - b[0]);
   for (let i = 0; i < marks.length; i++) {
@@ -511,7 +593,16 @@ function route(from: Spot, to: Spot, r: ReturnType<typeof rng>, straight: boolea
     const [lat0, lon0] = pts[i];
     const [lat1, lon1] = pts[i + 1];
     const len = distance(lat0, lon0, lat1, lon1);
-    legs.push({ lat0, lon0, lat1, lon1, len, at, course: bearing(lat0, lon0, lat1, lon1), road: r.pick(ROADS) });
+    legs.push({
+      lat0,
+      lon0,
+      lat1,
+      lon1,
+      len,
+      at,
+      course: bearing(lat0, lon0, lat1, lon1),
+      road: r.pick(ROADS),
+    });
     at += len;
   }
   return legs;
@@ -519,20 +610,35 @@ function route(from: Spot, to: Spot, r: ReturnType<typeof rng>, straight: boolea
 
 function eventName(type: string, attrs: Record<string, unknown>, g?: Geofence): string {
   switch (type) {
-    case 'ignitionOn': return 'Ignition on';
-    case 'ignitionOff': return 'Ignition off';
-    case 'deviceMoving': return 'Started moving';
-    case 'deviceStopped': return 'Stopped';
-    case 'deviceOverspeed': return `Overspeed: ${attrs.value} km/h (limit ${attrs.maxLimit} km/h)`;
-    case 'deviceEnterGeofence': return `Entered ${g?.name ?? 'geofence'}`;
-    case 'deviceExitGeofence': return `Left ${g?.name ?? 'geofence'}`;
-    case 'deviceIdling': return 'Idling with the engine on';
-    case 'deviceParking': return 'Parked';
-    case 'deviceTowing': return 'Moving with the ignition off (towing)';
-    case 'deviceOffline': return 'Went offline';
-    case 'deviceOnline': return 'Back online';
-    case 'harshBrake': return 'Harsh braking';
-    case 'harshAcceleration': return 'Harsh acceleration';
-    default: return type;
+    case 'ignitionOn':
+      return 'Ignition on';
+    case 'ignitionOff':
+      return 'Ignition off';
+    case 'deviceMoving':
+      return 'Started moving';
+    case 'deviceStopped':
+      return 'Stopped';
+    case 'deviceOverspeed':
+      return `Overspeed: ${attrs.value} km/h (limit ${attrs.maxLimit} km/h)`;
+    case 'deviceEnterGeofence':
+      return `Entered ${g?.name ?? 'geofence'}`;
+    case 'deviceExitGeofence':
+      return `Left ${g?.name ?? 'geofence'}`;
+    case 'deviceIdling':
+      return 'Idling with the engine on';
+    case 'deviceParking':
+      return 'Parked';
+    case 'deviceTowing':
+      return 'Moving with the ignition off (towing)';
+    case 'deviceOffline':
+      return 'Went offline';
+    case 'deviceOnline':
+      return 'Back online';
+    case 'harshBrake':
+      return 'Harsh braking';
+    case 'harshAcceleration':
+      return 'Harsh acceleration';
+    default:
+      return type;
   }
 }

@@ -11,7 +11,14 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const listPage = { data: { data: expect.any(Array), total: expect.any(Number), page: expect.any(Number), hasNext: expect.any(Boolean) } };
+const listPage = {
+  data: {
+    data: expect.any(Array),
+    total: expect.any(Number),
+    page: expect.any(Number),
+    hasNext: expect.any(Boolean),
+  },
+};
 
 describe('the calls the app makes, as it makes them', () => {
   it.each([
@@ -44,7 +51,16 @@ describe('the calls the app makes, as it makes them', () => {
     const units = r.json.data.data.map((e: any) => e.entity);
     expect(r.json.data).toMatchObject({ total: 60, page: 1, hasNext: false });
     expect(new Set(units.map((u: any) => u.id)).size).toBe(60);
-    expect(units[0]).toEqual(expect.objectContaining({ id: expect.any(Number), name: expect.any(String), category: expect.any(String), groupId: expect.any(Number), geofenceIds: expect.any(Array), attributes: expect.any(Object) }));
+    expect(units[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        name: expect.any(String),
+        category: expect.any(String),
+        groupId: expect.any(Number),
+        geofenceIds: expect.any(Array),
+        attributes: expect.any(Object),
+      }),
+    );
     // The demo fleet shows every marker and every connection state.
     const cats = new Set(units.map((u: any) => u.category));
     expect(cats.size).toBe(21);
@@ -52,25 +68,62 @@ describe('the calls the app makes, as it makes them', () => {
   });
 
   it('gives positions that join their units, and reads one back by id', async () => {
-    const units = (await call(s, full, 'GET', '/api/devices/get?userId=1&all=true&limit=-1')).json.data.data.map((e: any) => e.entity);
+    const units = (
+      await call(s, full, 'GET', '/api/devices/get?userId=1&all=true&limit=-1')
+    ).json.data.data.map((e: any) => e.entity);
     const positions = (await call(s, full, 'GET', '/api/positions?')).json;
     const byId = new Map(positions.map((p: any) => [p.id, p]));
-    for (const u of units.filter((x: any) => x.positionId)) expect(byId.get(u.positionId)).toMatchObject({ deviceId: u.id });
+    for (const u of units.filter((x: any) => x.positionId))
+      expect(byId.get(u.positionId)).toMatchObject({ deviceId: u.id });
     const one = await call(s, full, 'GET', `/api/positions?id=${positions[3].id}`);
     expect(one.json).toEqual([positions[3]]);
   });
 
   it('names the privileges of each role', async () => {
-    const keys = async (cookie: string, role: number) => (await call(s, cookie, 'GET', `/api/privileges?roleId=${role}`)).json.map((p: any) => p.key);
-    expect(await keys(full, 1)).toEqual(expect.arrayContaining(['driver', 'binder', 'sensor', 'vehicle', 'itemgroup', 'track', 'notification', 'commandSend', 'commandCreate']));
+    const keys = async (cookie: string, role: number) =>
+      (await call(s, cookie, 'GET', `/api/privileges?roleId=${role}`)).json.map((p: any) => p.key);
+    expect(await keys(full, 1)).toEqual(
+      expect.arrayContaining([
+        'driver',
+        'binder',
+        'sensor',
+        'vehicle',
+        'itemgroup',
+        'track',
+        'notification',
+        'commandSend',
+        'commandCreate',
+      ]),
+    );
     const restricted = await keys(viewer, 2);
-    for (const k of ['track', 'notification', 'commandSend', 'commandCreate', 'itemgroup', 'driver', 'binder', 'sensor', 'vehicle']) expect(restricted).not.toContain(k);
+    for (const k of [
+      'track',
+      'notification',
+      'commandSend',
+      'commandCreate',
+      'itemgroup',
+      'driver',
+      'binder',
+      'sensor',
+      'vehicle',
+    ])
+      expect(restricted).not.toContain(k);
   });
 
   it('offers report templates with allowFields, some with ids of 17 and above', async () => {
-    const items = (await call(s, full, 'GET', '/api/report/templates?all=true&userId=1&limit=-1')).json;
+    const items = (await call(s, full, 'GET', '/api/report/templates?all=true&userId=1&limit=-1'))
+      .json;
     const names = items.map((i: any) => i.rpTmpl.name);
-    for (const n of ['Event report', 'Event summary report', 'Geofence report', 'Geofence summary report', 'Digital Sensor', 'Sensor Tracing', 'Maintenance']) expect(names).toContain(n);
+    for (const n of [
+      'Event report',
+      'Event summary report',
+      'Geofence report',
+      'Geofence summary report',
+      'Digital Sensor',
+      'Sensor Tracing',
+      'Maintenance',
+    ])
+      expect(names).toContain(n);
     expect(items.every((i: any) => Array.isArray(i.rpTmpl.attributes.allowFields))).toBe(true);
     expect(items.some((i: any) => i.rpTmpl.id >= 17)).toBe(true);
   });
@@ -78,7 +131,9 @@ describe('the calls the app makes, as it makes them', () => {
 
 describe('paging', () => {
   it('pages for real and ends with hasNext false', async () => {
-    const page = async (n: number) => (await call(s, full, 'GET', `/api/devices/get?userId=1&all=true&limit=25&page=${n}`)).json.data;
+    const page = async (n: number) =>
+      (await call(s, full, 'GET', `/api/devices/get?userId=1&all=true&limit=25&page=${n}`)).json
+        .data;
     const [a, b, c] = [await page(1), await page(2), await page(3)];
     expect([a.data.length, b.data.length, c.data.length]).toEqual([25, 25, 10]);
     expect([a.hasNext, b.hasNext, c.hasNext]).toEqual([true, true, false]);
@@ -88,18 +143,29 @@ describe('paging', () => {
   });
 
   it('searches unit names', async () => {
-    const all = (await call(s, full, 'GET', '/api/devices/get?userId=1&all=true&limit=-1')).json.data.data;
+    const all = (await call(s, full, 'GET', '/api/devices/get?userId=1&all=true&limit=-1')).json
+      .data.data;
     const name: string = all[5].entity.name;
-    const r = (await call(s, full, 'GET', `/api/devices/get?userId=1&limit=-1&search=${encodeURIComponent(name.toUpperCase())}`)).json.data;
+    const r = (
+      await call(
+        s,
+        full,
+        'GET',
+        `/api/devices/get?userId=1&limit=-1&search=${encodeURIComponent(name.toUpperCase())}`,
+      )
+    ).json.data;
     expect(r.data.map((e: any) => e.entity.name)).toContain(name);
     expect(r.total).toBeLessThan(60);
   });
 
-  it.each(['limit=abc', 'limit=0', 'limit=-2', 'page=0', 'page=1.5', 'userId=x'])('refuses %s with 400', async (q) => {
-    const r = await call(s, full, 'GET', `/api/devices/get?all=true&${q}`);
-    expect(r.status).toBe(400);
-    expect(r.json.status).toBe('failed');
-  });
+  it.each(['limit=abc', 'limit=0', 'limit=-2', 'page=0', 'page=1.5', 'userId=x'])(
+    'refuses %s with 400',
+    async (q) => {
+      const r = await call(s, full, 'GET', `/api/devices/get?all=true&${q}`);
+      expect(r.status).toBe(400);
+      expect(r.json.status).toBe('failed');
+    },
+  );
 });
 
 describe('records of other users', () => {
@@ -121,11 +187,15 @@ describe('records of other users', () => {
   });
 
   it('hides foreign units from lists and positions', async () => {
-    const mine = (await call(s, viewer, 'GET', '/api/devices/get?userId=2&all=true&limit=-1')).json.data.data.map((e: any) => e.entity.id);
+    const mine = (
+      await call(s, viewer, 'GET', '/api/devices/get?userId=2&all=true&limit=-1')
+    ).json.data.data.map((e: any) => e.entity.id);
     expect(mine.length).toBe(15);
     const pos = (await call(s, viewer, 'GET', '/api/positions?')).json;
     expect(pos.every((p: any) => mine.includes(p.deviceId))).toBe(true);
-    const other = (await call(s, full, 'GET', '/api/positions?')).json.find((p: any) => !mine.includes(p.deviceId));
+    const other = (await call(s, full, 'GET', '/api/positions?')).json.find(
+      (p: any) => !mine.includes(p.deviceId),
+    );
     expect((await call(s, viewer, 'GET', `/api/positions?id=${other.id}`)).status).toBe(404);
   });
 });
@@ -133,12 +203,41 @@ describe('records of other users', () => {
 describe('write-backs', () => {
   it('changes only what a user may change on a unit, and pushes the rest back as it was', async () => {
     const before = (await call(s, full, 'GET', '/api/devices/4')).json;
-    const sent = { ...before, name: 'Renamed unit', phone: '', contact: 'Sam', groupId: 3, uniqueId: 'HACKED', category: 'plane', positionId: 1, attributes: { ...before.attributes, speedLimit: 50 / 1.852, devicePassword: '1234', protocol: 'evil', 'decoder.timezone': 'Asia/Kolkata' }, visible: true };
+    const sent = {
+      ...before,
+      name: 'Renamed unit',
+      phone: '',
+      contact: 'Sam',
+      groupId: 3,
+      uniqueId: 'HACKED',
+      category: 'plane',
+      positionId: 1,
+      attributes: {
+        ...before.attributes,
+        speedLimit: 50 / 1.852,
+        devicePassword: '1234',
+        protocol: 'evil',
+        'decoder.timezone': 'Asia/Kolkata',
+      },
+      visible: true,
+    };
     const r = await call(s, full, 'PUT', '/api/devices/4', sent);
     expect(r.status).toBe(200);
     const after = (await call(s, full, 'GET', '/api/devices/4')).json;
-    expect(after).toMatchObject({ name: 'Renamed unit', phone: null, contact: 'Sam', groupId: 3, uniqueId: before.uniqueId, category: before.category });
-    expect(after.attributes).toMatchObject({ speedLimit: 50 / 1.852, devicePassword: '1234', protocol: before.attributes.protocol, 'decoder.timezone': 'Asia/Kolkata' });
+    expect(after).toMatchObject({
+      name: 'Renamed unit',
+      phone: null,
+      contact: 'Sam',
+      groupId: 3,
+      uniqueId: before.uniqueId,
+      category: before.category,
+    });
+    expect(after.attributes).toMatchObject({
+      speedLimit: 50 / 1.852,
+      devicePassword: '1234',
+      protocol: before.attributes.protocol,
+      'decoder.timezone': 'Asia/Kolkata',
+    });
     expect(after).not.toHaveProperty('visible');
   });
 
@@ -156,20 +255,35 @@ describe('write-backs', () => {
 
   it('updates only the map layer and push tokens of the user', async () => {
     const me = (await call(s, full, 'GET', '/api/session')).json;
-    const r = await call(s, full, 'PUT', '/api/users/1', { ...me, map: 'osm', name: 'Boss', email: 'x@y.example', roleId: 99, attributes: { ...me.attributes, notificationTokens: 'tok-a,tok-b,tok-a', timezone: 'UTC' } });
+    const r = await call(s, full, 'PUT', '/api/users/1', {
+      ...me,
+      map: 'osm',
+      name: 'Boss',
+      email: 'x@y.example',
+      roleId: 99,
+      attributes: { ...me.attributes, notificationTokens: 'tok-a,tok-b,tok-a', timezone: 'UTC' },
+    });
     expect(r.status).toBe(200);
     const after = (await call(s, full, 'GET', '/api/session')).json;
     expect(after).toMatchObject({ map: 'osm', name: me.name, email: me.email, roleId: me.roleId });
-    expect(after.attributes).toMatchObject({ notificationTokens: 'tok-a,tok-b', timezone: me.attributes.timezone });
+    expect(after.attributes).toMatchObject({
+      notificationTokens: 'tok-a,tok-b',
+      timezone: me.attributes.timezone,
+    });
   });
 });
 
 describe('commands', () => {
   it('sends a saved command to an online unit (200) and queues it for an offline one (202)', async () => {
-    const units = (await call(s, full, 'GET', '/api/devices/get?userId=1&all=true&limit=-1')).json.data.data.map((e: any) => e.entity);
+    const units = (
+      await call(s, full, 'GET', '/api/devices/get?userId=1&all=true&limit=-1')
+    ).json.data.data.map((e: any) => e.entity);
     const on = units.find((u: any) => u.status === 'online');
     const off = units.find((u: any) => u.status !== 'online');
-    for (const [u, status] of [[on, 200], [off, 202]] as const) {
+    for (const [u, status] of [
+      [on, 200],
+      [off, 202],
+    ] as const) {
       const [cmd] = (await call(s, full, 'GET', `/api/commands?deviceId=${u.id}&all=true`)).json;
       const r = await call(s, full, 'POST', '/api/commands/send', { ...cmd, deviceId: u.id });
       expect(r.status).toBe(status);
@@ -179,8 +293,18 @@ describe('commands', () => {
   });
 
   it.each([
-    ['custom command', 'full', { id: 0, deviceId: 2, description: 'New', type: 'custom', attributes: { data: 'getinfo' } }, 200],
-    ['custom command without text', 'full', { id: 0, deviceId: 2, description: 'New', type: 'custom', attributes: { data: '' } }, 400],
+    [
+      'custom command',
+      'full',
+      { id: 0, deviceId: 2, description: 'New', type: 'custom', attributes: { data: 'getinfo' } },
+      200,
+    ],
+    [
+      'custom command without text',
+      'full',
+      { id: 0, deviceId: 2, description: 'New', type: 'custom', attributes: { data: '' } },
+      400,
+    ],
     ['unknown saved command', 'full', { id: 999, deviceId: 2, type: 'engineStop' }, 404],
     ['unknown unit', 'full', { id: 1, deviceId: 999, type: 'positionSingle' }, 404],
     ['role without commandSend', 'restricted', { id: 1, deviceId: 2, type: 'positionSingle' }, 403],
@@ -194,9 +318,41 @@ describe('commands', () => {
 });
 
 describe('robustness', () => {
-  const paths = ['/api/session', '/api/devices/get', '/api/devices/1', '/api/positions', '/api/positions/1', '/api/itemgroups/items', '/api/events/get', '/api/reports/trips', '/api/reports/dynamic', '/api/commands/send', '/api/users/1', '/api/feedbacks', '/api/password/forget', '/api/nothing/here', '/tiles/osm/1/2/3.png'];
-  const queries = ['', '?', '?limit=%ZZ&page=%', '?userId=1&userId=2', '?deviceId=-1&id=1e309', '?from=yesterday&to=&startPositionId=abc', '?itemgroupId=99999999999999999999'];
-  const bodies = [undefined, '', 'null', '{"deviceIds":"1","from":5}', '{"deviceIds":[{"a":1}],"rpTmplId":"3"}', '\u0000\uffff', '{'.repeat(5000)];
+  const paths = [
+    '/api/session',
+    '/api/devices/get',
+    '/api/devices/1',
+    '/api/positions',
+    '/api/positions/1',
+    '/api/itemgroups/items',
+    '/api/events/get',
+    '/api/reports/trips',
+    '/api/reports/dynamic',
+    '/api/commands/send',
+    '/api/users/1',
+    '/api/feedbacks',
+    '/api/password/forget',
+    '/api/nothing/here',
+    '/tiles/osm/1/2/3.png',
+  ];
+  const queries = [
+    '',
+    '?',
+    '?limit=%ZZ&page=%',
+    '?userId=1&userId=2',
+    '?deviceId=-1&id=1e309',
+    '?from=yesterday&to=&startPositionId=abc',
+    '?itemgroupId=99999999999999999999',
+  ];
+  const bodies = [
+    undefined,
+    '',
+    'null',
+    '{"deviceIds":"1","from":5}',
+    '{"deviceIds":[{"a":1}],"rpTmplId":"3"}',
+    '\u0000\uffff',
+    '{'.repeat(5000),
+  ];
 
   it('answers every malformed request with a JSON status below 500', async () => {
     const cookies = [full, 'JSESSIONID', 'JSESSIONID="; Path=/'];
@@ -207,7 +363,8 @@ describe('robustness', () => {
             for (const cookie of method === 'GET' ? cookies : [full]) {
               if (path === '/api/session' && method === 'DELETE') continue;
               const r = await call(s, cookie, method, path + q, body);
-              if (r.status >= 500 || (!path.startsWith('/tiles') && r.json === undefined)) throw new Error(`${method} ${path}${q} ${String(body).slice(0, 20)} → ${r.status}`);
+              if (r.status >= 500 || (!path.startsWith('/tiles') && r.json === undefined))
+                throw new Error(`${method} ${path}${q} ${String(body).slice(0, 20)} → ${r.status}`);
             }
     // Still serving afterwards.
     expect((await call(s, full, 'GET', '/api/server?')).status).toBe(200);

@@ -68,7 +68,12 @@ export function positionAt(model: Model, u: Unit, t: number): PositionRec {
     if (id === 1) attrs.fuel = round(12 + 68 * (1 - ((s.odometer / 550000) % 1)), 1);
     else if (id === 2) attrs.temp1 = round(-18 + noise * 4 + (s.ignition ? 0 : 6), 1);
     else if (id === 3) attrs.doors = attrs.in2 ?? false;
-    else if (id === 4) attrs.rpm = s.motion ? Math.round(1400 + s.speed * 25 + noise * 300) : s.ignition ? Math.round(720 + noise * 80) : 0;
+    else if (id === 4)
+      attrs.rpm = s.motion
+        ? Math.round(1400 + s.speed * 25 + noise * 300)
+        : s.ignition
+          ? Math.round(720 + noise * 80)
+          : 0;
     else if (id === 7) attrs.panicButton = false;
     else if (id === 8) attrs.externalPower = true;
     else if (id === 9) attrs.ignition = s.ignition;
@@ -127,12 +132,20 @@ export interface DeviceRec {
 }
 
 /** The unit record at `now`; `latest` is its latest position when the caller has it. */
-export function deviceAt(model: Model, u: Unit, now: number, latest?: PositionRec | null): DeviceRec {
+export function deviceAt(
+  model: Model,
+  u: Unit,
+  now: number,
+  latest?: PositionRec | null,
+): DeviceRec {
   const fix = latestFix(model, u, now);
   const heard = lastHeard(model, u, now);
   let geofenceIds: number[] = [];
   if (fix) {
-    const at = latest && latest.id === positionIdAt(u.id, fix) ? { lat: latest.latitude, lon: latest.longitude } : model.stateAt(u, fix);
+    const at =
+      latest && latest.id === positionIdAt(u.id, fix)
+        ? { lat: latest.latitude, lon: latest.longitude }
+        : model.stateAt(u, fix);
     geofenceIds = model.geofencesAt(at.lat, at.lon).map((g) => g.id);
   }
   return {

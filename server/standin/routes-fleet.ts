@@ -35,7 +35,9 @@ export function fleetRoutes(r: Router): void {
     return units.map((u) => deviceAt(c.app.model, u, c.now));
   });
 
-  r.add('GET', /^\/api\/devices\/(\d+)$/, (c) => deviceAt(c.app.model, ownedUnit(c, c.params[0]), c.now));
+  r.add('GET', /^\/api\/devices\/(\d+)$/, (c) =>
+    deviceAt(c.app.model, ownedUnit(c, c.params[0]), c.now),
+  );
 
   r.add('PUT', /^\/api\/devices\/([^/]+)$/, async (c) => {
     if (!ROLES[c.user.roleId]?.keys.includes('deviceUpdate')) return forbidden();
@@ -53,7 +55,8 @@ export function fleetRoutes(r: Router): void {
     if ('contact' in body) next.contact = text(body.contact, 120);
     if ('groupId' in body) {
       const g = Number(body.groupId ?? 0);
-      if (!Number.isInteger(g) || (g !== 0 && !c.app.fleet.groups.some((x) => x.id === g))) throw bad('Unknown group');
+      if (!Number.isInteger(g) || (g !== 0 && !c.app.fleet.groups.some((x) => x.id === g)))
+        throw bad('Unknown group');
       next.groupId = g;
     }
     const attrs: Record<string, unknown> = {};
@@ -63,7 +66,8 @@ export function fleetRoutes(r: Router): void {
       const sent = a as Record<string, unknown>;
       if ('speedLimit' in sent) {
         const v = sent.speedLimit;
-        if (v !== null && (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > 1000)) throw bad('Invalid speed limit');
+        if (v !== null && (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > 1000))
+          throw bad('Invalid speed limit');
         attrs.speedLimit = v === null ? 0 : v;
       }
       if ('decoder.timezone' in sent) {
@@ -85,7 +89,8 @@ export function fleetRoutes(r: Router): void {
     if (id !== undefined) {
       const d = decodePositionId(id);
       const u = d && c.app.fleet.byId.get(d.unitId);
-      if (!d || !u || !c.user.owns(u) || u.liveness === 'never' || d.t > c.now) throw notFound('Unknown position');
+      if (!d || !u || !c.user.owns(u) || u.liveness === 'never' || d.t > c.now)
+        throw notFound('Unknown position');
       return [positionAt(c.app.model, u, d.t)];
     }
     const deviceId = c.query.int('deviceId');
@@ -114,7 +119,11 @@ export function fleetRoutes(r: Router): void {
     const match = nameMatch(c.query.str('search'));
     // "Not Assigned" holds the units without a group.
     const rows = ownedUnits(c)
-      .filter((u) => (u.groupId === gid || (group.name === 'Not Assigned' && u.groupId === 0)) && match(u.name))
+      .filter(
+        (u) =>
+          (u.groupId === gid || (group.name === 'Not Assigned' && u.groupId === 0)) &&
+          match(u.name),
+      )
       .map((u) => deviceAt(c.app.model, u, c.now));
     return paginate(rows, c.query);
   });
@@ -144,10 +153,12 @@ export function fleetRoutes(r: Router): void {
     checkUserId(c);
     const category = c.query.str('category') ?? 'all';
     const units = ownedUnits(c);
-    return COMPUTED.filter((a) => category === 'all' || String(a.category) === category).map((item) => ({
-      item,
-      deviceIds: units.filter((u) => u.sensors.includes(item.id)).map((u) => u.id),
-    }));
+    return COMPUTED.filter((a) => category === 'all' || String(a.category) === category).map(
+      (item) => ({
+        item,
+        deviceIds: units.filter((u) => u.sensors.includes(item.id)).map((u) => u.id),
+      }),
+    );
   });
 
   r.add('GET', /^\/api\/privileges$/, (c) => {
@@ -181,7 +192,8 @@ export function fleetRoutes(r: Router): void {
       c.user.map = body.map;
     }
     const a = body.attributes;
-    if (a !== undefined && a !== null && (typeof a !== 'object' || Array.isArray(a))) throw bad('Invalid attributes');
+    if (a !== undefined && a !== null && (typeof a !== 'object' || Array.isArray(a)))
+      throw bad('Invalid attributes');
     if (a && 'notificationTokens' in (a as object)) {
       const t = (a as Record<string, unknown>).notificationTokens;
       if (t !== null && typeof t !== 'string') throw bad('Invalid notification tokens');
@@ -189,7 +201,8 @@ export function fleetRoutes(r: Router): void {
         .split(',')
         .map((x) => x.trim())
         .filter(Boolean);
-      if (list.length > 50 || list.some((x) => x.length > 512)) throw bad('Too many notification tokens');
+      if (list.length > 50 || list.some((x) => x.length > 512))
+        throw bad('Too many notification tokens');
       c.user.attributes.notificationTokens = [...new Set(list)].join(',');
     }
     return userRecord(c.app.fleet, c.user.id);
@@ -217,7 +230,10 @@ function track(c: AuthedCtx) {
   const q = c.query;
   let from = q.time('from');
   let to = q.time('to');
-  for (const [key, edge] of [['startPositionId', 'from'], ['endPositionId', 'to']] as const) {
+  for (const [key, edge] of [
+    ['startPositionId', 'from'],
+    ['endPositionId', 'to'],
+  ] as const) {
     const id = q.int(key, { min: 0 });
     if (!id) continue;
     const d = decodePositionId(id);

@@ -12,14 +12,20 @@ const UNIT_HOURS = 50000;
 /** History is computed on demand: bound the work of one request. */
 export function checkSpan(from: number, to: number, units: number): void {
   if (to - from > 92 * DAY) throw bad('The period is too long');
-  if (((to - from) / 3600000) * units > UNIT_HOURS * 10) throw bad('The period is too long for so many units');
+  if (((to - from) / 3600000) * units > UNIT_HOURS * 10)
+    throw bad('The period is too long for so many units');
 }
 
 export function idList(v: unknown, name: string): number[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v) || v.length > 100000) throw bad(`Invalid ${name}`);
   return v.map((x) => {
-    const n = typeof x === 'number' ? x : typeof x === 'string' && /^\s*\d{1,12}\s*$/.test(x) ? Number(x) : NaN;
+    const n =
+      typeof x === 'number'
+        ? x
+        : typeof x === 'string' && /^\s*\d{1,12}\s*$/.test(x)
+          ? Number(x)
+          : NaN;
     if (!Number.isSafeInteger(n) || n < 0) throw bad(`Invalid ${name}`);
     return n;
   });
@@ -27,7 +33,8 @@ export function idList(v: unknown, name: string): number[] {
 
 export function textList(v: unknown, name: string): string[] {
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v) || v.length > 1000 || v.some((x) => typeof x !== 'string')) throw bad(`Invalid ${name}`);
+  if (!Array.isArray(v) || v.length > 1000 || v.some((x) => typeof x !== 'string'))
+    throw bad(`Invalid ${name}`);
   return v as string[];
 }
 
@@ -39,14 +46,21 @@ function bodyUser(c: AuthedCtx, body: Record<string, unknown>): void {
 }
 
 /** Light events, newest first, so whole records are only built for one page. */
-export function collectEvents(model: Model, units: Unit[], from: number, to: number, keep: (e: PlanEvent) => boolean): { u: Unit; e: PlanEvent }[] {
+export function collectEvents(
+  model: Model,
+  units: Unit[],
+  from: number,
+  to: number,
+  keep: (e: PlanEvent) => boolean,
+): { u: Unit; e: PlanEvent }[] {
   const out: { u: Unit; e: PlanEvent }[] = [];
   for (const u of units) {
     if (u.liveness === 'never') continue;
     for (let w = model.windowOf(u, from); ; w++) {
       const p = model.plan(u, w);
       if (p.start > to) break;
-      for (const e of model.planEvents(p)) if (e.t >= from && e.t <= to && keep(e)) out.push({ u, e });
+      for (const e of model.planEvents(p))
+        if (e.t >= from && e.t <= to && keep(e)) out.push({ u, e });
     }
   }
   out.sort((a, b) => b.e.t - a.e.t || b.u.id - a.u.id);
@@ -61,11 +75,21 @@ export function historyRoutes(r: Router): void {
     const units = ids.length ? ids.map((id) => ownedUnit(c, id)) : ownedUnits(c);
     const types = new Set(textList(body.types, 'types'));
     const ruleIds = idList(body.notificationIds, 'notificationIds');
-    for (const id of ruleIds) if (!c.app.fleet.rules.some((x) => x.id === id)) throw notFound('Unknown notification');
-    const ruleTypes = new Set(c.app.fleet.rules.filter((x) => ruleIds.includes(x.id)).map((x) => x.type));
+    for (const id of ruleIds)
+      if (!c.app.fleet.rules.some((x) => x.id === id)) throw notFound('Unknown notification');
+    const ruleTypes = new Set(
+      c.app.fleet.rules.filter((x) => ruleIds.includes(x.id)).map((x) => x.type),
+    );
     const page = body.page === undefined ? 1 : Number(body.page);
     const limit = body.limit === undefined ? 20 : Number(body.limit);
-    if (!Number.isSafeInteger(page) || page < 1 || !Number.isSafeInteger(limit) || limit < -1 || limit === 0) throw bad('Invalid paging');
+    if (
+      !Number.isSafeInteger(page) ||
+      page < 1 ||
+      !Number.isSafeInteger(limit) ||
+      limit < -1 ||
+      limit === 0
+    )
+      throw bad('Invalid paging');
     if (body.search !== undefined && typeof body.search !== 'string') throw bad('Invalid search');
     const search = ((body.search as string | undefined) ?? '').trim().toLowerCase();
     const to = Math.min(c.now, body.toDate ? parseTime(body.toDate, 'toDate') : c.now);
@@ -75,9 +99,14 @@ export function historyRoutes(r: Router): void {
     const from = body.fromDate ? parseTime(body.fromDate, 'fromDate') : to - hours * 3600000;
     if (to < from) throw bad('The period ends before it starts');
     checkSpan(from, to, units.length);
-    const keep = (e: PlanEvent) => (!types.size || types.has(e.type)) && (!ruleTypes.size || ruleTypes.has(e.type));
+    const keep = (e: PlanEvent) =>
+      (!types.size || types.has(e.type)) && (!ruleTypes.size || ruleTypes.has(e.type));
     let rows = collectEvents(c.app.model, units, from, to, keep);
-    if (search) rows = rows.filter(({ u, e }) => u.name.toLowerCase().includes(search) || e.type.toLowerCase().includes(search));
+    if (search)
+      rows = rows.filter(
+        ({ u, e }) =>
+          u.name.toLowerCase().includes(search) || e.type.toLowerCase().includes(search),
+      );
     const pg = pageOf(rows, page, limit);
     return { data: { ...pg, data: pg.data.map(({ u, e }) => c.app.model.eventRecord(u, e)) } };
   });
@@ -85,7 +114,10 @@ export function historyRoutes(r: Router): void {
   r.add('GET', /^\/api\/events\/get$/, (c) => {
     const limit = c.query.int('limit', { min: 1, max: 1000 }) ?? 20;
     const u = ownedUnit(c, c.query.required('deviceId'));
-    const rows = collectEvents(c.app.model, [u], c.now - 7 * DAY, c.now, () => true).slice(0, limit);
+    const rows = collectEvents(c.app.model, [u], c.now - 7 * DAY, c.now, () => true).slice(
+      0,
+      limit,
+    );
     return rows.map(({ e }) => c.app.model.eventRecord(u, e));
   });
 
@@ -116,14 +148,24 @@ export function historyRoutes(r: Router): void {
   r.add('POST', /^\/api\/commands\/send$/, async (c) => {
     const body = parseJsonObject(await c.body());
     const keys = ROLES[c.user.roleId]?.keys ?? [];
-    if (!keys.includes('commandSend')) return new Reply(403, { status: 'failed', message: 'Not allowed for this role' });
+    if (!keys.includes('commandSend'))
+      return new Reply(403, { status: 'failed', message: 'Not allowed for this role' });
     const u = ownedUnit(c, body.deviceId);
     let cmd: Command;
     if (body.type === 'custom' && (body.id === 0 || body.id === undefined)) {
-      if (!keys.includes('commandCreate')) return new Reply(403, { status: 'failed', message: 'Not allowed for this role' });
+      if (!keys.includes('commandCreate'))
+        return new Reply(403, { status: 'failed', message: 'Not allowed for this role' });
       const data = (body.attributes as Record<string, unknown> | undefined)?.data;
-      if (typeof data !== 'string' || !data.trim() || data.length > 500) throw bad('A custom command needs its text');
-      cmd = { id: 0, deviceId: u.id, description: 'New', type: 'custom', textChannel: false, attributes: { data } };
+      if (typeof data !== 'string' || !data.trim() || data.length > 500)
+        throw bad('A custom command needs its text');
+      cmd = {
+        id: 0,
+        deviceId: u.id,
+        description: 'New',
+        type: 'custom',
+        textChannel: false,
+        attributes: { data },
+      };
     } else {
       const id = Number(body.id);
       if (!Number.isSafeInteger(id)) throw bad('Invalid command id');
@@ -141,9 +183,12 @@ export function historyRoutes(r: Router): void {
 function unitsOf(c: AuthedCtx, body: Record<string, unknown>): Unit[] {
   const ids = idList(body.deviceIds, 'deviceIds');
   const groups = idList(body.itemGroupIds, 'itemGroupIds');
-  for (const g of groups) if (!c.app.fleet.groups.some((x) => x.id === g)) throw notFound('Unknown item group');
+  for (const g of groups)
+    if (!c.app.fleet.groups.some((x) => x.id === g)) throw notFound('Unknown item group');
   const units = ids.map((id) => ownedUnit(c, id));
-  if (groups.length) for (const u of ownedUnits(c)) if (groups.includes(u.groupId) && !units.includes(u)) units.push(u);
+  if (groups.length)
+    for (const u of ownedUnits(c))
+      if (groups.includes(u.groupId) && !units.includes(u)) units.push(u);
   return units;
 }
 
@@ -222,18 +267,51 @@ export interface Command {
 }
 
 const SAVED: Omit<Command, 'deviceId'>[] = [
-  { id: 1, description: 'Request position', type: 'positionSingle', textChannel: false, attributes: {} },
+  {
+    id: 1,
+    description: 'Request position',
+    type: 'positionSingle',
+    textChannel: false,
+    attributes: {},
+  },
   { id: 2, description: 'Engine stop', type: 'engineStop', textChannel: false, attributes: {} },
   { id: 3, description: 'Engine resume', type: 'engineResume', textChannel: false, attributes: {} },
-  { id: 4, description: 'Report every 30 s', type: 'positionPeriodic', textChannel: false, attributes: { frequency: 30 } },
-  { id: 5, description: 'Reboot tracker', type: 'rebootDevice', textChannel: false, attributes: {} },
-  { id: 6, description: 'Status by SMS', type: 'custom', textChannel: true, attributes: { data: 'STATUS#' } },
-  { id: 7, description: 'Open doors', type: 'outputControl', textChannel: false, attributes: { index: 2, data: '1' } },
+  {
+    id: 4,
+    description: 'Report every 30 s',
+    type: 'positionPeriodic',
+    textChannel: false,
+    attributes: { frequency: 30 },
+  },
+  {
+    id: 5,
+    description: 'Reboot tracker',
+    type: 'rebootDevice',
+    textChannel: false,
+    attributes: {},
+  },
+  {
+    id: 6,
+    description: 'Status by SMS',
+    type: 'custom',
+    textChannel: true,
+    attributes: { data: 'STATUS#' },
+  },
+  {
+    id: 7,
+    description: 'Open doors',
+    type: 'outputControl',
+    textChannel: false,
+    attributes: { index: 2, data: '1' },
+  },
 ];
 
 export function commandsOf(seed: number, u: Unit): Command[] {
   // Every unit can be asked for a position; the rest depends on its hardware.
-  return SAVED.filter((c) => c.id === 1 || hash32(seed, 50, u.id, c.id) % 3 !== 0).map((c) => ({ ...c, deviceId: u.id }));
+  return SAVED.filter((c) => c.id === 1 || hash32(seed, 50, u.id, c.id) % 3 !== 0).map((c) => ({
+    ...c,
+    deviceId: u.id,
+  }));
 }
 
 export type { EventRec };

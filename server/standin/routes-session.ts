@@ -8,10 +8,14 @@ export function sessionRoutes(r: Router): void {
     const f = parseFields(await c.body(), c.req.headers['content-type']);
     const email = (f.email ?? '').trim().toLowerCase();
     const user = c.app.fleet.users.find((u) => u.email === email);
-    if (!user || f.password !== user.password || f.app !== c.app.appKey) return new Reply(401, { status: 'failed', message: 'Wrong e-mail, password or application' });
-    if (user.role === 'expired') return new Reply(400, { status: 'failed', message: 'This account has been expired.' });
+    if (!user || f.password !== user.password || f.app !== c.app.appKey)
+      return new Reply(401, { status: 'failed', message: 'Wrong e-mail, password or application' });
+    if (user.role === 'expired')
+      return new Reply(400, { status: 'failed', message: 'This account has been expired.' });
     const s = c.app.sessions.create(user.id, c.now);
-    return new Reply(200, userRecord(c.app.fleet, user.id), { 'Set-Cookie': `JSESSIONID=${s.id}; Path=/; HttpOnly` });
+    return new Reply(200, userRecord(c.app.fleet, user.id), {
+      'Set-Cookie': `JSESSIONID=${s.id}; Path=/; HttpOnly`,
+    });
   });
 
   r.add('GET', /^\/api\/session$/, (c) => userRecord(c.app.fleet, c.user.id));
@@ -34,9 +38,23 @@ export function sessionRoutes(r: Router): void {
     const body = parseJsonObject(await c.body());
     if (typeof body.message !== 'string' || !body.message.trim()) throw bad('Missing message');
     const id = ++c.app.feedbackSeq;
-    const keep = ['name', 'message', 'email', 'subject', 'appVersion', 'osManufacture', 'brandName', 'osVersion'];
-    const rec: Record<string, unknown> = { id, userId: c.user.id, created: new Date(c.now).toISOString() };
-    for (const k of keep) if (typeof body[k] === 'string') rec[k] = (body[k] as string).slice(0, 5000);
+    const keep = [
+      'name',
+      'message',
+      'email',
+      'subject',
+      'appVersion',
+      'osManufacture',
+      'brandName',
+      'osVersion',
+    ];
+    const rec: Record<string, unknown> = {
+      id,
+      userId: c.user.id,
+      created: new Date(c.now).toISOString(),
+    };
+    for (const k of keep)
+      if (typeof body[k] === 'string') rec[k] = (body[k] as string).slice(0, 5000);
     storeFeedback(c.app, rec);
     return { id, created: rec.created };
   });

@@ -11,10 +11,22 @@ describe('sign-in', () => {
   const full = account('full');
   it.each([
     ['right credentials', { email: full.email, password: full.password, app: KEY }, 200],
-    ['e-mail in another case', { email: full.email.toUpperCase(), password: full.password, app: KEY }, 200],
-    ['expired account', { email: account('expired').email, password: account('expired').password, app: KEY }, 400],
+    [
+      'e-mail in another case',
+      { email: full.email.toUpperCase(), password: full.password, app: KEY },
+      200,
+    ],
+    [
+      'expired account',
+      { email: account('expired').email, password: account('expired').password, app: KEY },
+      400,
+    ],
     ['wrong password', { email: full.email, password: 'nope', app: KEY }, 401],
-    ['wrong application key', { email: full.email, password: full.password, app: 'b'.repeat(48) }, 401],
+    [
+      'wrong application key',
+      { email: full.email, password: full.password, app: 'b'.repeat(48) },
+      401,
+    ],
     ['no application key', { email: full.email, password: full.password }, 401],
     ['unknown e-mail', { email: 'nobody@corvane.example', password: full.password, app: KEY }, 401],
     ['empty form', {}, 401],
@@ -23,9 +35,16 @@ describe('sign-in', () => {
     expect(r.status).toBe(status);
     const body = await r.json();
     if (status === 200) {
-      expect(body).toMatchObject({ id: 1, email: full.email, accountId: expect.any(Number), roleId: expect.any(Number) });
+      expect(body).toMatchObject({
+        id: 1,
+        email: full.email,
+        accountId: expect.any(Number),
+        roleId: expect.any(Number),
+      });
       expect(body).not.toHaveProperty('password');
-      expect(r.headers.get('set-cookie')).toMatch(/^JSESSIONID=[A-Za-z0-9]{16,}; Path=\/; HttpOnly$/);
+      expect(r.headers.get('set-cookie')).toMatch(
+        /^JSESSIONID=[A-Za-z0-9]{16,}; Path=\/; HttpOnly$/,
+      );
     } else {
       expect(r.headers.get('set-cookie')).toBeNull();
       expect(body.status).toBe('failed');
@@ -54,7 +73,9 @@ describe('the session cookie', () => {
 
   it('stops working after DELETE /api/session', async () => {
     const cookie = await signIn(s);
-    const del = await call(s, cookie, 'DELETE', '/api/session?', undefined, { 'Content-Type': 'application/x-www-form-urlencoded' });
+    const del = await call(s, cookie, 'DELETE', '/api/session?', undefined, {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
     expect(del.status).toBe(200);
     expect(del.json).toBeDefined();
     expect((await call(s, cookie, 'GET', '/api/positions?')).status).toBe(401);
@@ -90,7 +111,13 @@ describe('without a session every path but sign-in and password reset answers 40
     ['POST', '/api/reports/dynamic'],
     ['DELETE', '/api/session?'],
   ])('%s %s', async (method, path) => {
-    const r = await call(s, null, method, path, method === 'GET' || method === 'DELETE' ? undefined : {});
+    const r = await call(
+      s,
+      null,
+      method,
+      path,
+      method === 'GET' || method === 'DELETE' ? undefined : {},
+    );
     expect(r.status).toBe(401);
     expect(r.json).toEqual({ status: 'failed', message: expect.any(String) });
   });
@@ -98,7 +125,11 @@ describe('without a session every path but sign-in and password reset answers 40
 
 describe('password reset', () => {
   const forget = (body: string) =>
-    fetch(`${s.url}/api/password/forget`, { method: 'POST', headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+    fetch(`${s.url}/api/password/forget`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
 
   it('answers success for a known address, with no data member', async () => {
     const r = await forget(`email=${encodeURIComponent(account('full').email)}`);
@@ -120,7 +151,17 @@ describe('password reset', () => {
 });
 
 describe('feedback', () => {
-  const fb = { id: 0, name: 'Demo Manager', message: 'The map is great', email: account('full').email, subject: 'Hello', appVersion: '1.0', osManufacture: 'web', brandName: 'web', osVersion: '1' };
+  const fb = {
+    id: 0,
+    name: 'Demo Manager',
+    message: 'The map is great',
+    email: account('full').email,
+    subject: 'Hello',
+    appVersion: '1.0',
+    osManufacture: 'web',
+    brandName: 'web',
+    osVersion: '1',
+  };
 
   it('stores a feedback and answers plain JSON without status or error', async () => {
     const log: string[] = [];

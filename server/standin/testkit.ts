@@ -5,7 +5,8 @@ import { StandIn, startStandIn, StandInOptions } from './index';
 export const KEY = 'a'.repeat(48);
 export const T0 = Date.UTC(2026, 5, 10, 6, 0, 0); // a Wednesday, 10:00 in Dubai
 
-export const account = (role: 'full' | 'restricted' | 'expired') => DEMO_ACCOUNTS.find((a) => a.role === role)!;
+export const account = (role: 'full' | 'restricted' | 'expired') =>
+  DEMO_ACCOUNTS.find((a) => a.role === role)!;
 
 export async function start(opts: Partial<StandInOptions> = {}): Promise<StandIn> {
   return startStandIn({ appKey: KEY, fleetSize: 40, seed: 7, tickMs: 0, now: () => T0, ...opts });
@@ -33,10 +34,22 @@ export async function signIn(s: StandIn, role: 'full' | 'restricted' = 'full'): 
   return r.headers.get('set-cookie')!;
 }
 
-export async function call(s: StandIn, cookie: string | null, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+export async function call(
+  s: StandIn,
+  cookie: string | null,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+) {
   const r = await fetch(s.url + path, {
     method,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}), ...headers },
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...(cookie ? { Cookie: cookie } : {}),
+      ...headers,
+    },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
   const buf = Buffer.from(await r.arrayBuffer());

@@ -32,25 +32,51 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 3 + 1)] = 0; // no filter
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
+    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(
+      raw,
+      y * (width * 3 + 1) + 1,
+    );
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 2; // truecolour
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 // 3x5 glyphs, one row of three bits per digit of the number.
 const GLYPHS: Record<string, number[]> = {
-  '0': [7, 5, 5, 5, 7], '1': [2, 6, 2, 2, 7], '2': [7, 1, 7, 4, 7], '3': [7, 1, 7, 1, 7], '4': [5, 5, 7, 1, 1],
-  '5': [7, 4, 7, 1, 7], '6': [7, 4, 7, 5, 7], '7': [7, 1, 1, 1, 1], '8': [7, 5, 7, 5, 7], '9': [7, 5, 7, 1, 7],
-  '/': [1, 1, 2, 4, 4], ' ': [0, 0, 0, 0, 0], c: [0, 7, 4, 4, 7], a: [0, 7, 1, 7, 7], r: [0, 6, 5, 4, 4], t: [2, 7, 2, 2, 3],
-  o: [0, 7, 5, 5, 7], s: [0, 7, 6, 1, 7], m: [0, 7, 7, 5, 5],
+  '0': [7, 5, 5, 5, 7],
+  '1': [2, 6, 2, 2, 7],
+  '2': [7, 1, 7, 4, 7],
+  '3': [7, 1, 7, 1, 7],
+  '4': [5, 5, 7, 1, 1],
+  '5': [7, 4, 7, 1, 7],
+  '6': [7, 4, 7, 5, 7],
+  '7': [7, 1, 1, 1, 1],
+  '8': [7, 5, 7, 5, 7],
+  '9': [7, 5, 7, 1, 7],
+  '/': [1, 1, 2, 4, 4],
+  ' ': [0, 0, 0, 0, 0],
+  c: [0, 7, 4, 4, 7],
+  a: [0, 7, 1, 7, 7],
+  r: [0, 6, 5, 4, 4],
+  t: [2, 7, 2, 2, 3],
+  o: [0, 7, 5, 5, 7],
+  s: [0, 7, 6, 1, 7],
+  m: [0, 7, 7, 5, 5],
 };
 
-const STYLES: Record<string, { bg: [number, number, number]; line: [number, number, number]; ink: [number, number, number] }> = {
+const STYLES: Record<
+  string,
+  { bg: [number, number, number]; line: [number, number, number]; ink: [number, number, number] }
+> = {
   carto: { bg: [244, 243, 240], line: [226, 224, 219], ink: [150, 150, 150] },
   osm: { bg: [242, 239, 233], line: [222, 216, 204], ink: [140, 130, 115] },
 };
@@ -65,7 +91,8 @@ function render(style: string, z: number, x: number, y: number): Buffer {
     px[o + 1] = c[1];
     px[o + 2] = c[2];
   };
-  for (let j = 0; j < SIZE; j++) for (let i = 0; i < SIZE; i++) set(i, j, i % 32 === 0 || j % 32 === 0 ? s.line : s.bg);
+  for (let j = 0; j < SIZE; j++)
+    for (let i = 0; i < SIZE; i++) set(i, j, i % 32 === 0 || j % 32 === 0 ? s.line : s.bg);
   const label = `${style} ${z}/${x}/${y}`;
   const scale = 2;
   let cx = 8;
@@ -73,7 +100,9 @@ function render(style: string, z: number, x: number, y: number): Buffer {
     const g = GLYPHS[ch] ?? GLYPHS[' '];
     for (let row = 0; row < 5; row++)
       for (let bit = 0; bit < 3; bit++)
-        if (g[row] & (4 >> bit)) for (let a = 0; a < scale; a++) for (let b = 0; b < scale; b++) set(cx + bit * scale + a, 8 + row * scale + b, s.ink);
+        if (g[row] & (4 >> bit))
+          for (let a = 0; a < scale; a++)
+            for (let b = 0; b < scale; b++) set(cx + bit * scale + a, 8 + row * scale + b, s.ink);
     cx += 4 * scale;
   }
   return encodePng(SIZE, SIZE, px);
@@ -86,7 +115,8 @@ const CACHE_MAX = 4000;
 export function tile(style: string, z: number, x: number, y: number): Buffer | null {
   if (!STYLES[style] || !Number.isInteger(z) || z < 0 || z > 22) return null;
   const n = 2 ** z;
-  if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= n || y >= n) return null;
+  if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= n || y >= n)
+    return null;
   const key = `${style}/${z}/${x}/${y}`;
   let png = cache.get(key);
   if (!png) {

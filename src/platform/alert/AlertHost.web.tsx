@@ -12,7 +12,12 @@ export function AlertHost() {
 
   const close = () => dismissAlert(current.id);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={current.cancelable ? close : () => {}}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={current.cancelable ? close : () => {}}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={current.cancelable ? close : undefined}

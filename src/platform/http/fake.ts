@@ -2,8 +2,18 @@ import type { HttpApi, HttpRequest, HttpResponse } from './index';
 
 type Handler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
-export function jsonReply(body: unknown, status = 200, extra: Partial<HttpResponse> = {}): HttpResponse {
-  return { status, statusText: status === 200 ? 'OK' : '', setCookie: null, body: JSON.stringify(body), ...extra };
+export function jsonReply(
+  body: unknown,
+  status = 200,
+  extra: Partial<HttpResponse> = {},
+): HttpResponse {
+  return {
+    status,
+    statusText: status === 200 ? 'OK' : '',
+    setCookie: null,
+    body: JSON.stringify(body),
+    ...extra,
+  };
 }
 
 /**

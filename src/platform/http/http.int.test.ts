@@ -1,7 +1,6 @@
 import { http } from './index';
 import { DEMO_ACCOUNTS, startStandIn, type StandIn } from '../../../server/standin/index';
 
-
 const APP_KEY = '5d0c3a41e97b28f6a0c4e1d7b93f52a86e0d4c17b2a9f3e8';
 
 describe('Node http port against the stand-in', () => {
@@ -33,12 +32,18 @@ describe('Node http port against the stand-in', () => {
     expect(withCookie.status).toBe(200);
     expect(() => JSON.parse(withCookie.body)).not.toThrow();
 
-    const without = await http.request({ method: 'GET', url, headers: { Accept: 'application/json' } });
+    const without = await http.request({
+      method: 'GET',
+      url,
+      headers: { Accept: 'application/json' },
+    });
     expect(without.status).toBe(401);
     expect(without.setCookie).toBeNull();
   });
 
   it('fails with the transport error when nothing listens', async () => {
-    await expect(http.request({ method: 'GET', url: 'http://127.0.0.1:1/api/server' })).rejects.toThrow();
+    await expect(
+      http.request({ method: 'GET', url: 'http://127.0.0.1:1/api/server' }),
+    ).rejects.toThrow();
   });
 });

@@ -20,7 +20,6 @@ jest.mock('@react-native-community/netinfo', () => ({
   },
 }));
 
-
 function report(isConnected: boolean | null) {
   act(() => mockPlatform.listeners.forEach((l) => l({ isConnected })));
 }
@@ -42,7 +41,7 @@ describe('netState', () => {
     expect(netState.current().isConnected).toBe(false);
   });
 
-  it("shares one platform listener and stops it with the last subscriber", () => {
+  it('shares one platform listener and stops it with the last subscriber', () => {
     // The hook of the test before has unmounted.
     expect(mockPlatform.listeners).toHaveLength(0);
     const stopsBefore = mockPlatform.stops;

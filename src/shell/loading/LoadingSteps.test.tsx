@@ -30,7 +30,10 @@ let restorePorts: () => void;
 let stopPersistor: () => void;
 
 async function show(first: typeof Routes.Home | typeof Routes.UpdateData) {
-  const { store, persistor } = createAppStore({ kv: new FakeKv(), secureStore: new FakeSecureStore() });
+  const { store, persistor } = createAppStore({
+    kv: new FakeKv(),
+    secureStore: new FakeSecureStore(),
+  });
   stopPersistor = () => persistor.stop();
   await persistor.restored;
   store.dispatch(setUser({ id: 1, roleId: 1, sessionId: 'JSESSIONID=s', map: 'carto' }));
@@ -48,7 +51,8 @@ async function show(first: typeof Routes.Home | typeof Routes.UpdateData) {
   );
 }
 
-const units = (n: number) => http.requests.filter((r) => r.url.includes('/api/devices/get')).length === n;
+const units = (n: number) =>
+  http.requests.filter((r) => r.url.includes('/api/devices/get')).length === n;
 
 beforeEach(() => {
   appConfig.serverHost = 'fleet.test:8090';
@@ -78,7 +82,9 @@ describe.each([Routes.Home, Routes.UpdateData] as const)('%s', (route) => {
   it('after a failed step offers a retry that goes on to the tabs', async () => {
     http.on('GET', '/api/devices/get', jsonReply({}, 502));
     await show(route);
-    await screen.findByText('Please Check your internet connection, There might be an internet issue');
+    await screen.findByText(
+      'Please Check your internet connection, There might be an internet issue',
+    );
     expect(screen.queryByText('tabs')).toBeNull();
     http.on('GET', '/api/devices/get', jsonReply([{ entity: { id: 1, name: 'Van' } }]));
     fireEvent.press(screen.getByTestId('dialog.ok'));

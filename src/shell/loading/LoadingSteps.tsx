@@ -1,4 +1,9 @@
-import { type NavigationProp, type ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -54,7 +59,9 @@ export default function LoadingSteps({ steps }: { steps: Steps }) {
       <CommonDialog
         isVisible={failed}
         title={t('Common_Data:Message')}
-        mainView={<PositionNotFoundAlert message={t('Common_Data:Please_Check_your_internet_connection')} />}
+        mainView={
+          <PositionNotFoundAlert message={t('Common_Data:Please_Check_your_internet_connection')} />
+        }
         onOKPress={run}
         cancel
         onCancelPress={() => {

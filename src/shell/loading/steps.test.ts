@@ -16,7 +16,6 @@ jest.mock('@/platform/kv/kv', () => {
   const { FakeKv: Kv } = jest.requireActual('@/platform/kv/fake');
   return { kv: new Kv() };
 });
- 
 
 const kv = kvPort as FakeKv;
 const SESSION = 'JSESSIONID=s1; Path=/; HttpOnly';
@@ -28,7 +27,10 @@ let restorePorts: () => void;
 let stopPersistor: () => void;
 
 async function signedInStore(user = { id: 1, roleId: 7, map: 'osm' }) {
-  const { store, persistor } = createAppStore({ kv: new FakeKv(), secureStore: new FakeSecureStore() });
+  const { store, persistor } = createAppStore({
+    kv: new FakeKv(),
+    secureStore: new FakeSecureStore(),
+  });
   stopPersistor = () => persistor.stop();
   await persistor.restored;
   store.dispatch(setUser({ ...user, sessionId: SESSION }));
@@ -42,8 +44,16 @@ beforeEach(() => {
   kv.reset();
   http = new FakeHttp()
     .on('GET', '/api/devices/get', jsonReply({ data: [unit(3), unit(1), unit(2)] }))
-    .on('GET', '/api/privileges', jsonReply([{ key: 'track' }, { key: 'itemgroup' }, { key: 'driver' }]))
-    .on('GET', '/api/itemgroups/get', jsonReply({ data: { data: [{ id: 9, name: 'Trucks' }], total: 1 } }))
+    .on(
+      'GET',
+      '/api/privileges',
+      jsonReply([{ key: 'track' }, { key: 'itemgroup' }, { key: 'driver' }]),
+    )
+    .on(
+      'GET',
+      '/api/itemgroups/get',
+      jsonReply({ data: { data: [{ id: 9, name: 'Trucks' }], total: 1 } }),
+    )
     .on('GET', '/api/positions', jsonReply([position(11, 1, 5), position(12, 2, 6)]));
   restorePorts = setApiPorts({ http });
   Constant.userPrev = ['stale'];
@@ -60,7 +70,11 @@ describe('homeSteps', () => {
     const openTabs = jest.fn();
     await store.dispatch(homeSteps(openTabs));
 
-    expect(paths().slice(0, 3)).toEqual(['/api/devices/get', '/api/privileges', '/api/itemgroups/get']);
+    expect(paths().slice(0, 3)).toEqual([
+      '/api/devices/get',
+      '/api/privileges',
+      '/api/itemgroups/get',
+    ]);
     const [units, privileges, groups] = http.requests;
     expect(units.url).toContain('userId=1&all=true&limit=-1');
     expect(privileges.url).toContain('roleId=7');
@@ -101,7 +115,11 @@ describe('homeSteps', () => {
   });
 
   it.each([
-    ['the units request fails', () => http.on('GET', '/api/devices/get', jsonReply({}, 500)), ['/api/devices/get']],
+    [
+      'the units request fails',
+      () => http.on('GET', '/api/devices/get', jsonReply({}, 500)),
+      ['/api/devices/get'],
+    ],
     [
       'the privileges reply is not a list',
       () => http.on('GET', '/api/privileges', jsonReply({ key: 'itemgroup' })),
@@ -114,16 +132,19 @@ describe('homeSteps', () => {
       },
       ['/api/devices/get'],
     ],
-  ])('stops where %s, keeps the tabs closed and still writes the map choice', async (_case, arrange, sent) => {
-    arrange();
-    const store = await signedInStore();
-    const openTabs = jest.fn();
-    await expect(store.dispatch(homeSteps(openTabs))).rejects.toBeDefined();
-    expect(paths()).toEqual(sent);
-    expect(openTabs).not.toHaveBeenCalled();
-    expect(kv.data.get(MAP_TYPE_KEY)).toBe('osm');
-    expect(Constant.userPrev).toEqual(['stale']);
-  });
+  ])(
+    'stops where %s, keeps the tabs closed and still writes the map choice',
+    async (_case, arrange, sent) => {
+      arrange();
+      const store = await signedInStore();
+      const openTabs = jest.fn();
+      await expect(store.dispatch(homeSteps(openTabs))).rejects.toBeDefined();
+      expect(paths()).toEqual(sent);
+      expect(openTabs).not.toHaveBeenCalled();
+      expect(kv.data.get(MAP_TYPE_KEY)).toBe('osm');
+      expect(Constant.userPrev).toEqual(['stale']);
+    },
+  );
 
   it('ignores a failed write of the map choice', async () => {
     kv.failing.add('setItem');

@@ -11,7 +11,14 @@ export const updateDataSteps =
   (openTabs: () => void): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     dispatch(fetchMoreDevices(true, PAGE_SIZE));
-    const reply = await ApiClient.loadGet(ApiClient.getPosition(), 'Position', {}, false, true, sessionOf(getState));
+    const reply = await ApiClient.loadGet(
+      ApiClient.getPosition(),
+      'Position',
+      {},
+      false,
+      true,
+      sessionOf(getState),
+    );
     if (!Array.isArray(reply)) throw new Error('The positions reply is not a list');
     // Replace, not add: adding keeps the held positions once more than one is
     // held, and the reload would throw the fresh ones away.

@@ -77,20 +77,28 @@ describe('ForgotPasswordScreen', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     const [req] = http.requests;
     expect(req.body).toBe('email=ops%2Bnight%40fleet.example');
-    expect(req.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(req.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
     expect(screen.getByTestId('forgot.email').props.value).toBe('ops+night@fleet.example');
   });
 
   it.each([
     ['the transport fails', () => (http.transportError = new TypeError('Network request failed'))],
-    ['the server says "failed"', () => http.on('POST', '/api/password/forget', jsonReply({ status: 'failed', message: 'x' }))],
+    [
+      'the server says "failed"',
+      () => http.on('POST', '/api/password/forget', jsonReply({ status: 'failed', message: 'x' })),
+    ],
     ['the server errs', () => http.on('POST', '/api/password/forget', jsonReply({}, 500))],
   ])('brings the form back without a message when %s', async (_case, arrange) => {
     arrange();
     await showScreen();
     type('driver@fleet.example');
     pressReset();
-    await waitFor(() => expect(screen.getByTestId('forgot.email').props.value).toBe('driver@fleet.example'));
+    await waitFor(() =>
+      expect(screen.getByTestId('forgot.email').props.value).toBe('driver@fleet.example'),
+    );
     expect(screen.queryByTestId('dialog.box')).toBeNull();
   });
 

@@ -34,11 +34,23 @@ export default function ForgotPasswordScreen() {
     busy.current = true;
     setLoading(true);
     try {
-      const reply = await ApiClient.loadPost(ApiClient.forgetPassword(), 'Object', { email }, true, false, {});
-      const known = typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === 'success';
+      const reply = await ApiClient.loadPost(
+        ApiClient.forgetPassword(),
+        'Object',
+        { email },
+        true,
+        false,
+        {},
+      );
+      const known =
+        typeof reply === 'object' &&
+        reply !== null &&
+        (reply as { status?: unknown }).status === 'success';
       setDialog({
         visible: true,
-        message: t(known ? 'Forget_Screen:please_check_your_email' : 'Forget_Screen:email_not_found'),
+        message: t(
+          known ? 'Forget_Screen:please_check_your_email' : 'Forget_Screen:email_not_found',
+        ),
       });
     } catch {
       // A failed request brings the form back without a message.
@@ -58,10 +70,17 @@ export default function ForgotPasswordScreen() {
       source={images.loginBg}
       resizeMode="cover"
       style={styles.fill}
-      imageStyle={styles.cover} testID="forgot.screen">
-      <KeyboardAvoidingView behavior={flavour === 'ios' ? 'padding' : undefined} style={styles.column}>
+      imageStyle={styles.cover}
+      testID="forgot.screen"
+    >
+      <KeyboardAvoidingView
+        behavior={flavour === 'ios' ? 'padding' : undefined}
+        style={styles.column}
+      >
         <MaterialCommunityIcons name="email" size={80} color={Theme.primary} />
-        <Text style={[weightStyles.weight700, styles.title]}>{t('Common_Data:Forgot_password')}</Text>
+        <Text style={[weightStyles.weight700, styles.title]}>
+          {t('Common_Data:Forgot_password')}
+        </Text>
         <OutlinedField
           testID="forgot.email"
           label={t('Common_Data:email')}
@@ -73,11 +92,25 @@ export default function ForgotPasswordScreen() {
           error={emailError}
           errorText={t('Common_Data:Please_Enter_a_valid_Email_Address')}
         />
-        <Pressable testID="forgot.submit" accessibilityRole="button" style={styles.button} onPress={reset}>
-          <Text style={[weightStyles.weight600, styles.buttonText]}>{t('Forget_Screen:reset')}</Text>
+        <Pressable
+          testID="forgot.submit"
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={reset}
+        >
+          <Text style={[weightStyles.weight600, styles.buttonText]}>
+            {t('Forget_Screen:reset')}
+          </Text>
         </Pressable>
-        <Pressable testID="forgot.back" accessibilityRole="link" hitSlop={10} onPress={() => navigation.dispatch(StackActions.popTo(Routes.Login))}>
-          <Text style={[weightStyles.weight700, styles.link]}>{t('Forget_Screen:back_to_log_In')}</Text>
+        <Pressable
+          testID="forgot.back"
+          accessibilityRole="link"
+          hitSlop={10}
+          onPress={() => navigation.dispatch(StackActions.popTo(Routes.Login))}
+        >
+          <Text style={[weightStyles.weight700, styles.link]}>
+            {t('Forget_Screen:back_to_log_In')}
+          </Text>
         </Pressable>
       </KeyboardAvoidingView>
       <CommonDialog

@@ -1,7 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { Middleware } from '@reduxjs/toolkit';
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appConfig } from '@/platform/appConfig';
@@ -24,7 +31,6 @@ jest.mock('@/platform/netState/netState', () => {
   const { FakeNetState: Net } = jest.requireActual('@/platform/netState/fake');
   return { netState: new Net(true) };
 });
- 
 
 const net = netState as FakeNetState;
 const Stack = createStackNavigator();
@@ -38,7 +44,13 @@ const TEXT = {
 };
 const COOKIE = 'JSESSIONID=abc; Path=/; HttpOnly';
 const REPLY = { id: 4, name: 'Dana Ops', email: 'dana@fleet.example', token: 'tok-4', roleId: 2 };
-const SAVED: SavedAccount = { id: 8, name: 'Night Shift', email: 'night@fleet.example', token: 't8', password: 'moon 42' };
+const SAVED: SavedAccount = {
+  id: 8,
+  name: 'Night Shift',
+  email: 'night@fleet.example',
+  token: 't8',
+  password: 'moon 42',
+};
 
 let http: FakeHttp;
 let restorePorts: () => void;
@@ -57,7 +69,11 @@ function SignedInStandIn() {
 }
 
 async function showScreen(accounts: SavedAccount[] = []) {
-  const made = createAppStore({ kv: new FakeKv(), secureStore: new FakeSecureStore(), socketMiddleware: recorder });
+  const made = createAppStore({
+    kv: new FakeKv(),
+    secureStore: new FakeSecureStore(),
+    socketMiddleware: recorder,
+  });
   store = made.store;
   stopPersistor = () => made.persistor.stop();
   await made.persistor.restored;
@@ -138,10 +154,21 @@ describe('LoginScreen sign-in', () => {
     await waitFor(() => expect(signIn).toHaveBeenCalled());
 
     const [req] = http.requests;
-    expect(req.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(req.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
     expect(Object.keys(form())).toEqual(['email', 'password', 'app']);
-    expect(form()).toEqual({ email: 'Dana+ops@Fleet.example', password: 'moon 42', app: 'a'.repeat(48) });
-    expect(seen.filter((t) => !t.startsWith('@@'))).toEqual(['VIR:USER:SET', 'SAVE_ACCOUNT', 'WS_CONNECT']);
+    expect(form()).toEqual({
+      email: 'Dana+ops@Fleet.example',
+      password: 'moon 42',
+      app: 'a'.repeat(48),
+    });
+    expect(seen.filter((t) => !t.startsWith('@@'))).toEqual([
+      'VIR:USER:SET',
+      'SAVE_ACCOUNT',
+      'WS_CONNECT',
+    ]);
     expect(store.getState().user).toMatchObject({ ...REPLY, sessionId: COOKIE });
     // The remembered account carries the server's address; the stored sign-in the typed one.
     expect(store.getState().accounts).toEqual([
@@ -164,7 +191,11 @@ describe('LoginScreen sign-in', () => {
     fill('dana@fleet.example', 'moon 42');
     pressLogin();
     await waitFor(() => expect(signIn).toHaveBeenCalled());
-    expect(seen.filter((t) => !t.startsWith('@@'))).toEqual(['VIR:USER:SET', 'UPDATE_TOKEN', 'WS_CONNECT']);
+    expect(seen.filter((t) => !t.startsWith('@@'))).toEqual([
+      'VIR:USER:SET',
+      'UPDATE_TOKEN',
+      'WS_CONNECT',
+    ]);
     expect(store.getState().accounts).toEqual([
       { id: 4, name: 'Dana Ops', email: 'dana@fleet.example', token: 'tok-4', password: 'moon 42' },
     ]);
@@ -188,16 +219,34 @@ describe('LoginScreen sign-in', () => {
 
 describe('LoginScreen failures', () => {
   it.each([
-    ['a 401 refusal', () => http.on('POST', '/api/session', jsonReply({ status: 'failed' }, 401)), TEXT.wrong],
+    [
+      'a 401 refusal',
+      () => http.on('POST', '/api/session', jsonReply({ status: 'failed' }, 401)),
+      TEXT.wrong,
+    ],
     ['a 403 refusal', () => http.on('POST', '/api/session', jsonReply({}, 403)), TEXT.wrong],
-    ['a 400 answer', () => http.on('POST', '/api/session', jsonReply({ status: 'failed' }, 400)), TEXT.expired],
+    [
+      'a 400 answer',
+      () => http.on('POST', '/api/session', jsonReply({ status: 'failed' }, 400)),
+      TEXT.expired,
+    ],
     ['a server error', () => http.on('POST', '/api/session', jsonReply({}, 500)), TEXT.connection],
     [
       'a reply that is not JSON',
-      () => http.on('POST', '/api/session', { status: 200, statusText: 'OK', setCookie: COOKIE, body: '<html>' }),
+      () =>
+        http.on('POST', '/api/session', {
+          status: 200,
+          statusText: 'OK',
+          setCookie: COOKIE,
+          body: '<html>',
+        }),
       TEXT.connection,
     ],
-    ['a reply without a session', () => http.on('POST', '/api/session', jsonReply(REPLY)), TEXT.connection],
+    [
+      'a reply without a session',
+      () => http.on('POST', '/api/session', jsonReply(REPLY)),
+      TEXT.connection,
+    ],
     [
       'a transport failure',
       () => {
@@ -217,14 +266,17 @@ describe('LoginScreen failures', () => {
     expect(seen).not.toContain('WS_CONNECT');
   });
 
-  it.each([false, null])('shows the connection text for a refusal while the connection is %s', async (state) => {
-    http.on('POST', '/api/session', jsonReply({}, 401));
-    net.set(state);
-    await showScreen();
-    fill('dana@fleet.example', 'moon 42');
-    pressLogin();
-    await dialogShows(TEXT.connection);
-  });
+  it.each([false, null])(
+    'shows the connection text for a refusal while the connection is %s',
+    async (state) => {
+      http.on('POST', '/api/session', jsonReply({}, 401));
+      net.set(state);
+      await showScreen();
+      fill('dana@fleet.example', 'moon 42');
+      pressLogin();
+      await dialogShows(TEXT.connection);
+    },
+  );
 });
 
 describe('LoginScreen saved accounts', () => {
@@ -234,7 +286,9 @@ describe('LoginScreen saved accounts', () => {
     fireEvent.press(screen.getByTestId(`signin.account.${SAVED.id}`));
     await waitFor(() => expect(signIn).toHaveBeenCalled());
     expect(form()).toMatchObject({ email: 'night@fleet.example', password: 'moon 42' });
-    expect(signIn).toHaveBeenCalledWith(expect.objectContaining({ email: 'night@fleet.example', password: 'moon 42' }));
+    expect(signIn).toHaveBeenCalledWith(
+      expect.objectContaining({ email: 'night@fleet.example', password: 'moon 42' }),
+    );
   });
 
   it('a failed tap leaves the form without error lines', async () => {

@@ -35,7 +35,8 @@ import SavedAccountsPanel from './SavedAccountsPanel';
 
 /** A record with a session: anything else the server sends is no sign-in. */
 function signedInUser(reply: unknown): User {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw new Error('Not a user record');
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
+    throw new Error('Not a user record');
   const user = reply as User;
   if (!user.sessionId) throw new Error('No session in the sign-in reply');
   return user;
@@ -64,7 +65,8 @@ export default function LoginScreen() {
     async (mail: string, pass: string, validate: boolean) => {
       if (validate) {
         setShowError(true);
-        if (mail === '' || !isEmailValid(mail, true) || pass === '' || !isPasswordValid(pass, true)) return;
+        if (mail === '' || !isEmailValid(mail, true) || pass === '' || !isPasswordValid(pass, true))
+          return;
       }
       if (busy.current) return;
       busy.current = true;
@@ -93,7 +95,10 @@ export default function LoginScreen() {
       } catch (error) {
         busy.current = false;
         setLoading(false);
-        setDialog({ visible: true, message: t(signInFailureKey(error, netState.current().isConnected)) });
+        setDialog({
+          visible: true,
+          message: t(signInFailureKey(error, netState.current().isConnected)),
+        });
         return;
       }
       busy.current = false;
@@ -120,8 +125,13 @@ export default function LoginScreen() {
       source={images.loginBg}
       resizeMode="cover"
       style={styles.fill}
-      imageStyle={styles.cover} testID="signin.screen">
-      <KeyboardAvoidingView behavior={flavour === 'ios' ? 'padding' : undefined} style={styles.fill}>
+      imageStyle={styles.cover}
+      testID="signin.screen"
+    >
+      <KeyboardAvoidingView
+        behavior={flavour === 'ios' ? 'padding' : undefined}
+        style={styles.fill}
+      >
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <OutlinedField
             testID="signin.email"
@@ -162,7 +172,9 @@ export default function LoginScreen() {
               size={24}
               color={Theme.primary}
             />
-            <Text style={[weightStyles.weight500, styles.saveText]}>{t('LoginScreen:Save_Accounts')}</Text>
+            <Text style={[weightStyles.weight500, styles.saveText]}>
+              {t('LoginScreen:Save_Accounts')}
+            </Text>
           </Pressable>
           <Pressable
             testID="signin.submit"
@@ -170,7 +182,9 @@ export default function LoginScreen() {
             style={styles.button}
             onPress={() => submit(email, password, true)}
           >
-            <Text style={[weightStyles.weight600, styles.buttonText]}>{t('LoginScreen:Login')}</Text>
+            <Text style={[weightStyles.weight600, styles.buttonText]}>
+              {t('LoginScreen:Login')}
+            </Text>
           </Pressable>
           <Pressable
             testID="signin.forgot"
@@ -179,7 +193,9 @@ export default function LoginScreen() {
             style={styles.forgot}
             onPress={() => navigation.navigate(Routes.ForgetPassword)}
           >
-            <Text style={[weightStyles.weight600, styles.link]}>{t('Common_Data:Forgot_password')}</Text>
+            <Text style={[weightStyles.weight600, styles.link]}>
+              {t('Common_Data:Forgot_password')}
+            </Text>
           </Pressable>
           <SavedAccountsPanel
             accounts={accounts}

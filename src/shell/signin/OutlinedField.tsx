@@ -1,5 +1,13 @@
 import { forwardRef, type ReactNode, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { Theme } from '@/shell/theme';
 
@@ -15,7 +23,8 @@ export interface OutlinedFieldProps extends TextInputProps {
 const ERROR = '#b00020';
 
 // The browser's own focus ring would sit inside the outline, which already shows the focus.
-const NO_BROWSER_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
+const NO_BROWSER_RING =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 /** The outlined text field of the sign-in forms: label on the outline, error line below. */
 const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function OutlinedField(
@@ -27,7 +36,11 @@ const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function Outline
   return (
     <View style={styles.wrap}>
       <View style={[styles.box, { borderColor: outline, borderWidth: focused || error ? 2 : 1 }]}>
-        <Text style={[styles.label, { color: error ? ERROR : focused ? Theme.primary : '#49454f' }]}>{label}</Text>
+        <Text
+          style={[styles.label, { color: error ? ERROR : focused ? Theme.primary : '#49454f' }]}
+        >
+          {label}
+        </Text>
         <View style={styles.row}>
           <TextInput
             ref={ref}
@@ -61,7 +74,13 @@ export default OutlinedField;
 
 const styles = StyleSheet.create({
   wrap: { width: '100%', marginBottom: 12 },
-  box: { borderRadius: 4, backgroundColor: Theme.white, paddingHorizontal: 12, paddingTop: 6, minHeight: 56 },
+  box: {
+    borderRadius: 4,
+    backgroundColor: Theme.white,
+    paddingHorizontal: 12,
+    paddingTop: 6,
+    minHeight: 56,
+  },
   label: { fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, fontSize: 16, color: Theme.black, paddingVertical: 8 },

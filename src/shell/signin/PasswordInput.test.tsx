@@ -22,7 +22,9 @@ describe('PasswordInput', () => {
 
   it('labels itself "Password" by default, hands out its input and shows its error line', async () => {
     const ref = createRef<TextInput>();
-    await show(<PasswordInput testID="pw" inputRef={ref} error errorText="Please Enter a valid Password" />);
+    await show(
+      <PasswordInput testID="pw" inputRef={ref} error errorText="Please Enter a valid Password" />,
+    );
     expect(screen.getByText('Password')).toBeTruthy();
     expect(screen.getByTestId('pw.error')).toHaveTextContent('Please Enter a valid Password');
     expect(typeof ref.current?.focus).toBe('function');

@@ -6,7 +6,10 @@ import { Theme } from '@/shell/theme';
 
 import OutlinedField, { type OutlinedFieldProps } from './OutlinedField';
 
-export interface PasswordInputProps extends Omit<OutlinedFieldProps, 'label' | 'secureTextEntry' | 'end'> {
+export interface PasswordInputProps extends Omit<
+  OutlinedFieldProps,
+  'label' | 'secureTextEntry' | 'end'
+> {
   label?: string;
   /** Lets other fields move the focus here. */
   inputRef?: Ref<TextInput>;

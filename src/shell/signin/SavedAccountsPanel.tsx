@@ -14,7 +14,11 @@ export interface SavedAccountsPanelProps {
 const CROSS_SLOP = { top: 10, bottom: 10, left: 15, right: 15 };
 
 /** The remembered accounts: a tap signs in with one, the cross forgets it at once. */
-export default function SavedAccountsPanel({ accounts, onPick, onRemove }: SavedAccountsPanelProps) {
+export default function SavedAccountsPanel({
+  accounts,
+  onPick,
+  onRemove,
+}: SavedAccountsPanelProps) {
   const { t } = useTranslation();
   if (accounts.length === 0) return null;
   return (
@@ -54,7 +58,13 @@ export default function SavedAccountsPanel({ accounts, onPick, onRemove }: Saved
 }
 
 const styles = StyleSheet.create({
-  panel: { height: 250, backgroundColor: Theme.white, borderRadius: 10, marginTop: 24, overflow: 'hidden' },
+  panel: {
+    height: 250,
+    backgroundColor: Theme.white,
+    borderRadius: 10,
+    marginTop: 24,
+    overflow: 'hidden',
+  },
   content: { padding: 14 },
   title: { color: Theme.primary, fontSize: 16, marginBottom: 8 },
   row: {

@@ -9,7 +9,8 @@ export const CONNECTION_KEY = 'Common_Data:Please_Check_your_internet_connection
 export const EXPIRED_KEY = 'LoginScreen:This_account_has_been_expired';
 export const WRONG_CREDENTIALS_KEY = 'Common_Data:Your_email_or_password_is_wrong';
 
-export type SignInFailureKey = typeof CONNECTION_KEY | typeof EXPIRED_KEY | typeof WRONG_CREDENTIALS_KEY;
+export type SignInFailureKey =
+  typeof CONNECTION_KEY | typeof EXPIRED_KEY | typeof WRONG_CREDENTIALS_KEY;
 
 function statusOf(error: unknown): number | undefined {
   if (typeof error !== 'object' || error === null) return undefined;

@@ -15,7 +15,12 @@ jest.mock('@/platform/banner', () => {
 });
 
 const ALL = ['driver', 'binder', 'sensor', 'vehicle', 'itemgroup'];
-const USER: User = { id: 5, accountId: 9, sessionId: 'JSESSIONID=s', attributes: { notificationTokens: 'A,B' } };
+const USER: User = {
+  id: 5,
+  accountId: 9,
+  sessionId: 'JSESSIONID=s',
+  attributes: { notificationTokens: 'A,B' },
+};
 
 let http: FakeHttp;
 let restore: () => void;
@@ -25,10 +30,18 @@ beforeEach(() => {
     .on('GET', '/api/server', jsonReply({ data: { attributes: { timezone: 'Asia/Dubai' } } }))
     .on('GET', '/api/drivers', jsonReply({ data: [{ id: 1, name: 'Driver' }] }))
     .on('GET', '/api/binders', jsonReply({ data: [{ id: 2, name: 'Trailer' }] }))
-    .on('GET', '/api/notifications/types', jsonReply({ data: [{ type: 'alarm' }, { type: 'deviceStop' }] }))
+    .on(
+      'GET',
+      '/api/notifications/types',
+      jsonReply({ data: [{ type: 'alarm' }, { type: 'deviceStop' }] }),
+    )
     .on('PUT', '/api/users/5', (req) => jsonReply(JSON.parse(req.body ?? '{}')))
     .on('GET', '/api/attributes/computed/list', jsonReply({ data: [{ item: { id: 3 } }] }))
-    .on('GET', '/api/vehicles/get', jsonReply({ data: { data: [{ deviceId: 1, label: 'V' }], total: 1 } }));
+    .on(
+      'GET',
+      '/api/vehicles/get',
+      jsonReply({ data: { data: [{ deviceId: 1, label: 'V' }], total: 1 } }),
+    );
   restore = setApiPorts({ http });
   Constant.virToken = 'C';
 });
@@ -37,7 +50,11 @@ afterEach(() => restore());
 async function signedIn(user: User = USER) {
   const { store, persistor } = createAppStore({
     kv: new FakeKv(),
-    socketMiddleware: createSocketMiddleware({ socket: new FakeSocket(), cookies: new FakeCookies(), url: () => 'ws://x' }),
+    socketMiddleware: createSocketMiddleware({
+      socket: new FakeSocket(),
+      cookies: new FakeCookies(),
+      url: () => 'ws://x',
+    }),
   });
   await persistor.restored;
   store.dispatch(setUser(user));
@@ -84,7 +101,12 @@ describe('loadData', () => {
   it('a restricted role gets accounts, server, event types and the token only', async () => {
     const store = await signedIn();
     await store.dispatch(loadData(['track']));
-    expect(paths()).toEqual(['GET /api/accounts', 'GET /api/server', 'GET /api/notifications/types', 'PUT /api/users/5']);
+    expect(paths()).toEqual([
+      'GET /api/accounts',
+      'GET /api/server',
+      'GET /api/notifications/types',
+      'PUT /api/users/5',
+    ]);
   });
 
   it.each([
@@ -133,11 +155,19 @@ describe('push-token upload', () => {
     }
     expect(body.attributes.notificationTokens).toBe(sent);
     expect(body).not.toHaveProperty('sessionId');
-    expect(store.getState().user).toMatchObject({ sessionId: 'JSESSIONID=s', attributes: { notificationTokens: sent } });
+    expect(store.getState().user).toMatchObject({
+      sessionId: 'JSESSIONID=s',
+      attributes: { notificationTokens: sent },
+    });
   });
 
   it('a failed PUT leaves the list alone and the load goes on', async () => {
-    http.on('PUT', '/api/users/5', { status: 500, statusText: 'Server Error', setCookie: null, body: '{}' });
+    http.on('PUT', '/api/users/5', {
+      status: 500,
+      statusText: 'Server Error',
+      setCookie: null,
+      body: '{}',
+    });
     const store = await signedIn();
     await store.dispatch(loadData(['sensor']));
     await new Promise((r) => setImmediate(r));

@@ -42,8 +42,19 @@ export interface LoadDataState {
 }
 
 /** True when a signed-in user (id set and not 0) holds the key. */
-export function checkPrivileges(key: string, keys: readonly string[] | null | undefined, user: User | null | undefined) {
-  return !!user && user.id !== undefined && user.id !== null && user.id !== 0 && Array.isArray(keys) && keys.includes(key);
+export function checkPrivileges(
+  key: string,
+  keys: readonly string[] | null | undefined,
+  user: User | null | undefined,
+) {
+  return (
+    !!user &&
+    user.id !== undefined &&
+    user.id !== null &&
+    user.id !== 0 &&
+    Array.isArray(keys) &&
+    keys.includes(key)
+  );
 }
 
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
@@ -57,7 +68,10 @@ function userPath(user: User): string {
 /** PUT the user with a new token list (never the session), then keep it with the held session. */
 async function putTokens(user: User, tokens: string, dispatch: Dispatch) {
   const { sessionId, ...rest } = user;
-  const copy: User = { ...rest, attributes: { ...(user.attributes ?? {}), notificationTokens: tokens } };
+  const copy: User = {
+    ...rest,
+    attributes: { ...(user.attributes ?? {}), notificationTokens: tokens },
+  };
   await loadPut(userPath(user), undefined, copy, false, true, { sessionId });
   dispatch(setUser({ ...copy, sessionId }));
 }
@@ -101,38 +115,54 @@ export const uploadPushToken = (user: User) => async (dispatch: Dispatch) => {
  * Loads the account, server settings and the lists the role may see, in order;
  * the first failed request ends the load silently (the token step never does).
  */
-export const loadData = (keys: readonly string[]) => async (dispatch: Dispatch, getState: () => LoadDataState) => {
-  const { user, pushNotification, devices3 } = getState();
-  const session = { sessionId: user.sessionId };
-  const userId = user.id;
-  const allowed = (key: string) => checkPrivileges(key, keys, user);
-  const get = <T>(url: string, query: Record<string, unknown>) =>
-    loadGet<T>(url, undefined, query, false, true, session);
+export const loadData =
+  (keys: readonly string[]) => async (dispatch: Dispatch, getState: () => LoadDataState) => {
+    const { user, pushNotification, devices3 } = getState();
+    const session = { sessionId: user.sessionId };
+    const userId = user.id;
+    const allowed = (key: string) => checkPrivileges(key, keys, user);
+    const get = <T>(url: string, query: Record<string, unknown>) =>
+      loadGet<T>(url, undefined, query, false, true, session);
 
-  dispatch(saveReportDeviceList(devices3.map((d) => ({ name: d.name, id: d.id, isSelected: false }))));
-  try {
-    dispatch(saveCurrentAccount(asList<Account>(await get(getAccount(), { accountId: user.accountId }))));
-    dispatch(ServerInfo((await get<Server>(getServer(), {})) ?? null));
-    if (allowed('driver')) {
-      dispatch(updateDrivers(asList<Driver>(await get(getDrivers(), { all: true, limit: -1, userId }))));
+    dispatch(
+      saveReportDeviceList(devices3.map((d) => ({ name: d.name, id: d.id, isSelected: false }))),
+    );
+    try {
+      dispatch(
+        saveCurrentAccount(asList<Account>(await get(getAccount(), { accountId: user.accountId }))),
+      );
+      dispatch(ServerInfo((await get<Server>(getServer(), {})) ?? null));
+      if (allowed('driver')) {
+        dispatch(
+          updateDrivers(asList<Driver>(await get(getDrivers(), { all: true, limit: -1, userId }))),
+        );
+      }
+      if (allowed('binder')) {
+        const tailers = await get<unknown>(getTralier(), { all: true, userId });
+        if (Array.isArray(tailers)) dispatch(updateTailer(tailers as Binder[]));
+      }
+      const types = asList<NotificationType>(await get(getNotificationType(), {}));
+      dispatch(
+        updateEvent(types.map((t, value) => ({ type: t?.type, eventChecked: false, value }))),
+      );
+      if (pushNotification === true) await dispatch(uploadPushToken(user));
+      if (allowed('sensor')) {
+        const computed = await get<unknown>(getAllComputedAttributes(), {
+          userId,
+          category: 'all',
+        });
+        if (Array.isArray(computed))
+          dispatch(saveAllComputedAttributes(computed as ComputedAttributeEntry[]));
+      }
+      if (allowed('vehicle')) {
+        const page = await get<{ data?: unknown } | null>(getVehicles(), { all: true, userId });
+        const vehicles =
+          page && typeof page === 'object' && Array.isArray(page.data)
+            ? (page.data as Vehicle[])
+            : undefined;
+        dispatch(getVehiclesAction(vehicles));
+      }
+    } catch {
+      // Reference data stays as far as it came; the screens work without the rest.
     }
-    if (allowed('binder')) {
-      const tailers = await get<unknown>(getTralier(), { all: true, userId });
-      if (Array.isArray(tailers)) dispatch(updateTailer(tailers as Binder[]));
-    }
-    const types = asList<NotificationType>(await get(getNotificationType(), {}));
-    dispatch(updateEvent(types.map((t, value) => ({ type: t?.type, eventChecked: false, value }))));
-    if (pushNotification === true) await dispatch(uploadPushToken(user));
-    if (allowed('sensor')) {
-      const computed = await get<unknown>(getAllComputedAttributes(), { userId, category: 'all' });
-      if (Array.isArray(computed)) dispatch(saveAllComputedAttributes(computed as ComputedAttributeEntry[]));
-    }
-    if (allowed('vehicle')) {
-      const page = await get<{ data?: unknown } | null>(getVehicles(), { all: true, userId });
-      const vehicles = page && typeof page === 'object' && Array.isArray(page.data) ? (page.data as Vehicle[]) : undefined;
-      dispatch(getVehiclesAction(vehicles));
-    }
-  } catch {
-    // Reference data stays as far as it came; the screens work without the rest.
-  }
-};
+  };

@@ -1,7 +1,10 @@
 import type { Device } from '@/state/records';
 
 /** Index by key; the first element with a key wins. */
-export function firstById<T, K = unknown>(items: readonly T[], key: (item: T) => K = (item) => (item as { id: K }).id) {
+export function firstById<T, K = unknown>(
+  items: readonly T[],
+  key: (item: T) => K = (item) => (item as { id: K }).id,
+) {
   const index = new Map<K, T>();
   for (const item of items) {
     if (item === null || typeof item !== 'object') continue;
@@ -39,7 +42,8 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (ka.length !== Object.keys(b).length) return false;
   for (const k of ka) {
     if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
-    if (!deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+    if (!deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+      return false;
   }
   return true;
 }

@@ -16,18 +16,40 @@ const init = { type: '@@init' };
 const pos = (deviceId: number | string, id = 1): Position => ({ deviceId, id });
 
 describe('initial values and sign-out', () => {
-  const reducers = { devices, devices3, positions, searchRecently, monitoringDevice, monitoringPosition, groups };
+  const reducers = {
+    devices,
+    devices3,
+    positions,
+    searchRecently,
+    monitoringDevice,
+    monitoringPosition,
+    groups,
+  };
   it.each(Object.entries(reducers))('%s starts empty and resets on sign-out', (_name, reducer) => {
     const start = (reducer as (s: unknown, a: unknown) => unknown)(undefined, init);
     expect(start).toEqual(Array.isArray(start) ? [] : {});
-    expect((reducer as (s: unknown, a: unknown) => unknown)([{ id: 1 }], { type: USER_LOGOUT })).toEqual(start);
+    expect(
+      (reducer as (s: unknown, a: unknown) => unknown)([{ id: 1 }], { type: USER_LOGOUT }),
+    ).toEqual(start);
   });
 
   it('status buckets start with all fourteen lists empty', () => {
     const b = allNotifications(undefined, init);
     expect(Object.keys(b)).toEqual([
-      'overSpeed', 'Idling', 'harshBreak', 'Moving', 'Towing', 'statusOnline', 'statusOffline',
-      'statusParking', 'geofenceEntered', 'outsideGeofence', 'lowBattery', 'gpsNotUpdated', 'notRegistered', 'stop',
+      'overSpeed',
+      'Idling',
+      'harshBreak',
+      'Moving',
+      'Towing',
+      'statusOnline',
+      'statusOffline',
+      'statusParking',
+      'geofenceEntered',
+      'outsideGeofence',
+      'lowBattery',
+      'gpsNotUpdated',
+      'notRegistered',
+      'stop',
     ]);
     expect(Object.values(b).every((l) => l.length === 0)).toBe(true);
   });
@@ -37,12 +59,37 @@ describe('positions: UPDATE_POSITIONS', () => {
   const held = [pos(3, 30), pos(7, 70)];
   it.each<[string, Position[], Position[], Position[]]>([
     ['empty slice takes the list', [], [pos(1), pos(1, 2)], [pos(1), pos(1, 2)]],
-    ['list of two replaces by exact id, order kept', held, [pos(7, 71), pos(3, 31)], [pos(3, 31), pos(7, 71)]],
+    [
+      'list of two replaces by exact id, order kept',
+      held,
+      [pos(7, 71), pos(3, 31)],
+      [pos(3, 31), pos(7, 71)],
+    ],
     ['first listed of a unit wins', held, [pos(7, 71), pos(7, 72)], [pos(3, 30), pos(7, 71)]],
-    ['new units are appended in list order', held, [pos(9, 90), pos(3, 31), pos(8, 80)], [pos(3, 31), pos(7, 70), pos(9, 90), pos(8, 80)]],
-    ['text id in a list of two is a new unit', held, [pos('7', 71), pos(3, 31)], [pos(3, 31), pos(7, 70), pos('7', 71)]],
-    ['one position matches a text id as a whole number', held, [pos('7', 71)], [pos(3, 30), pos('7', 71)]],
-    ['one position of a new unit is appended', held, [pos(5, 50)], [pos(3, 30), pos(7, 70), pos(5, 50)]],
+    [
+      'new units are appended in list order',
+      held,
+      [pos(9, 90), pos(3, 31), pos(8, 80)],
+      [pos(3, 31), pos(7, 70), pos(9, 90), pos(8, 80)],
+    ],
+    [
+      'text id in a list of two is a new unit',
+      held,
+      [pos('7', 71), pos(3, 31)],
+      [pos(3, 31), pos(7, 70), pos('7', 71)],
+    ],
+    [
+      'one position matches a text id as a whole number',
+      held,
+      [pos('7', 71)],
+      [pos(3, 30), pos('7', 71)],
+    ],
+    [
+      'one position of a new unit is appended',
+      held,
+      [pos(5, 50)],
+      [pos(3, 30), pos(7, 70), pos(5, 50)],
+    ],
     ['an empty list changes nothing', held, [], held],
   ])('%s', (_name, state, list, expected) => {
     expect(positions(state, { type: UPDATE_POSITIONS, positions: list })).toEqual(expected);
@@ -69,9 +116,17 @@ describe('devices page window', () => {
   });
 
   it('merges held units and a page by id in ascending numeric order', () => {
-    const state = devices({ data: [{ id: 12, name: 'x' }, { id: 3 }] }, page([{ id: 7 }, { id: 12, phone: '1' }]));
+    const state = devices(
+      { data: [{ id: 12, name: 'x' }, { id: 3 }] },
+      page([{ id: 7 }, { id: 12, phone: '1' }]),
+    );
     expect(state.data).toEqual([{ id: 3 }, { id: 7 }, { id: 12, name: 'x', phone: '1' }]);
-    expect(state).toMatchObject({ isFetching: false, didInvalidate: false, lastUpdated: 123, total: 3 });
+    expect(state).toMatchObject({
+      isFetching: false,
+      didInvalidate: false,
+      lastUpdated: 123,
+      total: 3,
+    });
   });
 
   it('replaces the window on reset and drops units outside retainIds before merging', () => {
@@ -85,7 +140,10 @@ describe('devices page window', () => {
 
   it('UPDATE_DEVICES lays members over held units and fills an empty window', () => {
     const held = { data: [{ id: 1, phone: 'p', name: 'a' }, { id: 2 }] };
-    const next = devices(held, { type: UPDATE_DEVICES, devices: [{ id: 1, name: 'b' }, { id: 9 }] });
+    const next = devices(held, {
+      type: UPDATE_DEVICES,
+      devices: [{ id: 1, name: 'b' }, { id: 9 }],
+    });
     expect(next.data).toEqual([{ id: 1, phone: 'p', name: 'b' }, { id: 2 }]);
     expect(devices({}, { type: UPDATE_DEVICES, devices: [{ id: 4 }] }).data).toEqual([{ id: 4 }]);
   });
@@ -95,30 +153,50 @@ describe('devices3', () => {
   const entries = (...ds: Device[]): DeviceEntry[] => ds.map((entity) => ({ entity }));
 
   it('takes entities marked visible and keeps the held list when nothing changed', () => {
-    const first = devices3([], { type: 'GET_DEVICES3', devices: entries({ id: 1, attributes: { a: 1 } }) });
+    const first = devices3([], {
+      type: 'GET_DEVICES3',
+      devices: entries({ id: 1, attributes: { a: 1 } }),
+    });
     expect(first).toEqual([{ id: 1, attributes: { a: 1 }, visible: true }]);
-    expect(devices3(first, { type: 'GET_DEVICES3', devices: entries({ id: 1, attributes: { a: 1 } }) })).toBe(first);
-    expect(devices3(first, { type: 'GET_DEVICES3', devices: entries({ id: 1, attributes: { a: 2 } }) })).not.toBe(first);
+    expect(
+      devices3(first, { type: 'GET_DEVICES3', devices: entries({ id: 1, attributes: { a: 1 } }) }),
+    ).toBe(first);
+    expect(
+      devices3(first, { type: 'GET_DEVICES3', devices: entries({ id: 1, attributes: { a: 2 } }) }),
+    ).not.toBe(first);
   });
 
   it('UPDATE_DEVICES replaces whole by exact id, drops unknown units and keeps the order', () => {
     const held: Device[] = [{ id: 2, phone: 'p' }, { id: 1 }];
-    const next = devices3(held, { type: UPDATE_DEVICES, devices: [{ id: 1, name: 'n' }, { id: 2 }, { id: 5 }, { id: '1' }] });
+    const next = devices3(held, {
+      type: UPDATE_DEVICES,
+      devices: [{ id: 1, name: 'n' }, { id: 2 }, { id: 5 }, { id: '1' }],
+    });
     expect(next).toEqual([{ id: 2 }, { id: 1, name: 'n' }]);
   });
 });
 
 describe('open unit', () => {
   it('follows only its own unit and position', () => {
-    const d = monitoringDevice({ id: 4, name: 'old' }, { type: 'UPDATE_MONITORING_DEVICE', devices: [{ id: 5 }] });
+    const d = monitoringDevice(
+      { id: 4, name: 'old' },
+      { type: 'UPDATE_MONITORING_DEVICE', devices: [{ id: 5 }] },
+    );
     expect(d).toEqual({ id: 4, name: 'old' });
-    expect(monitoringDevice(d, { type: 'UPDATE_MONITORING_DEVICE', devices: [{ id: 4, name: 'new' }] })).toEqual({
+    expect(
+      monitoringDevice(d, { type: 'UPDATE_MONITORING_DEVICE', devices: [{ id: 4, name: 'new' }] }),
+    ).toEqual({
       id: 4,
       name: 'new',
     });
-    expect(monitoringPosition({ deviceId: 4, id: 1 }, { type: 'UPDATE_MONITORING_POSITION', positions: [pos(4, 2)] })).toEqual(
-      pos(4, 2),
-    );
-    expect(monitoringPosition({}, { type: 'UPDATE_MONITORING_POSITION', positions: [pos(4, 2)] })).toEqual({});
+    expect(
+      monitoringPosition(
+        { deviceId: 4, id: 1 },
+        { type: 'UPDATE_MONITORING_POSITION', positions: [pos(4, 2)] },
+      ),
+    ).toEqual(pos(4, 2));
+    expect(
+      monitoringPosition({}, { type: 'UPDATE_MONITORING_POSITION', positions: [pos(4, 2)] }),
+    ).toEqual({});
   });
 });

@@ -102,7 +102,13 @@ export function devices3(state: Device[] = [], action: Action): Device[] {
   switch (action.type) {
     case GET_DEVICES3: {
       const next = list<DeviceEntry>(action.devices)
-        .filter((e) => e !== null && typeof e === 'object' && e.entity !== null && typeof e.entity === 'object')
+        .filter(
+          (e) =>
+            e !== null &&
+            typeof e === 'object' &&
+            e.entity !== null &&
+            typeof e.entity === 'object',
+        )
         .map((e) => ({ ...e.entity, visible: true }));
       // Same units with the same members: keep the held list so readers do not redraw.
       return deepEqual(state, next) ? state : next;
@@ -216,7 +222,10 @@ export function monitoringDevice(state: MonitoringDevice = {}, action: Action): 
   }
 }
 
-export function monitoringPosition(state: MonitoringPosition = {}, action: Action): MonitoringPosition {
+export function monitoringPosition(
+  state: MonitoringPosition = {},
+  action: Action,
+): MonitoringPosition {
   switch (action.type) {
     case SAVE_MONITORING_POSITION:
       return (action.position as Position | undefined) ?? {};
@@ -250,7 +259,10 @@ export function groups(state: ItemGroup[] = [], action: Action): ItemGroup[] {
 
 const INITIAL_BUCKETS = emptyBuckets();
 
-export function allNotifications(state: StatusBuckets = INITIAL_BUCKETS, action: Action): StatusBuckets {
+export function allNotifications(
+  state: StatusBuckets = INITIAL_BUCKETS,
+  action: Action,
+): StatusBuckets {
   switch (action.type) {
     case UPDATE_NOTIFICATIONS:
       return (action.payload as StatusBuckets | undefined) ?? state;

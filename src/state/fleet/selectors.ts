@@ -32,7 +32,8 @@ export const selectPositionIndex = createSelector([positionsOf], (positions) => 
 });
 
 export const selectDeviceById = (s: FleetSlices, id: UnitId) => selectDeviceIndex(s).get(id);
-export const selectPositionByDeviceId = (s: FleetSlices, id: UnitId) => selectPositionIndex(s).get(id);
+export const selectPositionByDeviceId = (s: FleetSlices, id: UnitId) =>
+  selectPositionIndex(s).get(id);
 
 /** The number of units in each status bucket. */
 export const selectStatusCounts = createSelector([bucketsOf], (buckets) => {
@@ -43,6 +44,8 @@ export const selectStatusCounts = createSelector([bucketsOf], (buckets) => {
 
 /** The units of one bucket, in the bucket's order; stable while the bucket and the units are. */
 export const makeSelectDevicesInBucket = (bucket: keyof StatusBuckets) =>
-  createSelector([selectDeviceIndex, (s: FleetSlices) => s.allNotifications[bucket]], (index, ids) =>
-    (ids ?? []).map((id) => index.get(id)).filter((d): d is Device => d !== undefined),
+  createSelector(
+    [selectDeviceIndex, (s: FleetSlices) => s.allNotifications[bucket]],
+    (index, ids) =>
+      (ids ?? []).map((id) => index.get(id)).filter((d): d is Device => d !== undefined),
   );

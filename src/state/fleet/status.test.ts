@@ -7,8 +7,16 @@ import type { StatusBuckets } from './types';
 const NOW = Date.parse('2026-03-01T12:00:00Z');
 const ago = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();
 
-const unit = (id: number, extra: Partial<Device> = {}): Device => ({ id, lastUpdate: ago(1), ...extra });
-const fix = (deviceId: number, attributes: Position['attributes'] = {}, extra: Partial<Position> = {}): Position => ({
+const unit = (id: number, extra: Partial<Device> = {}): Device => ({
+  id,
+  lastUpdate: ago(1),
+  ...extra,
+});
+const fix = (
+  deviceId: number,
+  attributes: Position['attributes'] = {},
+  extra: Partial<Position> = {},
+): Position => ({
   deviceId,
   serverTime: ago(1),
   attributes,
@@ -24,17 +32,67 @@ function bucketsOf(u: Device, p?: Position): (keyof StatusBuckets)[] {
 describe('classifyDevices', () => {
   it.each<[string, Device, Position | undefined, (keyof StatusBuckets)[]]>([
     ['recent, fresh fix, stopped', unit(1), fix(1), ['statusOnline', 'outsideGeofence', 'stop']],
-    ['GPS 15 min old keeps a motion bucket', unit(1), fix(1, { parking: true }, { serverTime: ago(15) }), ['statusParking', 'outsideGeofence', 'gpsNotUpdated']],
-    ['GPS 45 min old has no motion bucket', unit(1), fix(1, { motion: true }, { serverTime: ago(45) }), ['outsideGeofence', 'gpsNotUpdated']],
-    ['no serverTime is never old', unit(1), fix(1, {}, { serverTime: undefined }), ['statusOnline', 'outsideGeofence', 'stop']],
-    ['last update 31 min ago with a fix', unit(1, { lastUpdate: ago(31) }), fix(1), ['statusOffline', 'outsideGeofence']],
-    ['last update 31 min ago without a fix', unit(1, { lastUpdate: ago(31) }), undefined, ['outsideGeofence', 'notRegistered']],
+    [
+      'GPS 15 min old keeps a motion bucket',
+      unit(1),
+      fix(1, { parking: true }, { serverTime: ago(15) }),
+      ['statusParking', 'outsideGeofence', 'gpsNotUpdated'],
+    ],
+    [
+      'GPS 45 min old has no motion bucket',
+      unit(1),
+      fix(1, { motion: true }, { serverTime: ago(45) }),
+      ['outsideGeofence', 'gpsNotUpdated'],
+    ],
+    [
+      'no serverTime is never old',
+      unit(1),
+      fix(1, {}, { serverTime: undefined }),
+      ['statusOnline', 'outsideGeofence', 'stop'],
+    ],
+    [
+      'last update 31 min ago with a fix',
+      unit(1, { lastUpdate: ago(31) }),
+      fix(1),
+      ['statusOffline', 'outsideGeofence'],
+    ],
+    [
+      'last update 31 min ago without a fix',
+      unit(1, { lastUpdate: ago(31) }),
+      undefined,
+      ['outsideGeofence', 'notRegistered'],
+    ],
     ['recent without a fix', unit(1), undefined, ['statusOnline', 'outsideGeofence']],
-    ['no last update', unit(1, { lastUpdate: null }), undefined, ['outsideGeofence', 'notRegistered']],
-    ['inside a geofence', unit(1, { geofenceIds: [4] }), fix(1), ['statusOnline', 'geofenceEntered', 'stop']],
-    ['osmand moving without ignition', unit(1), fix(1, { motion: true }, { protocol: 'osmand' }), ['Moving', 'statusOnline', 'outsideGeofence']],
-    ['motion without ignition tows', unit(1), fix(1, { motion: true, ignition: false }), ['Towing', 'statusOnline', 'outsideGeofence']],
-    ['motion with ignition moves', unit(1), fix(1, { motion: true, ignition: true }), ['Moving', 'statusOnline', 'outsideGeofence']],
+    [
+      'no last update',
+      unit(1, { lastUpdate: null }),
+      undefined,
+      ['outsideGeofence', 'notRegistered'],
+    ],
+    [
+      'inside a geofence',
+      unit(1, { geofenceIds: [4] }),
+      fix(1),
+      ['statusOnline', 'geofenceEntered', 'stop'],
+    ],
+    [
+      'osmand moving without ignition',
+      unit(1),
+      fix(1, { motion: true }, { protocol: 'osmand' }),
+      ['Moving', 'statusOnline', 'outsideGeofence'],
+    ],
+    [
+      'motion without ignition tows',
+      unit(1),
+      fix(1, { motion: true, ignition: false }),
+      ['Towing', 'statusOnline', 'outsideGeofence'],
+    ],
+    [
+      'motion with ignition moves',
+      unit(1),
+      fix(1, { motion: true, ignition: true }),
+      ['Moving', 'statusOnline', 'outsideGeofence'],
+    ],
   ])('%s', (_name, u, p, expected) => {
     expect(bucketsOf(u, p)).toEqual(expected);
   });
@@ -72,7 +130,7 @@ describe('classifyDevices', () => {
   });
 });
 
-it('status colours are the colour table\'s', () => {
+it("status colours are the colour table's", () => {
   const { red, yellow, green, blue } = Theme;
   expect(STATUS_COLOURS).toEqual({ red, yellow, green, blue });
 });
@@ -86,13 +144,80 @@ describe('getIcon and statusResponse', () => {
 
   const { green, red, blue, yellow } = STATUS_COLOURS;
   it.each<[string, Device, Position | undefined, object, object]>([
-    ['recent, no fix', unit(1), undefined, { icon: 'question', color: red, type: 'FontAwesome', status: 'Unknown', statusText: 'Common_Data:Online', playColor: green }, { status: 'Common_Data:Not_registered_yet', color: 'gray' }],
-    ['old, no fix', unit(1, { lastUpdate: ago(40) }), undefined, { status: 'Unknown', statusText: 'Common_Data:Not_registered_yet', playColor: 'gray' }, { status: 'Common_Data:Not_registered_yet', color: 'gray' }],
-    ['moving', unit(1), fix(1, { motion: true, ignition: true }), { icon: 'ios-play', color: green, type: 'Ionicons', status: 'Moving', statusText: 'Common_Data:Online', playColor: green }, { status: 'Common_Data:Online', color: green }],
-    ['idling', unit(1, { attributes: { minimalParkingDuration: 1 } }), fix(1, { ignition: true, idlTime: 5000 }), { icon: 'engine', color: yellow, type: 'MaterialCommunityIcons', status: 'Idling' }, { status: 'Common_Data:Online' }],
-    ['towing with stale GPS', unit(1), fix(1, { motion: true }, { serverTime: ago(12) }), { icon: 'tow-truck', status: 'Towing', statusText: 'Common_Data:GPS_not_updated', playColor: blue }, { status: 'Common_Data:GPS_not_updated', color: blue }],
-    ['parking while offline, whatever the age', unit(1, { lastUpdate: ago(600) }), fix(1, { parking: true }, { serverTime: ago(600) }), { icon: 'local-parking', type: 'MaterialIcons', status: 'Parking', statusText: 'Common_Data:Offline', playColor: red }, { status: 'Common_Data:Offline', color: red }],
-    ['stopped', unit(1), fix(1), { icon: 'md-pause', type: 'Ionicons', status: 'Stop' }, { status: 'Common_Data:Online', color: green }],
+    [
+      'recent, no fix',
+      unit(1),
+      undefined,
+      {
+        icon: 'question',
+        color: red,
+        type: 'FontAwesome',
+        status: 'Unknown',
+        statusText: 'Common_Data:Online',
+        playColor: green,
+      },
+      { status: 'Common_Data:Not_registered_yet', color: 'gray' },
+    ],
+    [
+      'old, no fix',
+      unit(1, { lastUpdate: ago(40) }),
+      undefined,
+      { status: 'Unknown', statusText: 'Common_Data:Not_registered_yet', playColor: 'gray' },
+      { status: 'Common_Data:Not_registered_yet', color: 'gray' },
+    ],
+    [
+      'moving',
+      unit(1),
+      fix(1, { motion: true, ignition: true }),
+      {
+        icon: 'ios-play',
+        color: green,
+        type: 'Ionicons',
+        status: 'Moving',
+        statusText: 'Common_Data:Online',
+        playColor: green,
+      },
+      { status: 'Common_Data:Online', color: green },
+    ],
+    [
+      'idling',
+      unit(1, { attributes: { minimalParkingDuration: 1 } }),
+      fix(1, { ignition: true, idlTime: 5000 }),
+      { icon: 'engine', color: yellow, type: 'MaterialCommunityIcons', status: 'Idling' },
+      { status: 'Common_Data:Online' },
+    ],
+    [
+      'towing with stale GPS',
+      unit(1),
+      fix(1, { motion: true }, { serverTime: ago(12) }),
+      {
+        icon: 'tow-truck',
+        status: 'Towing',
+        statusText: 'Common_Data:GPS_not_updated',
+        playColor: blue,
+      },
+      { status: 'Common_Data:GPS_not_updated', color: blue },
+    ],
+    [
+      'parking while offline, whatever the age',
+      unit(1, { lastUpdate: ago(600) }),
+      fix(1, { parking: true }, { serverTime: ago(600) }),
+      {
+        icon: 'local-parking',
+        type: 'MaterialIcons',
+        status: 'Parking',
+        statusText: 'Common_Data:Offline',
+        playColor: red,
+      },
+      { status: 'Common_Data:Offline', color: red },
+    ],
+    [
+      'stopped',
+      unit(1),
+      fix(1),
+      { icon: 'md-pause', type: 'Ionicons', status: 'Stop' },
+      { status: 'Common_Data:Online', color: green },
+    ],
   ])('%s', (_name, u, p, icon, response) => {
     expect(getIcon(u, p)).toMatchObject(icon);
     expect(statusResponse(u, p)).toMatchObject(response);

@@ -45,7 +45,11 @@ type Motion = 'Idling' | 'Moving' | 'Towing' | 'Parking' | 'Stop';
 function motionOf(unit: Device, p: Position): Motion {
   const a = p.attributes ?? {};
   // Seconds against milliseconds; NaN on either side never makes a unit idle.
-  if (a.ignition === true && unit.attributes && wholeNumber(a.idlTime) > 1000 * wholeNumber(unit.attributes.minimalParkingDuration)) {
+  if (
+    a.ignition === true &&
+    unit.attributes &&
+    wholeNumber(a.idlTime) > 1000 * wholeNumber(unit.attributes.minimalParkingDuration)
+  ) {
     return 'Idling';
   }
   if (a.motion === true && (a.ignition === true || p.protocol === 'osmand')) return 'Moving';
@@ -82,7 +86,9 @@ export function classifyDevices(
     const p = positionsById.get(id);
 
     const geofences = unit.geofenceIds;
-    (Array.isArray(geofences) && geofences.length > 0 ? b.geofenceEntered : b.outsideGeofence).push(id);
+    (Array.isArray(geofences) && geofences.length > 0 ? b.geofenceEntered : b.outsideGeofence).push(
+      id,
+    );
 
     const recent = isRecent(unit, now);
     if (!p) {
@@ -118,14 +124,34 @@ export interface UnitIcon {
 }
 
 const MOTION_ICON: Record<Motion, Pick<UnitIcon, 'icon' | 'color' | 'type' | 'status'>> = {
-  Idling: { icon: 'engine', color: STATUS_COLOURS.yellow, type: 'MaterialCommunityIcons', status: 'Idling' },
+  Idling: {
+    icon: 'engine',
+    color: STATUS_COLOURS.yellow,
+    type: 'MaterialCommunityIcons',
+    status: 'Idling',
+  },
   Moving: { icon: 'ios-play', color: STATUS_COLOURS.green, type: 'Ionicons', status: 'Moving' },
-  Towing: { icon: 'tow-truck', color: STATUS_COLOURS.green, type: 'MaterialCommunityIcons', status: 'Towing' },
-  Parking: { icon: 'local-parking', color: STATUS_COLOURS.green, type: 'MaterialIcons', status: 'Parking' },
+  Towing: {
+    icon: 'tow-truck',
+    color: STATUS_COLOURS.green,
+    type: 'MaterialCommunityIcons',
+    status: 'Towing',
+  },
+  Parking: {
+    icon: 'local-parking',
+    color: STATUS_COLOURS.green,
+    type: 'MaterialIcons',
+    status: 'Parking',
+  },
   Stop: { icon: 'md-pause', color: STATUS_COLOURS.green, type: 'Ionicons', status: 'Stop' },
 };
 
-const UNKNOWN_ICON = { icon: 'question', color: STATUS_COLOURS.red, type: 'FontAwesome', status: 'Unknown' };
+const UNKNOWN_ICON = {
+  icon: 'question',
+  color: STATUS_COLOURS.red,
+  type: 'FontAwesome',
+  status: 'Unknown',
+};
 
 const ONLINE = { text: 'Common_Data:Online', colour: STATUS_COLOURS.green };
 const OFFLINE = { text: 'Common_Data:Offline', colour: STATUS_COLOURS.red };
@@ -151,7 +177,10 @@ export function getIcon(unit: Device, position?: Position | null): UnitIcon {
 }
 
 /** Connection status text key and colour of one unit for the map card. */
-export function statusResponse(unit: Device, position?: Position | null): { status: string; color: string } {
+export function statusResponse(
+  unit: Device,
+  position?: Position | null,
+): { status: string; color: string } {
   const c = position ? connectionWithPosition(unit, position, Date.now()) : NOT_REGISTERED;
   return { status: c.text, color: c.colour };
 }

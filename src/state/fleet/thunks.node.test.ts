@@ -2,7 +2,12 @@ import { getDevices3 } from '@/state/actions';
 import type { Device, DeviceEntry } from '@/state/records';
 
 import { fleetStore } from './testing/fleetStore';
-import { fetchDevices, fetchMoreDevices, removeMonitoringDevicePosition, searchDevices } from './thunks';
+import {
+  fetchDevices,
+  fetchMoreDevices,
+  removeMonitoringDevicePosition,
+  searchDevices,
+} from './thunks';
 
 const units = (n: number, name = (i: number) => `Unit ${i}`): DeviceEntry[] =>
   Array.from({ length: n }, (_, i) => ({ entity: { id: i + 1, name: name(i + 1) } }));
@@ -13,7 +18,13 @@ describe('fetchMoreDevices paging over 60 units', () => {
     const store = fleetStore();
     store.dispatch(getDevices3(units(60)));
     store.dispatch(fetchMoreDevices(true, 25));
-    expect(store.getState().devices).toMatchObject({ page: 1, lastPage: 3, hasNext: true, total: 60, pageSize: 25 });
+    expect(store.getState().devices).toMatchObject({
+      page: 1,
+      lastPage: 3,
+      hasNext: true,
+      total: 60,
+      pageSize: 25,
+    });
     expect(store.getState().devices.data).toHaveLength(25);
 
     store.dispatch(fetchMoreDevices());
@@ -44,7 +55,14 @@ describe('fetchDevices', () => {
     const store = fleetStore();
     store.dispatch(fetchDevices(units(120)));
     const s = store.getState();
-    expect(s.devices).toMatchObject({ page: 1, pageSize: 50, lastPage: 3, hasNext: true, total: 120, isFetching: false });
+    expect(s.devices).toMatchObject({
+      page: 1,
+      pageSize: 50,
+      lastPage: 3,
+      hasNext: true,
+      total: 120,
+      isFetching: false,
+    });
     expect(s.devices.data).toHaveLength(50);
     expect(s.devices3[0]).toEqual({ id: 1, name: 'Unit 1', visible: true });
     expect(s.allNotifications.notRegistered).toHaveLength(120);
@@ -79,14 +97,26 @@ describe('fetchDevices', () => {
     const store = fleetStore();
     store.dispatch(fetchDevices(units(5)));
     store.dispatch(fetchDevices([]));
-    expect(store.getState().devices).toMatchObject({ total: 0, lastPage: 0, hasNext: false, data: [] });
+    expect(store.getState().devices).toMatchObject({
+      total: 0,
+      lastPage: 0,
+      hasNext: false,
+      data: [],
+    });
   });
 });
 
 describe('searchDevices', () => {
   it('matches names case-insensitively as plain text', () => {
     const store = fleetStore();
-    store.dispatch(getDevices3([{ entity: { id: 1, name: 'Cab 1' } }, { entity: { id: 2, name: 'A-B' } }, { entity: { id: 3, name: 'ABC' } }, { entity: { id: 4 } }]));
+    store.dispatch(
+      getDevices3([
+        { entity: { id: 1, name: 'Cab 1' } },
+        { entity: { id: 2, name: 'A-B' } },
+        { entity: { id: 3, name: 'ABC' } },
+        { entity: { id: 4 } },
+      ]),
+    );
     store.dispatch(searchDevices({ device: 'ab' }));
     expect(ids(store.getState().searchRecently)).toEqual([1, 3]);
     store.dispatch(searchDevices({ device: 'zz' }));

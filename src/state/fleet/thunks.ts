@@ -13,11 +13,21 @@ import {
 import type { Device, DeviceEntry, Position } from '@/state/records';
 
 import { classifyDevices } from './status';
-import { BUCKET_KEYS, type Dispatch, type GetState, type ReceivedPage, type StatusBuckets } from './types';
+import {
+  BUCKET_KEYS,
+  type Dispatch,
+  type GetState,
+  type ReceivedPage,
+  type StatusBuckets,
+} from './types';
 
 const requestDevices = () => ({ type: REQUEST_DEVICES });
 
-const receiveDevices = (page: ReceivedPage) => ({ type: RECEIVE_DEVICES, payload: page, receivedAt: Date.now() });
+const receiveDevices = (page: ReceivedPage) => ({
+  type: RECEIVE_DEVICES,
+  payload: page,
+  receivedAt: Date.now(),
+});
 
 function sameIds(a: readonly unknown[], b: readonly unknown[]) {
   if (a.length !== b.length) return false;
@@ -47,25 +57,26 @@ export const updateAllNotifications = () => (dispatch: Dispatch, getState: GetSt
   dispatch({ type: UPDATE_NOTIFICATIONS, payload, meta: { [SHOULD_AUTOBATCH]: true } });
 };
 
-export const fetchDevices = (entries: DeviceEntry[]) => (dispatch: Dispatch, getState: GetState) => {
-  dispatch(requestDevices());
-  dispatch(getDevices3(Array.isArray(entries) ? entries : []));
-  const { devices: held, devices3: units } = getState();
-  const pageSize = held.pageSize || 50;
-  const lastPage = Math.ceil(units.length / pageSize);
-  dispatch(updateAllNotifications());
-  dispatch(
-    receiveDevices({
-      total: units.length,
-      hasNext: lastPage > 1,
-      lastPage,
-      data: units.slice(0, pageSize),
-      page: 1,
-      pageSize,
-      retainIds: units.map((u) => u.id),
-    }),
-  );
-};
+export const fetchDevices =
+  (entries: DeviceEntry[]) => (dispatch: Dispatch, getState: GetState) => {
+    dispatch(requestDevices());
+    dispatch(getDevices3(Array.isArray(entries) ? entries : []));
+    const { devices: held, devices3: units } = getState();
+    const pageSize = held.pageSize || 50;
+    const lastPage = Math.ceil(units.length / pageSize);
+    dispatch(updateAllNotifications());
+    dispatch(
+      receiveDevices({
+        total: units.length,
+        hasNext: lastPage > 1,
+        lastPage,
+        data: units.slice(0, pageSize),
+        page: 1,
+        pageSize,
+        retainIds: units.map((u) => u.id),
+      }),
+    );
+  };
 
 export const fetchMoreDevices =
   (reset = false, size?: number) =>
@@ -89,15 +100,16 @@ export const fetchMoreDevices =
     );
   };
 
-export const searchDevices = (query: { device: string }) => (dispatch: Dispatch, getState: GetState) => {
-  const needle = String(query?.device ?? '').toLowerCase();
-  const devices: Device[] = getState().devices3.filter((d) =>
-    String(d.name ?? '')
-      .toLowerCase()
-      .includes(needle),
-  );
-  dispatch({ type: SEARCH_DEVICES, devices });
-};
+export const searchDevices =
+  (query: { device: string }) => (dispatch: Dispatch, getState: GetState) => {
+    const needle = String(query?.device ?? '').toLowerCase();
+    const devices: Device[] = getState().devices3.filter((d) =>
+      String(d.name ?? '')
+        .toLowerCase()
+        .includes(needle),
+    );
+    dispatch({ type: SEARCH_DEVICES, devices });
+  };
 
 export const removeMonitoringDevicePosition = () => (dispatch: Dispatch) => {
   dispatch({ type: REMOVE_MONITORING_POSITION });

@@ -7,8 +7,16 @@ describe('readFrame', () => {
     ['a list', '[1,2]', null],
     ['no known member', '{"other":[1]}', null],
     ['a member that is not a list', '{"positions":"x"}', null],
-    ['positions first, whatever else it holds', '{"events":[{}],"positions":[]}', { kind: 'positions', positions: [] }],
-    ['a null member does not count', '{"positions":null,"devices":[{"id":1}]}', { kind: 'devices', devices: [{ id: 1 }] }],
+    [
+      'positions first, whatever else it holds',
+      '{"events":[{}],"positions":[]}',
+      { kind: 'positions', positions: [] },
+    ],
+    [
+      'a null member does not count',
+      '{"positions":null,"devices":[{"id":1}]}',
+      { kind: 'devices', devices: [{ id: 1 }] },
+    ],
     ['events', '{"events":[{"type":"x"},5]}', { kind: 'events', events: [{ type: 'x' }] }],
     [
       'elements without a usable id are left out',

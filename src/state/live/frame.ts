@@ -28,11 +28,17 @@ export function readFrame(text: string): LiveFrame | null {
   if (!isRecord(data)) return null;
   if (data.positions != null) {
     if (!Array.isArray(data.positions)) return null;
-    return { kind: 'positions', positions: data.positions.filter((p) => isRecord(p) && isId(p.deviceId)) as Position[] };
+    return {
+      kind: 'positions',
+      positions: data.positions.filter((p) => isRecord(p) && isId(p.deviceId)) as Position[],
+    };
   }
   if (data.devices != null) {
     if (!Array.isArray(data.devices)) return null;
-    return { kind: 'devices', devices: data.devices.filter((d) => isRecord(d) && isId(d.id)) as Device[] };
+    return {
+      kind: 'devices',
+      devices: data.devices.filter((d) => isRecord(d) && isId(d.id)) as Device[],
+    };
   }
   if (data.events != null) {
     if (!Array.isArray(data.events)) return null;

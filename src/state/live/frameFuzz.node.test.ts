@@ -21,14 +21,26 @@ function garbage(r: () => number, depth = 0): unknown {
   const pick = Math.floor(r() * 10);
   if (depth > 2) return [null, 1, 'x', true][pick % 4];
   switch (pick) {
-    case 0: return null;
-    case 1: return Math.floor(r() * 20) - 2;
-    case 2: return String(Math.floor(r() * 20));
-    case 3: return r() > 0.5;
-    case 4: return Array.from({ length: Math.floor(r() * 4) }, () => garbage(r, depth + 1));
-    case 5: return { unknown: garbage(r, depth + 1) };
-    case 6: return NaN;
-    default: return { id: garbage(r, depth + 1), deviceId: garbage(r, depth + 1), name: garbage(r, depth + 1) };
+    case 0:
+      return null;
+    case 1:
+      return Math.floor(r() * 20) - 2;
+    case 2:
+      return String(Math.floor(r() * 20));
+    case 3:
+      return r() > 0.5;
+    case 4:
+      return Array.from({ length: Math.floor(r() * 4) }, () => garbage(r, depth + 1));
+    case 5:
+      return { unknown: garbage(r, depth + 1) };
+    case 6:
+      return NaN;
+    default:
+      return {
+        id: garbage(r, depth + 1),
+        deviceId: garbage(r, depth + 1),
+        name: garbage(r, depth + 1),
+      };
   }
 }
 
@@ -43,23 +55,42 @@ function record(r: () => number) {
     lastUpdate: r() < 0.5 ? new Date().toISOString() : garbage(r),
     serverTime: r() < 0.5 ? new Date().toISOString() : garbage(r),
     geofenceIds: garbage(r),
-    attributes: r() < 0.7 ? { motion: garbage(r), ignition: garbage(r), idlTime: garbage(r), batteryLevel: garbage(r) } : garbage(r),
+    attributes:
+      r() < 0.7
+        ? {
+            motion: garbage(r),
+            ignition: garbage(r),
+            idlTime: garbage(r),
+            batteryLevel: garbage(r),
+          }
+        : garbage(r),
     extra: garbage(r),
   };
 }
 
 function frame(r: () => number): string {
   const kind = Math.floor(r() * 9);
-  const list = () => Array.from({ length: r() < 0.01 ? 2000 : Math.floor(r() * 6) }, () => (r() < 0.85 ? record(r) : garbage(r)));
+  const list = () =>
+    Array.from({ length: r() < 0.01 ? 2000 : Math.floor(r() * 6) }, () =>
+      r() < 0.85 ? record(r) : garbage(r),
+    );
   switch (kind) {
-    case 0: return '{not json';
-    case 1: return 'null';
-    case 2: return JSON.stringify(garbage(r));
-    case 3: return JSON.stringify({ positions: garbage(r) });
-    case 4: return JSON.stringify({ unknown: list(), positions: null, devices: list() });
-    case 5: return JSON.stringify({ events: list() });
-    case 6: return JSON.stringify({ devices: list(), positions: list() });
-    default: return JSON.stringify({ positions: list() });
+    case 0:
+      return '{not json';
+    case 1:
+      return 'null';
+    case 2:
+      return JSON.stringify(garbage(r));
+    case 3:
+      return JSON.stringify({ positions: garbage(r) });
+    case 4:
+      return JSON.stringify({ unknown: list(), positions: null, devices: list() });
+    case 5:
+      return JSON.stringify({ events: list() });
+    case 6:
+      return JSON.stringify({ devices: list(), positions: list() });
+    default:
+      return JSON.stringify({ positions: list() });
   }
 }
 
@@ -67,7 +98,9 @@ it('survives thousands of random frames with a consistent store and an open sock
   const { store, socket } = liveStore();
   store.dispatch(setUser({ id: 1, sessionId: 'S' }));
   store.dispatch(showAlerts(true));
-  store.dispatch(getDevices3(Array.from({ length: 10 }, (_, i) => ({ entity: { id: i, name: `U${i}` } }))));
+  store.dispatch(
+    getDevices3(Array.from({ length: 10 }, (_, i) => ({ entity: { id: i, name: `U${i}` } }))),
+  );
   store.dispatch(fetchMoreDevices(true, 5));
   store.dispatch(wsConnect('S'));
   const live = socket.last;

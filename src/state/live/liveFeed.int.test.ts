@@ -22,7 +22,7 @@ jest.mock('@/platform/banner', () => {
 });
 
 jest.setTimeout(60_000);
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const banner: FakeBanner = require('@/platform/banner').banner;
 
 /** Relays TCP to the stand-in; counts socket upgrades; can drop or refuse. */
@@ -44,7 +44,8 @@ class Relay {
       this.open.add(client).add(up);
       client.once('data', (head) => {
         const text = head.toString('latin1');
-        if (text.startsWith('GET /api/socket')) this.upgrades.push(/cookie: ([^\r]*)/i.exec(text)?.[1] ?? '');
+        if (text.startsWith('GET /api/socket'))
+          this.upgrades.push(/cookie: ([^\r]*)/i.exec(text)?.[1] ?? '');
       });
       client.pipe(up).pipe(client);
       const end = () => {
@@ -58,10 +59,12 @@ class Relay {
     });
   }
   listen() {
-    return new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', () => {
-      this.port = (this.server.address() as net.AddressInfo).port;
-      resolve();
-    }));
+    return new Promise<void>((resolve) =>
+      this.server.listen(0, '127.0.0.1', () => {
+        this.port = (this.server.address() as net.AddressInfo).port;
+        resolve();
+      }),
+    );
   }
   dropAll() {
     for (const s of this.open) s.destroy();
@@ -98,7 +101,9 @@ afterAll(async () => {
 });
 beforeEach(() => {
   banner.reset();
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'] });
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'],
+  });
   relay.refusing = false;
   relay.upgrades = [];
 });
@@ -116,9 +121,16 @@ async function signIn(account: (typeof DEMO_ACCOUNTS)[number]) {
   );
   store.dispatch(setUser(user));
   const session = { sessionId: user.sessionId };
-  const keys = (await loadGet<Privilege[]>(getPrivileges(), undefined, { roleId: user.roleId }, false, true, session)).map(
-    (p) => String(p.key),
-  );
+  const keys = (
+    await loadGet<Privilege[]>(
+      getPrivileges(),
+      undefined,
+      { roleId: user.roleId },
+      false,
+      true,
+      session,
+    )
+  ).map((p) => String(p.key));
   const page = await loadGet<ListPage<DeviceEntry> | DeviceEntry[]>(
     getDevices(),
     undefined,
@@ -155,7 +167,12 @@ describe('against the stand-in', () => {
     store.dispatch(wsConnect(user.sessionId!));
     await until(() => store.getState().positions.length > 0);
     s = store.getState();
-    const classified = new Set([...s.allNotifications.statusOnline, ...s.allNotifications.statusOffline, ...s.allNotifications.gpsNotUpdated, ...s.allNotifications.notRegistered]);
+    const classified = new Set([
+      ...s.allNotifications.statusOnline,
+      ...s.allNotifications.statusOffline,
+      ...s.allNotifications.gpsNotUpdated,
+      ...s.allNotifications.notRegistered,
+    ]);
     expect(classified.size).toBe(new Set(s.devices3.map((d) => d.id)).size);
 
     // Simulated minutes bring fresh positions, events (banners) and changed units.

@@ -1,6 +1,11 @@
 import { SHOULD_AUTOBATCH } from '@reduxjs/toolkit';
 
-import { updateDevices, updateMonitoringDevice, updateMonitoringPosition, updatePositions } from '@/state/actions';
+import {
+  updateDevices,
+  updateMonitoringDevice,
+  updateMonitoringPosition,
+  updatePositions,
+} from '@/state/actions';
 import { updateAllNotifications } from '@/state/fleet/thunks';
 import type { Event } from '@/state/records';
 

@@ -5,7 +5,14 @@ import type { Device, Event } from '@/state/records';
 
 export const BANNER_MS = 3000;
 
-const INFO_TYPES = new Set(['ignitionOn', 'ignitionOff', 'deviceMoving', 'deviceStop', 'geofenceExit', 'geofenceEnter']);
+const INFO_TYPES = new Set([
+  'ignitionOn',
+  'ignitionOff',
+  'deviceMoving',
+  'deviceStop',
+  'geofenceExit',
+  'geofenceEnter',
+]);
 
 /** Banner type of an event type; "infsuccesso" for the rest, which the banner draws like info. */
 export function bannerType(eventType: unknown): string {
@@ -18,8 +25,7 @@ type Dispatch = (action: unknown) => unknown;
 
 /** One banner per event and per matching unit of devices3 (a unit listed twice gives two). */
 export const showNotification =
-  (events: readonly Event[]) =>
-  (_dispatch: Dispatch, getState: () => { devices3: Device[] }) => {
+  (events: readonly Event[]) => (_dispatch: Dispatch, getState: () => { devices3: Device[] }) => {
     const units = getState().devices3;
     const byId = new Map<unknown, Device[]>();
     for (const u of units) {

@@ -1,7 +1,16 @@
 import { FakeBanner } from '@/platform/banner/fake';
 import { setNavigator } from '@/platform/navigation';
 import { FakeNavigation } from '@/platform/navigation/fake';
-import { getDevices3, logOut, saveMonitoringDevice, saveMonitoringPosition, setUser, showAlerts, wsConnect, wsDisconnect } from '@/state/actions';
+import {
+  getDevices3,
+  logOut,
+  saveMonitoringDevice,
+  saveMonitoringPosition,
+  setUser,
+  showAlerts,
+  wsConnect,
+  wsDisconnect,
+} from '@/state/actions';
 
 import { RECONNECT_MS } from './liveFeed';
 import { BANNER_MS } from './showNotification';
@@ -11,7 +20,7 @@ jest.mock('@/platform/banner', () => {
   const { FakeBanner: Fake } = jest.requireActual('@/platform/banner/fake');
   return { banner: new Fake() };
 });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const banner: FakeBanner = require('@/platform/banner').banner;
 
 const nav = new FakeNavigation();
@@ -24,7 +33,9 @@ beforeEach(() => {
 function signedIn() {
   const live = liveStore();
   live.store.dispatch(setUser({ id: 1, sessionId: 'JSESSIONID=S1; Path=/' }));
-  live.store.dispatch(getDevices3([{ entity: { id: 1, name: 'Truck' } }, { entity: { id: 2, name: 'Van' } }]));
+  live.store.dispatch(
+    getDevices3([{ entity: { id: 1, name: 'Truck' } }, { entity: { id: 2, name: 'Van' } }]),
+  );
   live.store.dispatch(wsConnect('JSESSIONID=S1; Path=/'));
   live.seen.length = 0;
   return live;
@@ -69,9 +80,16 @@ describe('frames', () => {
     seen.length = 0;
     const calls = jest.fn();
     const unsubscribe = store.subscribe(calls);
-    socket.last.send({ positions: [{ deviceId: 2, id: 5 }], events: [{ deviceId: 2, name: 'x', type: 'deviceStop' }] });
+    socket.last.send({
+      positions: [{ deviceId: 2, id: 5 }],
+      events: [{ deviceId: 2, name: 'x', type: 'deviceStop' }],
+    });
     unsubscribe();
-    expect(seen).toEqual(['UPDATE_POSITIONS', 'UPDATE_NOTIFICATIONS', 'UPDATE_MONITORING_POSITION']);
+    expect(seen).toEqual([
+      'UPDATE_POSITIONS',
+      'UPDATE_NOTIFICATIONS',
+      'UPDATE_MONITORING_POSITION',
+    ]);
     expect(calls).toHaveBeenCalledTimes(1);
     expect(store.getState().positions).toEqual([{ deviceId: 2, id: 5 }]);
     expect(store.getState().allNotifications.notRegistered).toEqual([1]);
@@ -82,7 +100,11 @@ describe('frames', () => {
   it('an empty positions frame still reclassifies', () => {
     const { socket, seen } = signedIn();
     socket.last.send({ positions: [] });
-    expect(seen).toEqual(['UPDATE_POSITIONS', 'UPDATE_NOTIFICATIONS', 'UPDATE_MONITORING_POSITION']);
+    expect(seen).toEqual([
+      'UPDATE_POSITIONS',
+      'UPDATE_NOTIFICATIONS',
+      'UPDATE_MONITORING_POSITION',
+    ]);
   });
 
   it('a devices frame updates the units and the open unit only, without reclassifying', () => {
@@ -106,14 +128,26 @@ describe('event banners', () => {
     const { socket } = signedIn();
     socket.last.send({ events: [{ deviceId: 1, name: 'Event', type, positionId: 9 }] });
     expect(banner.shown).toEqual([
-      expect.objectContaining({ message: 'Event', description: 'Truck', type: bannerType, duration: BANNER_MS }),
+      expect.objectContaining({
+        message: 'Event',
+        description: 'Truck',
+        type: bannerType,
+        duration: BANNER_MS,
+      }),
     ]);
   });
 
   it('one banner per listed unit; none for unknown units or while switched off', () => {
     const { store, socket } = signedIn();
-    store.dispatch(getDevices3([{ entity: { id: 1, name: 'A' } }, { entity: { id: 1, name: 'B' } }]));
-    socket.last.send({ events: [{ deviceId: 1, name: 'e' }, { deviceId: 7, name: 'f' }] });
+    store.dispatch(
+      getDevices3([{ entity: { id: 1, name: 'A' } }, { entity: { id: 1, name: 'B' } }]),
+    );
+    socket.last.send({
+      events: [
+        { deviceId: 1, name: 'e' },
+        { deviceId: 7, name: 'f' },
+      ],
+    });
     expect(banner.shown.map((b) => b.description)).toEqual(['A', 'B']);
     store.dispatch(showAlerts(false));
     socket.last.send({ events: [{ deviceId: 1, name: 'e' }] });
@@ -122,14 +156,24 @@ describe('event banners', () => {
 
   it('a press opens the event with its unit name, unless it has no position', () => {
     const { socket } = signedIn();
-    socket.last.send({ events: [{ deviceId: 2, name: 'Stop', positionId: 44 }, { deviceId: 2, name: 'None', positionId: 0 }] });
+    socket.last.send({
+      events: [
+        { deviceId: 2, name: 'Stop', positionId: 44 },
+        { deviceId: 2, name: 'None', positionId: 0 },
+      ],
+    });
     banner.shown[1].onPress?.();
     expect(nav.calls).toEqual([]);
     banner.shown[0].onPress?.();
     expect(nav.calls).toEqual([
       {
         name: 'User Notification',
-        params: { screen: 'AppNotification', params: { selectedItem: { deviceId: 2, name: 'Stop', positionId: 44, deviceName: 'Van' } } },
+        params: {
+          screen: 'AppNotification',
+          params: {
+            selectedItem: { deviceId: 2, name: 'Stop', positionId: 44, deviceName: 'Van' },
+          },
+        },
       },
     ]);
   });

@@ -26,7 +26,8 @@ export function createSocketMiddleware(
         return typeof id === 'string' && id !== '' ? id : undefined;
       },
       reconnect: (cookie) => dispatch(wsConnect(cookie)),
-      frame: (frame) => routeFrame(frame, dispatch, api.getState, (events) => dispatch(showNotification(events))),
+      frame: (frame) =>
+        routeFrame(frame, dispatch, api.getState, (events) => dispatch(showNotification(events))),
     });
     return (next) => (action) => {
       const a = action as { type?: unknown; host?: unknown };

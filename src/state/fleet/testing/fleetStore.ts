@@ -1,6 +1,14 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { allNotifications, devices, devices3, monitoringDevice, monitoringPosition, positions, searchRecently } from '../reducers';
+import {
+  allNotifications,
+  devices,
+  devices3,
+  monitoringDevice,
+  monitoringPosition,
+  positions,
+  searchRecently,
+} from '../reducers';
 
 /** A store of the fleet slices alone, with the real reducers, for unit tests. */
 export function fleetStore() {
@@ -13,5 +21,8 @@ export function fleetStore() {
     monitoringDevice,
     monitoringPosition,
   });
-  return configureStore({ reducer, middleware: (m) => m({ serializableCheck: false, immutableCheck: false }) });
+  return configureStore({
+    reducer,
+    middleware: (m) => m({ serializableCheck: false, immutableCheck: false }),
+  });
 }

@@ -1,7 +1,14 @@
 import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 
 import { FakeCookies, FakeSocket } from '@/platform/socket/fake';
-import { allNotifications, devices, devices3, monitoringDevice, monitoringPosition, positions } from '@/state/fleet/reducers';
+import {
+  allNotifications,
+  devices,
+  devices3,
+  monitoringDevice,
+  monitoringPosition,
+  positions,
+} from '@/state/fleet/reducers';
 import { alert, user } from '@/state/slices/simple';
 
 import { createSocketMiddleware } from '../socketMiddleware';
@@ -15,7 +22,16 @@ export function liveStore() {
     seen.push((action as { type: string }).type);
     return next(action);
   };
-  const reducer = combineReducers({ devices, devices3, positions, allNotifications, monitoringDevice, monitoringPosition, user, alert });
+  const reducer = combineReducers({
+    devices,
+    devices3,
+    positions,
+    allNotifications,
+    monitoringDevice,
+    monitoringPosition,
+    user,
+    alert,
+  });
   const store = configureStore({
     reducer,
     middleware: (m) =>
