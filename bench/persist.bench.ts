@@ -1,7 +1,7 @@
 // Persistence of the store at several fleet sizes: the real root reducer,
 // persister and frame path, with an in-memory key-value store.
 //   npx tsx bench/persist.bench.ts
-// Budget (DESIGN.md "Performance budgets", issue 4): the copy is written at most
+// Budget: the copy is written at most
 // about once a second, off the dispatch path, serialising only changed slices;
 // dispatch cost with persistence on / off ≤ 1.1 for 10,000 units.
 import { configureStore } from '@reduxjs/toolkit';

@@ -1,5 +1,5 @@
-// Action type texts of the application store (Part 1.101), spelled exactly as
-// the Parts spell them. Reducers are keyed by these texts; nothing else may
+// Action type texts of the application store, spelled exactly as
+// the app names them. Reducers are keyed by these texts; nothing else may
 // spell them out. UPDATE_MONITRING and UPDATE_TAILERS are spelled as given.
 
 /** Namespace of the user actions. */
@@ -7,7 +7,7 @@ export const APP = 'VIR';
 export const SET_USER = 'VIR:USER:SET';
 export const USER_LOGOUT = 'VIR:USER:LOGOUT';
 
-// Units page window, full list, positions, search (Part 1.105)
+// Units page window, full list, positions, search
 export const REQUEST_DEVICES = 'REQUEST_DEVICES';
 export const RECEIVE_DEVICES = 'RECEIVE_DEVICES';
 export const UPDATE_DEVICES = 'UPDATE_DEVICES';
@@ -22,7 +22,7 @@ export const SEARCH_DEVICES = 'SEARCH_DEVICES';
 export const CLEAR_SEARCH = 'CLEAR_SEARCH';
 export const ADD_GROUPS = 'ADD_GROUPS';
 
-// The open unit (Part 1.105)
+// The open unit
 export const SAVE_MONITORING_DEVICE = 'SAVE_MONITORING_DEVICE';
 export const UPDATE_MONITORING_DEVICE = 'UPDATE_MONITORING_DEVICE';
 export const REMOVE_MONITORING_DEVICE = 'REMOVE_MONITORING_DEVICE';
@@ -30,10 +30,10 @@ export const SAVE_MONITORING_POSITION = 'SAVE_MONITORING_POSITION';
 export const UPDATE_MONITORING_POSITION = 'UPDATE_MONITORING_POSITION';
 export const REMOVE_MONITORING_POSITION = 'REMOVE_MONITORING_POSITION';
 
-// Status buckets (Part 1.106)
+// Status buckets
 export const UPDATE_NOTIFICATIONS = 'UPDATE_NOTIFICATIONS';
 
-// Reference data (Parts 1.101, 1.107)
+// Reference data
 export const REPORT_DEVICE_LIST = 'REPORT_DEVICE_LIST';
 export const ADD_EVENTS = 'ADD_EVENTS';
 export const UPDATE_DRIVERS = 'UPDATE_DRIVERS';
@@ -44,17 +44,17 @@ export const UPDATE_TAILERS = 'UPDATE_TAILERS';
 export const GET_ALL_COMPUTED_ATTRIBUTES = 'GET_ALL_COMPUTED_ATTRIBUTES';
 export const GET_VEHICLES = 'GET_VEHICLES';
 
-// Display preferences (Part 1.101)
+// Display preferences
 export const UPDATE_LABEL = 'UPDATE_LABEL';
 export const UPDATE_ALERT = 'UPDATE_ALERT';
 export const UPDATE_PUSH_NOTIFICATION = 'UPDATE_PUSH_NOTIFICATION';
 export const UPDATE_MONITRING = 'UPDATE_MONITRING';
 
-// Saved accounts (Part 1.101)
+// Saved accounts
 export const SAVE_ACCOUNT = 'SAVE_ACCOUNT';
 export const UPDATE_TOKEN = 'UPDATE_TOKEN';
 export const REMOVE_ACCOUNT = 'REMOVE_ACCOUNT';
 
-// Live feed, consumed by the socket middleware; they reach no reducer (Part 1.104)
+// Live feed, consumed by the socket middleware; they reach no reducer
 export const WS_CONNECT = 'WS_CONNECT';
 export const WS_DISCONNECT = 'WS_DISCONNECT';

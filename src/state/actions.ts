@@ -1,4 +1,4 @@
-// Plain action creators of Part 1.101, spelled as the Part spells them
+// Plain action creators of the store, named as the rest of the app calls them
 // (`updateTailer`, `updateMonitring`, `ServerInfo`). The functions dispatched to
 // the store (fetchDevices, loadData, ...) live with the live-data code.
 import * as T from './actionTypes';
@@ -77,6 +77,6 @@ export const updateEvent = (options: EventTypeOption[]) =>
 export const getVehicles = (list: Vehicle[] | undefined) =>
   ({ type: T.GET_VEHICLES, vehicles: list }) as const;
 
-/** Consumed by the socket middleware (Part 1.104): `host` is the session cookie text. */
+/** Consumed by the socket middleware: `host` is the session cookie text. */
 export const wsConnect = (cookie: string) => ({ type: T.WS_CONNECT, host: cookie }) as const;
 export const wsDisconnect = (cookie?: string) => ({ type: T.WS_DISCONNECT, host: cookie }) as const;

@@ -1,9 +1,9 @@
-// Tracking-server records (Part 1.102). The app never validates a record: it
+// Tracking-server records. The app never validates a record: it
 // reads the members named here and passes every other member through, so each
 // record type keeps an index signature and a record sent back to the server
 // (`User`, `Device`, `Command`) keeps every member the server gave it.
 // Members are optional where a server may leave them out; ids are numbers
-// (loosely compared where the Parts say so).
+// (loosely compared where the server mixes numbers and texts).
 
 /** Members the app does not name, kept as the server sent them. */
 export type PassThrough = { [member: string]: unknown };
@@ -14,7 +14,7 @@ export type TimeText = string;
 export interface UserAttributes extends PassThrough {
   /** IANA zone name: the display and query zone. */
   timezone?: string;
-  /** Push tokens joined by "," with no blanks (Part 1.107). */
+  /** Push tokens joined by "," with no blanks. */
   notificationTokens?: string;
   distanceUnit?: string;
   speedUnit?: string;
@@ -127,7 +127,7 @@ export interface PositionAttributes extends PassThrough {
 /** One fix (slices `positions`, `monitoringPosition`). */
 export interface Position extends PassThrough {
   id?: number;
-  /** A number from the server; the one-position update also matches a text (Part 1.105). */
+  /** A number from the server; the one-position update also matches a text. */
   deviceId: number | string;
   latitude?: number;
   longitude?: number;
@@ -154,7 +154,7 @@ export interface Event extends PassThrough {
   positionId?: number;
   eventTime?: TimeText;
   serverTime?: TimeText;
-  /** App member: set when a banner is pressed (Part 1.104). */
+  /** App member: set when a banner is pressed. */
   deviceName?: string;
   driver?: string;
   driverName?: string;
@@ -278,11 +278,11 @@ export interface NotificationType extends PassThrough {
 }
 
 export interface Privilege extends PassThrough {
-  /** A privilege key (Part 1.107). */
+  /** A privilege key. */
   key?: string;
 }
 
-/** App record (Part 1.107): one choice of the slice `eventTypes`. */
+/** App record: one choice of the slice `eventTypes`. */
 export interface EventTypeOption extends PassThrough {
   type?: string;
   eventChecked: boolean;
@@ -290,14 +290,14 @@ export interface EventTypeOption extends PassThrough {
   value: number;
 }
 
-/** App record (Part 1.107): one unit choice of the slice `reportsDevices`. */
+/** App record: one unit choice of the slice `reportsDevices`. */
 export interface ReportDeviceOption extends PassThrough {
   name?: string;
   id?: number;
   isSelected: boolean;
 }
 
-/** App record: the session argument of the request functions (Part 1.103). */
+/** App record: the session argument of the request functions. */
 export interface Session {
   sessionId?: string | null;
 }

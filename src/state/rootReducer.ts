@@ -1,5 +1,5 @@
-// The store's state: 27 slices in the order of Part 1.101. The content rules of
-// the fleet slices are in src/state/fleet (Parts 1.105, 1.106).
+// The store's state: 27 slices in their fixed order. The content rules of
+// the fleet slices are in src/state/fleet.
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 
 import { USER_LOGOUT } from './actionTypes';

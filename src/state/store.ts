@@ -1,7 +1,7 @@
-// The application store (Part 1.101): createAppStore returns {store, persistor}.
+// The application store: createAppStore returns {store, persistor}.
 // Dispatch passes two stages: functions dispatched to the store (Redux Toolkit's
 // thunk middleware: called at once with dispatch and getState, never reaching a
-// reducer), then the socket middleware (Part 1.104). Then every slice reducer.
+// reducer), then the socket middleware. Then every slice reducer.
 // Typed React hooks are made by the shell (src/state imports no React).
 import {
   configureStore,
@@ -54,7 +54,7 @@ export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownActio
 
 /**
  * Creates the one store of the app and starts restoring its stored copy.
- * `persistor.restored` resolves when the screens may mount (Part 2.101).
+ * `persistor.restored` resolves when the screens may mount.
  */
 export function createAppStore(options: AppStoreOptions = {}): {
   store: AppStore;

@@ -1,4 +1,4 @@
-// ApiClient (Part 1.103): the app's only client of the tracking server. A set of
+// ApiClient: the app's only client of the tracking server. A set of
 // stateless functions: URL builders and four request functions. `getReport`
 // belongs to the report issue and joins this record there.
 import { loadDelete, loadGet, loadPost, loadPut } from './request';

@@ -1,4 +1,4 @@
-// The configuration record (Part 1.103): one instance for the run, read and
+// The configuration record: one instance for the run, read and
 // written directly, never through the store, never persisted.
 import { appConfig } from '@/platform/appConfig';
 

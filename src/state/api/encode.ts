@@ -1,4 +1,4 @@
-// Query texts and form bodies (Part 1.103): the members in their order, name and
+// Query texts and form bodies: the members in their order, name and
 // value as text, standard URI-component encoding, joined by "&".
 
 export type QueryRecord = Record<string, unknown>;

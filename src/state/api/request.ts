@@ -1,4 +1,4 @@
-// The request functions of Part 1.103: loadPost, loadGet, loadPut, loadDelete,
+// The request functions: loadPost, loadGet, loadPut, loadDelete,
 // with the decided faults 3 (GET and PUT reject a status outside 200-299),
 // 4 (command banners only after the envelope checks) and 5 (Cookie = name=value
 // pairs only). They hold no state; the caller passes the session.
@@ -25,7 +25,7 @@ const FORM_TYPE = 'application/x-www-form-urlencoded';
  */
 export type RecordKind = unknown;
 
-/** The error of a failed request; `message` is the text the Parts name. */
+/** The error of a failed request; `message` is the text shown to the user. */
 export class ApiError extends Error {
   constructor(
     message: string,

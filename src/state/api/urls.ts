@@ -1,4 +1,4 @@
-// URL builders of Part 1.103 (spellings as given: getTralier,
+// URL builders (spellings as given: getTralier,
 // sessionGetPostDelete). Every URL is the scheme (decided fault 1), "://",
 // BASE_URL and the path.
 import { serverOrigin } from './Constant';

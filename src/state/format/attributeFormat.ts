@@ -1,4 +1,4 @@
-// setAttributeFormat and the formatters it is made of (Part 1.108). Stateless:
+// setAttributeFormat and the formatters it is made of. Stateless:
 // each depends only on its arguments (and the phone's zone for date values).
 import type { User } from '@/state/records';
 

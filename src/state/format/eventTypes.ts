@@ -1,5 +1,5 @@
-// `Types`: the server's event types in seven categories (Part 1.108), and the
-// category lookup of the event details (Part 4.104).
+// `Types`: the server's event types in seven categories, and the
+// category lookup of the event details.
 
 export interface EventTypeEntry {
   /** The server's event type. */

@@ -1,4 +1,4 @@
-// Value formatting and validation (Part 1.108).
+// Value formatting and validation.
 export {
   coordinateFormats,
   CourseFormats,

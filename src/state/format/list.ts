@@ -1,4 +1,4 @@
-// removeValue (Part 1.108): list texts such as the push-token list of the user.
+// removeValue: list texts such as the push-token list of the user.
 
 /** Removes the first element equal to `value` (as text); unchanged when none matches. */
 export function removeValue(list: string, value: unknown, separator = ','): string {

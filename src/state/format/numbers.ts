@@ -1,4 +1,4 @@
-// Number rounding used by the unit formatters (Part 1.108).
+// Number rounding used by the unit formatters.
 
 /**
  * Rounds to `decimals` places, halves away from zero, on the decimal text of the

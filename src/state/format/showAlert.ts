@@ -1,4 +1,4 @@
-// _showAlert (Part 1.108): a system alert through the alert port.
+// _showAlert: a system alert through the alert port.
 import { alert } from '@/platform/alert';
 
 /** What the alert needs of the screen's navigation handle. */
@@ -12,7 +12,7 @@ export type Translate = (key: string) => string;
 // react-i18next): the shell hands its `t` in once at start (setAlertTranslator).
 let translate: Translate | null = null;
 
-/** Called by the shell at start with the translation runtime's `t` (Part 2.108). */
+/** Called by the shell at start with the translation runtime's `t`. */
 export function setAlertTranslator(fn: Translate | null): void {
   translate = fn;
 }

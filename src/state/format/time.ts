@@ -1,4 +1,4 @@
-// Time helpers of Part 1.108: msToTime, toFixed, calcTime, and the zone-aware
+// Time helpers: msToTime, toFixed, calcTime, and the zone-aware
 // conversion of query times (decided fault 10).
 import type { Server, User } from '@/state/records';
 
@@ -29,7 +29,7 @@ export function toFixed(value: number, digits = 0): string {
 
 /**
  * The instant of `date`, minus the phone's UTC offset at that instant (east
- * positive), plus `offsetHours`, as an ISO 8601 UTC text. As the Part gives it;
+ * positive), plus `offsetHours`, as an ISO 8601 UTC text, kept as the server expects it;
  * for query periods use `wallClockToUtc`, which is right across DST changes.
  */
 export function calcTime(date: string | Date, offsetHours: number): string {

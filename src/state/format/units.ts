@@ -1,4 +1,4 @@
-// Unit tables and the distance, speed and volume formatters (Part 1.108).
+// Unit tables and the distance, speed and volume formatters.
 import { asNumber, fixedHalfAway } from './numbers';
 
 export interface UnitRow {

@@ -1,4 +1,4 @@
-// Form validators and the date-order check (Part 1.108). `showError` is the form's
+// Form validators and the date-order check. `showError` is the form's
 // flag: until the first press of its submit button an empty field passes.
 import { dayjs } from './dayjs';
 

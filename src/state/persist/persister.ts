@@ -1,5 +1,5 @@
-// The persisted copy of the store (Part 1.101 "Persistence", DESIGN.md
-// "persistence"). Our own small persister rather than redux-persist:
+// The persisted copy of the store. Our own small persister rather than
+// redux-persist:
 //
 // - Restore: started at creation; reads the manifest and every slice (codec.ts),
 //   checks each (a corrupt slice counts as absent, a corrupt manifest as no copy),

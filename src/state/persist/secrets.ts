@@ -1,5 +1,5 @@
 // What never goes into the plain persisted copy (decided fault 2), and the
-// secure-store entries of the saved accounts (Part 1.101, step 5).
+// secure-store entries of the saved accounts.
 //
 // - `user`: no `sessionId`, no `token` (the next sign-in brings both back).
 // - `accounts`: no `password`, no `token`; both live in the secure store, one
@@ -7,7 +7,7 @@
 // - units (`devices3`, `devices.data`, `searchRecently`, `monitoringDevice`): no
 //   `attributes.devicePassword` (the next load brings it back).
 // - every other record, or record in a list, of any slice: no `sessionId` (GET
-//   and POST replies carry it, Part 1.103).
+//   and POST replies carry it).
 import type { SavedAccount } from '@/state/records';
 
 type Rec = Record<string, unknown>;

@@ -1,4 +1,4 @@
-// Slice `accounts`: the saved sign-ins (Part 1.101). It survives sign-out: it has
+// Slice `accounts`: the saved sign-ins. It survives sign-out: it has
 // no case for VIR:USER:LOGOUT. Passwords and tokens are kept out of the plain
 // persisted copy by the persister (src/state/persist/secrets.ts).
 import type { UnknownAction } from '@reduxjs/toolkit';

@@ -1,4 +1,4 @@
-// The slices whose content rules are Part 1.101's own: replace or set on one
+// The slices whose content rules are the store's own: replace or set on one
 // action each, back to the initial value on VIR:USER:LOGOUT (also applied by the
 // root reducer for every slice but `accounts`).
 import type { UnknownAction } from '@reduxjs/toolkit';
@@ -63,7 +63,7 @@ export const allComputedAttributes = replacing<ComputedAttributeEntry[]>(
   T.GET_ALL_COMPUTED_ATTRIBUTES,
   'payload',
 );
-/** An absent list keeps the held one (Part 1.107). */
+/** An absent list keeps the held one. */
 export const vehicles = replacing<Vehicle[]>([], T.GET_VEHICLES, 'vehicles');
 
 export const selectedPositions = constant<number[]>([]);

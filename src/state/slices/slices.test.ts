@@ -56,7 +56,7 @@ describe('saved-account rules', () => {
 });
 
 describe('slice table', () => {
-  test('27 slices in the order of Part 1.101 with their initial values', () => {
+  test('27 slices in their fixed order with their initial values', () => {
     expect(SLICE_NAMES).toEqual([
       'devices',
       'devices3',
