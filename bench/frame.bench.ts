@@ -3,6 +3,7 @@
 //   npx tsx bench/frame.bench.ts
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { printTable, time } from './lib/table';
 import {
   allNotifications,
   devices,
@@ -88,22 +89,6 @@ function storeWith(units: Device[], held: Position[]) {
   return store;
 }
 
-function median(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-function time(rounds: number, fn: (round: number) => void) {
-  for (let r = 0; r < 3; r++) fn(-1 - r); // warm-up
-  const out: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const t0 = performance.now();
-    fn(r);
-    out.push(performance.now() - t0);
-  }
-  return median(out);
-}
-
 // The same rules written the straightforward way: a scan of the frame per held
 // position, a scan of the positions per unit, a sort after each insertion.
 function nestedFrame(units: Device[], held: Position[], list: Position[]) {
@@ -133,9 +118,9 @@ for (const size of FRAMES) {
     const store = storeWith(units, held);
     const rounds = n >= 50_000 ? 15 : 31;
     const texts = Array.from({ length: rounds + 3 }, (_, r) => frameText(n, size, now, r));
-    const parse = time(rounds, (r) => JSON.parse(texts[r < 0 ? -1 - r : r]));
+    const parse = time(rounds, (r) => JSON.parse(texts[r]));
     const frame = time(rounds, (r) => {
-      const f = readFrame(texts[r < 0 ? -1 - r : r]);
+      const f = readFrame(texts[r]);
       if (f)
         routeFrame(f, store.dispatch as (a: unknown) => unknown, store.getState, () => undefined);
     });
@@ -168,12 +153,7 @@ const header = [
   'JSON.parse ms',
   'devices frame ms',
 ];
-const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (cells: string[]) =>
-  '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
-console.log(line(header));
-console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-rows.forEach((r) => console.log(line(r)));
+printTable(header, rows);
 
 const { units, held } = fleet(10_000, now);
 const list = JSON.parse(frameText(10_000, 1_000, now, 0)).positions as Position[];

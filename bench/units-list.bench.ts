@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { demoAccount, launchBrowser, openPhone, startApp } from '../e2e/harness';
 import { exportWeb, isBuildStale } from '../server/build';
+import { printTable } from './lib/table';
 
 const FLEETS = [1_000, 10_000];
 const SEARCHES = ['truck', 'car 0', 'zzz'];
@@ -96,12 +97,7 @@ async function main() {
     'search keystroke to result ms',
     'ratio',
   ];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
-  console.log(line(header));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  rows.forEach((r) => console.log(line(r)));
+  printTable(header, rows);
   console.log(
     '\nThe first page includes the sign-in and the unit load over loopback; rows drawn stays the same ' +
       'whatever the fleet, as the list draws only what is near the screen.',

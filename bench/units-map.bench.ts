@@ -9,6 +9,8 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
+import { printTable } from './lib/table';
+
 const ROOT = path.join(__dirname, '..');
 const FLEETS = [200, 2_000, 10_000];
 const BUDGET_MS = 100; // 2,000 markers under live update
@@ -143,12 +145,7 @@ async function main() {
       'ratio to smaller fleet',
       'recreate all ms',
     ];
-    const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
-    const line = (cells: string[]) =>
-      '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
-    console.log(line(header));
-    console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-    rows.forEach((row) => console.log(line(row)));
+    printTable(header, rows);
     console.log(
       `\nRebuild of 2,000 markers: ${at2k.toFixed(1)} ms (goal under ${BUDGET_MS} ms: ${at2k < BUDGET_MS ? 'met' : 'MISSED'}).`,
     );

@@ -1,6 +1,7 @@
 // Units list and fleet map work per live frame at several fleet sizes: what the
 // screens compute in JavaScript before anything is drawn.
 //   npx tsx bench/units.bench.ts
+import { printTable, time } from './lib/table';
 import { addMarkers, searchMarkers } from '../src/monitoring/map/fleetMarkers';
 import { makeFleet, nextFrame } from '../src/monitoring/testing/fleetFixture';
 import {
@@ -17,22 +18,6 @@ const FLEETS = [100, 1_000, 10_000, 50_000];
 const SPANS = { latitudeDelta: 0.0922, longitudeDelta: 0.0424 };
 // A 60 fps frame: the list's and the map's own work must fit well inside it at 10,000 units.
 const FRAME_BUDGET_MS = 16;
-
-function median(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-function time(rounds: number, fn: (round: number) => unknown) {
-  for (let r = 0; r < 3; r++) fn(r);
-  const out: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const t0 = performance.now();
-    fn(r);
-    out.push(performance.now() - t0);
-  }
-  return median(out);
-}
 
 function search(units: readonly Device[], text: string) {
   const needle = text.toLowerCase();
@@ -96,12 +81,7 @@ const table = rows.map(({ n, cells }) => {
   prev = total;
   return [n.toLocaleString('en'), ...keys.map((k) => cells[k].toFixed(3)), total.toFixed(2), ratio];
 });
-const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
-const line = (cells: string[]) =>
-  '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
-console.log(line(header));
-console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-table.forEach((r) => console.log(line(r)));
+printTable(header, table);
 
 const at10k = rows.find((r) => r.n === 10_000)!;
 const frame10k =
