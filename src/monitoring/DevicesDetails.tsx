@@ -1,25 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  ImageBackground,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { useAppDispatch } from '@/shell/hooks';
-import { images } from '@/shell/images';
 import { Routes } from '@/shell/navigation/routes';
 import { Theme } from '@/shell/theme';
-import { CommonDialog } from '@/shell/widgets/CommonDialog';
 import { LoadingScreen } from '@/shell/widgets/LoadingScreen';
-import { PositionNotFoundAlert } from '@/shell/widgets/PositionNotFoundAlert';
+import { MessageDialog } from '@/shell/widgets/MessageDialog';
+import { ScreenBackground } from '@/shell/widgets/ScreenBackground';
 import { clearSearch, updatePositionsLatest } from '@/state/actions';
 import { ApiClient } from '@/state/api';
 import { fetchDevices, fetchMoreDevices, searchDevices } from '@/state/fleet/thunks';
@@ -211,13 +202,7 @@ export default function DevicesDetails({ navigation }: Props) {
   const data = shownList(inputs);
 
   return (
-    <ImageBackground
-      source={images.bgMain}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.background}
-      testID="units.screen"
-    >
+    <ScreenBackground style={styles.fill} testID="units.screen">
       <View style={styles.searchRow}>
         <TextInput
           style={styles.search}
@@ -280,22 +265,13 @@ export default function DevicesDetails({ navigation }: Props) {
         ) : null}
         {filterOpen ? <FilterPanel flags={flags} onToggle={toggleFilter} /> : null}
       </View>
-      <CommonDialog
-        isVisible={dialog.visible}
-        title={dialog.title}
-        mainView={<PositionNotFoundAlert />}
-        onOKPress={closeDialog}
-        onBackdropPress={closeDialog}
-        onBackButtonPress={closeDialog}
-      />
-    </ImageBackground>
+      <MessageDialog visible={dialog.visible} title={dialog.title} onClose={closeDialog} />
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  // The browser keeps the picture's own size unless told to fill.
-  background: { width: '100%', height: '100%' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,15 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ImageBackground, KeyboardAvoidingView, Pressable, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text } from 'react-native';
 
 import { flavour } from '@/platform/flavour';
 import { images } from '@/shell/images';
 import { Routes } from '@/shell/navigation/routes';
 import { Theme, weightStyles } from '@/shell/theme';
-import { CommonDialog } from '@/shell/widgets/CommonDialog';
 import { LoadingScreen } from '@/shell/widgets/LoadingScreen';
-import { PositionNotFoundAlert } from '@/shell/widgets/PositionNotFoundAlert';
+import { MessageDialog, useMessageDialog } from '@/shell/widgets/MessageDialog';
+import { ScreenBackground } from '@/shell/widgets/ScreenBackground';
 import { ApiClient } from '@/state/api';
 import { isEmailValid } from '@/state/format/validators';
 
@@ -25,7 +25,8 @@ export default function ForgotPasswordScreen() {
   const [loading, setLoading] = useState(false);
   // The state above renders; this one drops a second press in the same tick.
   const busy = useRef(false);
-  const [dialog, setDialog] = useState({ visible: false, message: '' });
+  const dialog = useMessageDialog();
+  const showMessage = dialog.show;
 
   const reset = useCallback(async () => {
     setShowError(true);
@@ -46,33 +47,22 @@ export default function ForgotPasswordScreen() {
         typeof reply === 'object' &&
         reply !== null &&
         (reply as { status?: unknown }).status === 'success';
-      setDialog({
-        visible: true,
-        message: t(
-          known ? 'Forget_Screen:please_check_your_email' : 'Forget_Screen:email_not_found',
-        ),
-      });
+      showMessage(
+        t(known ? 'Forget_Screen:please_check_your_email' : 'Forget_Screen:email_not_found'),
+      );
     } catch {
       // A failed request brings the form back without a message.
     } finally {
       busy.current = false;
       setLoading(false);
     }
-  }, [email, t]);
-
-  const closeDialog = useCallback(() => setDialog((d) => ({ ...d, visible: false })), []);
+  }, [email, showMessage, t]);
 
   if (loading) return <LoadingScreen />;
 
   const emailError = !isEmailValid(email, showError);
   return (
-    <ImageBackground
-      source={images.loginBg}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.cover}
-      testID="forgot.screen"
-    >
+    <ScreenBackground source={images.loginBg} testID="forgot.screen">
       <KeyboardAvoidingView
         behavior={flavour === 'ios' ? 'padding' : undefined}
         style={styles.column}
@@ -113,22 +103,12 @@ export default function ForgotPasswordScreen() {
           </Text>
         </Pressable>
       </KeyboardAvoidingView>
-      <CommonDialog
-        isVisible={dialog.visible}
-        title={t('Common_Data:Message')}
-        mainView={<PositionNotFoundAlert message={dialog.message} />}
-        onOKPress={closeDialog}
-        onBackdropPress={closeDialog}
-        onBackButtonPress={closeDialog}
-      />
-    </ImageBackground>
+      <MessageDialog visible={dialog.visible} message={dialog.message} onClose={dialog.close} />
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // Without a size the browser draws the image at its own size, not over the screen.
-  cover: { width: '100%', height: '100%' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: { fontSize: 22, color: Theme.black, marginTop: 8, marginBottom: 24 },
   button: {

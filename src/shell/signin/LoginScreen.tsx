@@ -3,7 +3,6 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useCallback, useContext, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ImageBackground,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -20,9 +19,9 @@ import { useAppDispatch, useAppSelector } from '@/shell/hooks';
 import { images } from '@/shell/images';
 import { Routes } from '@/shell/navigation/routes';
 import { Theme, weightStyles } from '@/shell/theme';
-import { CommonDialog } from '@/shell/widgets/CommonDialog';
 import { LoadingScreen } from '@/shell/widgets/LoadingScreen';
-import { PositionNotFoundAlert } from '@/shell/widgets/PositionNotFoundAlert';
+import { MessageDialog, useMessageDialog } from '@/shell/widgets/MessageDialog';
+import { ScreenBackground } from '@/shell/widgets/ScreenBackground';
 import { removeAccount, saveAccount, setUser, updateToken, wsConnect } from '@/state/actions';
 import { ApiClient } from '@/state/api';
 import { isEmailValid, isPasswordValid } from '@/state/format/validators';
@@ -58,7 +57,8 @@ export default function LoginScreen() {
   const [loading, setLoading] = useState(false);
   // Renders lag a tap: the ref drops a second submit in the same tick.
   const busy = useRef(false);
-  const [dialog, setDialog] = useState({ visible: false, message: '' });
+  const dialog = useMessageDialog();
+  const showMessage = dialog.show;
   const passwordRef = useRef<TextInput>(null);
 
   const submit = useCallback(
@@ -95,10 +95,7 @@ export default function LoginScreen() {
       } catch (error) {
         busy.current = false;
         setLoading(false);
-        setDialog({
-          visible: true,
-          message: t(signInFailureKey(error, netState.current().isConnected)),
-        });
+        showMessage(t(signInFailureKey(error, netState.current().isConnected)));
         return;
       }
       busy.current = false;
@@ -111,23 +108,15 @@ export default function LoginScreen() {
         sessionId: user.sessionId ?? '',
       });
     },
-    [dispatch, isSave, signIn, t],
+    [dispatch, isSave, showMessage, signIn, t],
   );
-
-  const closeDialog = useCallback(() => setDialog((d) => ({ ...d, visible: false })), []);
 
   if (loading) return <LoadingScreen />;
 
   const emailError = !isEmailValid(email, showError);
   const passwordError = !isPasswordValid(password, showError);
   return (
-    <ImageBackground
-      source={images.loginBg}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.cover}
-      testID="signin.screen"
-    >
+    <ScreenBackground source={images.loginBg} testID="signin.screen">
       <KeyboardAvoidingView
         behavior={flavour === 'ios' ? 'padding' : undefined}
         style={styles.fill}
@@ -204,22 +193,13 @@ export default function LoginScreen() {
           />
         </ScrollView>
       </KeyboardAvoidingView>
-      <CommonDialog
-        isVisible={dialog.visible}
-        title={t('Common_Data:Message')}
-        mainView={<PositionNotFoundAlert message={dialog.message} />}
-        onOKPress={closeDialog}
-        onBackdropPress={closeDialog}
-        onBackButtonPress={closeDialog}
-      />
-    </ImageBackground>
+      <MessageDialog visible={dialog.visible} message={dialog.message} onClose={dialog.close} />
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Without a size the browser draws the image at its own size, not over the screen.
-  cover: { width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 40 },
   saveRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginBottom: 12 },
   saveText: { marginStart: 8, fontSize: 15, color: Theme.black },

@@ -1,20 +1,15 @@
-import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { images } from '@/shell/images';
 import { Theme } from '@/shell/theme';
+
+import { ScreenBackground } from './ScreenBackground';
 
 /** Full-screen wait view: the app's background with a spinner in the middle. */
 export function LoadingScreen() {
   return (
-    <ImageBackground
-      source={images.bgMain}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.image}
-      testID="loading"
-    >
+    <ScreenBackground style={styles.fill} testID="loading">
       <ActivityIndicator size="large" color={Theme.primary} />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
@@ -22,6 +17,4 @@ export default LoadingScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Without a size the browser draws the picture at its own size instead of covering.
-  image: { width: '100%', height: '100%' },
 });
