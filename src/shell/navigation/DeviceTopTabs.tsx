@@ -5,7 +5,6 @@ import { t } from '@/i18n';
 import { images } from '@/shell/images';
 import { Theme } from '@/shell/theme';
 import { DeviceTabIcon } from '@/shell/widgets/DeviceTabIcon';
-import { LoadingScreen } from '@/shell/widgets/LoadingScreen';
 
 import { DeviceInfoStack } from './DeviceInfoStack';
 import { DeviceMapStack } from './DeviceMapStack';
@@ -13,6 +12,7 @@ import { DeviceNotificationStack } from './DeviceNotificationStack';
 import { DeviceTrackStack } from './DeviceTrackStack';
 import { getWith } from './getWith';
 import { Routes, type DeviceTabsParams } from './routes';
+import { topTabOptions } from './topTabOptions';
 
 const Tabs = createMaterialTopTabNavigator();
 
@@ -28,10 +28,7 @@ export function DeviceTopTabs({ deviceParams }: { deviceParams: DeviceTabsParams
     <Tabs.Navigator
       backBehavior="firstRoute"
       screenOptions={{
-        lazy: true,
-        lazyPlaceholder: () => <LoadingScreen />,
-        animationEnabled: false,
-        tabBarShowLabel: false,
+        ...topTabOptions,
         tabBarStyle: { height: 70 },
         tabBarIndicatorStyle: { backgroundColor: Theme.primaryTrans },
         tabBarItemStyle: { width, height: 70, padding: 0 },

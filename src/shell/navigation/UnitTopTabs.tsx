@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '@/i18n';
 import DevicesDetails from '@/monitoring/DevicesDetails';
 import { Theme, WindowMetrics } from '@/shell/theme';
-import { LoadingScreen } from '@/shell/widgets/LoadingScreen';
 import { PillTabIcon } from '@/shell/widgets/PillTabIcon';
 
 import { GroupsScreen } from './placeholders';
 import { Routes } from './routes';
+import { topTabOptions } from './topTabOptions';
 
 const Tabs = createMaterialTopTabNavigator();
 
@@ -20,10 +20,7 @@ export function UnitTopTabs() {
     <Tabs.Navigator
       backBehavior="firstRoute"
       screenOptions={{
-        lazy: true,
-        lazyPlaceholder: () => <LoadingScreen />,
-        animationEnabled: false,
-        tabBarShowLabel: false,
+        ...topTabOptions,
         tabBarStyle: { backgroundColor: Theme.white, elevation: 0, shadowOpacity: 0 },
         tabBarIndicatorStyle: { height: 0 },
         tabBarItemStyle: { padding: 0 },
