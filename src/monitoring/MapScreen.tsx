@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { alert } from '@/platform/alert';
 import { appConfig } from '@/platform/appConfig';
@@ -25,6 +25,7 @@ import {
 import { gotToMyLocation } from './map/gotToMyLocation';
 import { LayerControl } from './map/LayerControl';
 import { LiveUpdateBox } from './map/LiveUpdateBox';
+import { MapIconButton } from './map/MapIconButton';
 import { DEFAULT_TILES, TILE_MAX_ZOOM, tileTemplateFor } from './map/mapLayers';
 import { getMapTopIcon } from './map/markerImages';
 import { MarkerSearchDialog } from './map/MarkerSearchDialog';
@@ -224,14 +225,11 @@ export default function MapScreen({ navigation }: Props) {
       <View style={styles.topRight}>
         <LiveUpdateBox on={isMonitoring} onPress={() => dispatch(updateMonitring(!isMonitoring))} />
         <View style={styles.buttons}>
-          <Pressable
+          <MapIconButton
+            icon={require('../../assets/magnifying-glass.png')}
             onPress={() => setSearchOpen((o) => !o)}
-            style={styles.square}
             testID="map.search"
-            accessibilityRole="button"
-          >
-            <Image source={require('../../assets/magnifying-glass.png')} style={styles.icon} />
-          </Pressable>
+          />
           <LayerControl
             layer={layer}
             flavour={flavour}
@@ -266,16 +264,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   topRight: { position: 'absolute', top: 10, end: 10, width: WindowMetrics.window.width / 2 },
   buttons: { flexDirection: 'row', marginTop: 8, gap: 8, alignItems: 'flex-start' },
-  square: {
-    width: 40,
-    height: 40,
-    borderRadius: 4,
-    backgroundColor: Theme.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-  },
-  icon: { width: 24, height: 24 },
   myLocation: {
     position: 'absolute',
     end: 16,

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import type { Flavour } from '@/platform/flavour';
 import { Theme } from '@/shell/theme';
 
+import { MapIconButton } from './MapIconButton';
 import { currentIndex, layersFor, type LayerState } from './mapLayers';
 
 export interface LayerControlProps {
@@ -19,14 +20,11 @@ export interface LayerControlProps {
 export function LayerControl({ layer, flavour, panelOpen, onOpen, onChoose }: LayerControlProps) {
   if (!panelOpen) {
     return (
-      <Pressable
+      <MapIconButton
+        icon={require('../../../assets/map_layers.png')}
         onPress={onOpen}
-        style={styles.button}
         testID="map.layers"
-        accessibilityRole="button"
-      >
-        <Image source={require('../../../assets/map_layers.png')} style={styles.icon} />
-      </Pressable>
+      />
     );
   }
   const chosen = currentIndex(layer, flavour);
@@ -54,16 +52,6 @@ export function LayerControl({ layer, flavour, panelOpen, onOpen, onChoose }: La
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 40,
-    height: 40,
-    borderRadius: 4,
-    backgroundColor: Theme.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-  },
-  icon: { width: 24, height: 24 },
   panel: {
     backgroundColor: Theme.white,
     borderWidth: 1,

@@ -1,0 +1,31 @@
+import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+
+import { Theme } from '@/shell/theme';
+
+export interface MapIconButtonProps {
+  icon: ImageSourcePropType;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A white square button with a picture, as the map's corner buttons are. */
+export function MapIconButton({ icon, onPress, testID }: MapIconButtonProps) {
+  return (
+    <Pressable onPress={onPress} style={styles.square} testID={testID} accessibilityRole="button">
+      <Image source={icon} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: {
+    width: 40,
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: Theme.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  icon: { width: 24, height: 24 },
+});
