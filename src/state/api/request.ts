@@ -44,6 +44,17 @@ function cookieHeaders(session: Session | undefined): Record<string, string> {
   return cookie ? { Cookie: cookie } : {};
 }
 
+/** A JSON request of the session: its Cookie and the JSON types. */
+function jsonHeaders(session: Session | undefined): Record<string, string> {
+  return { ...cookieHeaders(session), Accept: JSON_TYPE, 'Content-Type': JSON_TYPE };
+}
+
+/** A form request: no Cookie. Fresh per request, so no request shares its headers object. */
+const formHeaders = (): Record<string, string> => ({
+  Accept: JSON_TYPE,
+  'Content-Type': FORM_TYPE,
+});
+
 function parseBody(res: HttpResponse): unknown {
   try {
     return JSON.parse(res.body);
@@ -98,13 +109,13 @@ export async function loadPost<T = unknown>(
   if (form) {
     req = {
       ...req,
-      headers: { Accept: JSON_TYPE, 'Content-Type': FORM_TYPE },
+      headers: formHeaders(),
       body: encodeRecord(body as QueryRecord),
     };
   } else if (json) {
     req = {
       ...req,
-      headers: { ...cookieHeaders(session), 'Content-Type': JSON_TYPE, Accept: JSON_TYPE },
+      headers: jsonHeaders(session),
       body: JSON.stringify(body ?? {}),
     };
   }
@@ -143,9 +154,8 @@ export async function loadGet<T = unknown>(
   rawQuery = '',
 ): Promise<T> {
   let headers: Record<string, string> | undefined;
-  if (form) headers = { Accept: JSON_TYPE, 'Content-Type': FORM_TYPE };
-  else if (json)
-    headers = { ...cookieHeaders(session), Accept: JSON_TYPE, 'Content-Type': JSON_TYPE };
+  if (form) headers = formHeaders();
+  else if (json) headers = jsonHeaders(session);
   const res = await apiPorts.http.request({
     method: 'GET',
     url: withQuery(url, query, rawQuery),
@@ -172,10 +182,7 @@ export async function loadPut<T = unknown>(
   json = false,
   session: Session = {},
 ): Promise<T> {
-  const headers =
-    !form && json
-      ? { ...cookieHeaders(session), Accept: JSON_TYPE, 'Content-Type': JSON_TYPE }
-      : undefined;
+  const headers = !form && json ? jsonHeaders(session) : undefined;
   const res = await apiPorts.http.request({
     method: 'PUT',
     url,
