@@ -70,6 +70,17 @@ const signIn = (a: { email: string; password: string }) =>
     {},
   );
 
+/** Every unit of the user in one page, as GET with the session. */
+const allUnits = (user: User) =>
+  loadGet<ListPage<DeviceEntry>>(
+    ApiClient.getDevices(),
+    {},
+    { userId: user.id, all: true, limit: -1 },
+    false,
+    true,
+    user,
+  );
+
 describe('sign-in (form POST)', () => {
   test('the user record with the raw set-cookie as sessionId; form body in order, no "?"', async () => {
     const user = await signIn(full);
@@ -150,14 +161,7 @@ describe('requests with the session', () => {
   });
 
   test('PUT sends the JSON body and unwraps the record; a refused body rejects (fault 3)', async () => {
-    const page = await loadGet<ListPage<DeviceEntry>>(
-      ApiClient.getDevices(),
-      {},
-      { userId: user.id, all: true, limit: -1 },
-      false,
-      true,
-      user,
-    );
+    const page = await allUnits(user);
     const unit = page.data[0].entity;
     const edited = { ...unit, contact: 'Ops desk' };
     const back = await loadPut<typeof unit>(
@@ -175,14 +179,7 @@ describe('requests with the session', () => {
   });
 
   test('a command: the banner shows once the reply passed the checks; a refused one shows none', async () => {
-    const page = await loadGet<ListPage<DeviceEntry>>(
-      ApiClient.getDevices(),
-      {},
-      { userId: user.id, all: true, limit: -1 },
-      false,
-      true,
-      user,
-    );
+    const page = await allUnits(user);
     const unit = page.data[0].entity;
     const commands = await loadGet<Command[]>(
       ApiClient.getCommands(),
@@ -278,14 +275,7 @@ describe('the real store over a restart', () => {
         password: full.password,
       }),
     );
-    const page = await loadGet<ListPage<DeviceEntry>>(
-      ApiClient.getDevices(),
-      {},
-      { userId: user.id, all: true, limit: -1 },
-      false,
-      true,
-      user,
-    );
+    const page = await allUnits(user);
     const withSecret = page.data.map((e, i) =>
       i === 0
         ? {
