@@ -106,6 +106,16 @@ function load(arrange: (p: Ports) => void = () => {}) {
 
 const COOKIE = 'JSESSIONID=s1; Path=/; HttpOnly';
 
+/** Stored credentials and a server that accepts them. */
+function storedSignIn({ secure, http }: Ports) {
+  secure.data.set('userToken', JSON.stringify({ email: 'demo@corvane.test', password: 'demo' }));
+  http.on(
+    'POST',
+    '/api/session',
+    jsonReply({ id: 1, name: 'Demo', token: 't1' }, 200, { setCookie: COOKIE }),
+  );
+}
+
 let app: ReturnType<typeof load> | null = null;
 
 async function advance(ms: number) {
@@ -169,17 +179,7 @@ describe('App', () => {
   });
 
   it('opens the signed-in stack at Home with stored credentials the server accepts', async () => {
-    app = load(({ secure, http }) => {
-      secure.data.set(
-        'userToken',
-        JSON.stringify({ email: 'demo@corvane.test', password: 'demo' }),
-      );
-      http.on(
-        'POST',
-        '/api/session',
-        jsonReply({ id: 1, name: 'Demo', token: 't1' }, 200, { setCookie: COOKIE }),
-      );
-    });
+    app = load(storedSignIn);
     app.rtl.render(<app.App />);
     await advance(1000);
     expect(app.nav.navigationRef.getCurrentRoute()?.name).toBe('Home');
@@ -223,17 +223,7 @@ describe('App', () => {
 
 describe('navigate', () => {
   it('opens an event in the notification tab once signed in', async () => {
-    app = load(({ secure, http }) => {
-      secure.data.set(
-        'userToken',
-        JSON.stringify({ email: 'demo@corvane.test', password: 'demo' }),
-      );
-      http.on(
-        'POST',
-        '/api/session',
-        jsonReply({ id: 1, name: 'Demo', token: 't1' }, 200, { setCookie: COOKIE }),
-      );
-    });
+    app = load(storedSignIn);
     app.rtl.render(<app.App />);
     await advance(1000);
     const event = { id: 9, positionId: 3 };
