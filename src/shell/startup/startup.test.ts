@@ -13,20 +13,7 @@ import { createAuthContext, STORE_RESET_DELAY_MS } from './session';
 jest.mock('@/platform/http', () => ({
   http: new (jest.requireActual('@/platform/http/fake').FakeHttp)(),
 }));
-// Made on first use: the fake itself imports the port module.
-jest.mock('@/platform/secureStore', () => {
-  const pattern = /^[A-Za-z0-9._-]+$/;
-  let fake: unknown;
-  return {
-    SECURE_KEY_PATTERN: pattern,
-    assertSecureKey: (key: string) => {
-      if (!pattern.test(key)) throw new Error(`Invalid secure store key: ${key}`);
-    },
-    get secureStore() {
-      return (fake ??= new (jest.requireActual('@/platform/secureStore/fake').FakeSecureStore)());
-    },
-  };
-});
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/fakePort'));
 
 jest.mock('@/platform/appConfig', () => ({
   appConfig: {
