@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { View } from 'react-native';
+import { type ImageSourcePropType, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { images } from '@/shell/images';
@@ -24,6 +24,23 @@ export function DeviceTopTabs({ deviceParams }: { deviceParams: DeviceTabsParams
   const initialParams = { deviceParams };
   // The icon box sits inside a 2-wide margin of the tab cell.
   const cell = { width: width - 4, height: 66 };
+  // The current tab, on its filled cell, shows the picture named "inactive".
+  const tabIcon = (
+    image: ImageSourcePropType,
+    focusedImage: ImageSourcePropType,
+    titleKey: string,
+  ) =>
+    function TabIcon({ focused }: { focused: boolean }) {
+      return (
+        <View style={cell}>
+          <DeviceTabIcon
+            uri={focused ? focusedImage : image}
+            title={t(titleKey)}
+            focused={focused}
+          />
+        </View>
+      );
+    };
   return (
     <Tabs.Navigator
       backBehavior="firstRoute"
@@ -40,15 +57,7 @@ export function DeviceTopTabs({ deviceParams }: { deviceParams: DeviceTabsParams
         component={DeviceMapStack}
         initialParams={initialParams}
         options={{
-          tabBarIcon: ({ focused }) => (
-            <View style={cell}>
-              <DeviceTabIcon
-                uri={focused ? images.breakInactive : images.break}
-                title={t('AppScreen:Home')}
-                focused={focused}
-              />
-            </View>
-          ),
+          tabBarIcon: tabIcon(images.break, images.breakInactive, 'AppScreen:Home'),
           tabBarButtonTestID: 'unit.tabs.map',
         }}
       />
@@ -57,15 +66,7 @@ export function DeviceTopTabs({ deviceParams }: { deviceParams: DeviceTabsParams
         component={DeviceInfoStack}
         initialParams={initialParams}
         options={{
-          tabBarIcon: ({ focused }) => (
-            <View style={cell}>
-              <DeviceTabIcon
-                uri={focused ? images.infoInactive : images.info}
-                title={t('AppScreen:Info')}
-                focused={focused}
-              />
-            </View>
-          ),
+          tabBarIcon: tabIcon(images.info, images.infoInactive, 'AppScreen:Info'),
           tabBarButtonTestID: 'unit.tabs.info',
         }}
       />
@@ -75,14 +76,10 @@ export function DeviceTopTabs({ deviceParams }: { deviceParams: DeviceTabsParams
           component={DeviceNotificationStack}
           initialParams={initialParams}
           options={{
-            tabBarIcon: ({ focused }) => (
-              <View style={cell}>
-                <DeviceTabIcon
-                  uri={focused ? images.notificationInactive : images.notification}
-                  title={t('AppScreen:Notification')}
-                  focused={focused}
-                />
-              </View>
+            tabBarIcon: tabIcon(
+              images.notification,
+              images.notificationInactive,
+              'AppScreen:Notification',
             ),
             tabBarButtonTestID: 'unit.tabs.notifications',
           }}
@@ -94,15 +91,7 @@ export function DeviceTopTabs({ deviceParams }: { deviceParams: DeviceTabsParams
           component={DeviceTrackStack}
           initialParams={initialParams}
           options={{
-            tabBarIcon: ({ focused }) => (
-              <View style={cell}>
-                <DeviceTabIcon
-                  uri={focused ? images.trackInactive : images.track}
-                  title={t('AppScreen:tracks')}
-                  focused={focused}
-                />
-              </View>
-            ),
+            tabBarIcon: tabIcon(images.track, images.trackInactive, 'AppScreen:tracks'),
             tabBarButtonTestID: 'unit.tabs.tracks',
           }}
         />
