@@ -5,12 +5,12 @@ import { printTable, time } from './lib/table';
 import { addMarkers, searchMarkers } from '../src/monitoring/map/fleetMarkers';
 import { makeFleet, nextFrame } from '../src/monitoring/testing/fleetFixture';
 import {
-  buildPositionIndex,
   filterUnits,
   NO_FILTER,
   refreshFiltered,
   shownList,
 } from '../src/monitoring/units/unitsList';
+import { indexPositions } from '../src/state/fleet/selectors';
 import { classifyDevices } from '../src/state/fleet/status';
 import type { Device } from '../src/state/records';
 
@@ -36,7 +36,7 @@ for (const n of FLEETS) {
   const { units, positions } = makeFleet(n, { now });
   const rounds = n >= 50_000 ? 11 : 31;
   const frames = Array.from({ length: 4 }, (_, k) => nextFrame(positions, k + 1));
-  const buckets = classifyDevices(units, buildPositionIndex(positions), now);
+  const buckets = classifyDevices(units, indexPositions(positions), now);
   const flags = { ...NO_FILTER, Moving: true, statusParking: true };
   const filtered = filterUnits(flags, buckets, units) ?? [];
   const renamed = units.map((u, i) => (i % 10 ? u : { ...u, name: `${u.name}*` }));
@@ -45,9 +45,9 @@ for (const n of FLEETS) {
   rows.push({
     n,
     cells: {
-      'position index': time(rounds, (r) => buildPositionIndex(frames[r % 4])),
+      'position index': time(rounds, (r) => indexPositions(frames[r % 4])),
       'status counts': time(rounds, (r) =>
-        classifyDevices(units, buildPositionIndex(frames[r % 4]), now),
+        classifyDevices(units, indexPositions(frames[r % 4]), now),
       ),
       'filter (2 buckets)': time(rounds, () => filterUnits(flags, buckets, units)),
       'filtered follows units': time(rounds, () => refreshFiltered(filtered, renamed)),

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -13,6 +13,7 @@ import { MessageDialog } from '@/shell/widgets/MessageDialog';
 import { ScreenBackground } from '@/shell/widgets/ScreenBackground';
 import { clearSearch, updatePositionsLatest } from '@/state/actions';
 import { ApiClient } from '@/state/api';
+import { selectPositionIndex } from '@/state/fleet/selectors';
 import { fetchDevices, fetchMoreDevices, searchDevices } from '@/state/fleet/thunks';
 import type { Device, DeviceEntry, Position } from '@/state/records';
 
@@ -23,7 +24,6 @@ import { StatusCountBar } from './units/StatusCountBar';
 import {
   absenceResets,
   anyFilterOn,
-  buildPositionIndex,
   endReachedAction,
   filterUnits,
   type FilterKey,
@@ -58,6 +58,7 @@ export default function DevicesDetails({ navigation }: Props) {
   const searchRecently = useFocusedSelector((s) => s.searchRecently, focused);
   const buckets = useFocusedSelector((s) => s.allNotifications, focused);
   const user = useFocusedSelector((s) => s.user, focused);
+  const positionIndex = useFocusedSelector(selectPositionIndex, focused);
 
   const [searchText, setSearchText] = useState('');
   const [flags, setFlags] = useState(NO_FILTER);
@@ -69,8 +70,6 @@ export default function DevicesDetails({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [ready, setReady] = useState(false);
   const [away, setAway] = useState(false);
-
-  const positionIndex = useMemo(() => buildPositionIndex(positions), [positions]);
 
   // Members of the filtered list stay; their records follow the unit list.
   const seenUnits = useRef(devices3);

@@ -1,10 +1,10 @@
+import { indexPositions } from '@/state/fleet/selectors';
 import { emptyBuckets } from '@/state/fleet/types';
 import type { Device, Position } from '@/state/records';
 
 import {
   absenceResets,
   buildDeviceParams,
-  buildPositionIndex,
   endReachedAction,
   filterUnits,
   listExists,
@@ -117,7 +117,7 @@ describe('opening a unit', () => {
 
   it('indexes positions by unit, the later of two winning', () => {
     const later = { deviceId: 1, latitude: 26 };
-    expect(buildPositionIndex([...positions, later]).get(1)).toBe(later);
+    expect(indexPositions([...positions, later]).get(1)).toBe(later);
   });
 });
 

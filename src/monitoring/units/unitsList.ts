@@ -1,5 +1,5 @@
 // The units list's rules as plain functions: which list shows, the status
-// filter, the position index, the parameters of an opened unit and the
+// filter, the parameters of an opened unit and the
 // return-from-background rule.
 import type { StatusBuckets } from '@/state/fleet/types';
 import type { Device, Position } from '@/state/records';
@@ -98,13 +98,6 @@ export function showsFooter(
   hasNext: boolean | undefined,
 ): boolean {
   return searchText === '' && showAll && hasNext === true;
-}
-
-/** Unit id to its latest position; of two positions of one unit the later wins. */
-export function buildPositionIndex(positions: readonly Position[]): Map<unknown, Position> {
-  const index = new Map<unknown, Position>();
-  for (const p of positions) if (p) index.set(p.deviceId, p);
-  return index;
 }
 
 export interface DeviceParams {

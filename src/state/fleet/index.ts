@@ -12,7 +12,6 @@ export { classifyDevices, getIcon, STATUS_COLOURS, statusResponse, type UnitIcon
 export {
   fetchDevices,
   fetchMoreDevices,
-  positionsByDevice,
   removeMonitoringDevicePosition,
   searchDevices,
   updateAllNotifications,

@@ -25,11 +25,14 @@ export const selectDeviceIndex = createSelector([devices3Of], (units) => {
 });
 
 /** Latest position by unit id (a later one of the same unit wins). */
-export const selectPositionIndex = createSelector([positionsOf], (positions) => {
+export function indexPositions(positions: readonly Position[]): Map<unknown, Position> {
   const index = new Map<unknown, Position>();
-  for (const p of positions) index.set(p.deviceId, p);
+  for (const p of positions) if (p) index.set(p.deviceId, p);
   return index;
-});
+}
+
+/** One index per positions list, shared by the status thunk and the screens. */
+export const selectPositionIndex = createSelector([positionsOf], indexPositions);
 
 export const selectDeviceById = (s: FleetSlices, id: UnitId) => selectDeviceIndex(s).get(id);
 export const selectPositionByDeviceId = (s: FleetSlices, id: UnitId) =>

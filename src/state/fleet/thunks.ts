@@ -10,8 +10,9 @@ import {
   SEARCH_DEVICES,
   UPDATE_NOTIFICATIONS,
 } from '@/state/actionTypes';
-import type { Device, DeviceEntry, Position } from '@/state/records';
+import type { Device, DeviceEntry } from '@/state/records';
 
+import { selectPositionIndex } from './selectors';
 import { classifyDevices } from './status';
 import {
   BUCKET_KEYS,
@@ -35,20 +36,14 @@ function sameIds(a: readonly unknown[], b: readonly unknown[]) {
   return true;
 }
 
-/** Latest position per unit; a later one of the same unit wins. */
-export function positionsByDevice(positions: readonly Position[]): Map<unknown, Position> {
-  const map = new Map<unknown, Position>();
-  for (const p of positions) map.set(p.deviceId, p);
-  return map;
-}
-
 /**
  * Recomputes the status buckets. Lists equal to the held ones are reused, so
  * readers of an unchanged bucket do not redraw.
  */
 export const updateAllNotifications = () => (dispatch: Dispatch, getState: GetState) => {
-  const { devices3, positions, allNotifications: held } = getState();
-  const next = classifyDevices(devices3, positionsByDevice(positions));
+  const state = getState();
+  const { devices3, allNotifications: held } = state;
+  const next = classifyDevices(devices3, selectPositionIndex(state));
   for (const key of BUCKET_KEYS) {
     if (held?.[key] && sameIds(held[key], next[key])) next[key] = held[key];
   }
