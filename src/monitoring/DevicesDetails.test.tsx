@@ -256,6 +256,17 @@ describe('pull to refresh', () => {
     expect(store.getState().devices3).toHaveLength(10);
     expect(screen.getByTestId('units.list').props.refreshControl.props.refreshing).toBe(false);
   });
+
+  it('keeps the held units when the unit reply holds no list', async () => {
+    const { store } = await setup(10);
+    http.on('GET', '/api/positions', jsonReply({ data: [{ deviceId: 3 }] }));
+    http.on('GET', '/api/devices/get', jsonReply({ data: { message: 'busy' } }));
+    await act(async () => {
+      await screen.getByTestId('units.list').props.refreshControl.props.onRefresh();
+    });
+    expect(store.getState().devices3).toHaveLength(10);
+    expect(screen.getByTestId('units.list').props.refreshControl.props.refreshing).toBe(false);
+  });
 });
 
 describe('return from the background', () => {

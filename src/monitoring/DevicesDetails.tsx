@@ -6,16 +6,16 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from
 import { t } from '@/i18n';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { useAppDispatch } from '@/shell/hooks';
+import { loadPositions, loadUnits } from '@/shell/loading/requests';
 import { Routes } from '@/shell/navigation/routes';
 import { Theme } from '@/shell/theme';
 import { LoadingScreen } from '@/shell/widgets/LoadingScreen';
 import { MessageDialog } from '@/shell/widgets/MessageDialog';
 import { ScreenBackground } from '@/shell/widgets/ScreenBackground';
-import { clearSearch, updatePositionsLatest } from '@/state/actions';
-import { ApiClient } from '@/state/api';
+import { clearSearch } from '@/state/actions';
 import { selectPositionIndex } from '@/state/fleet/selectors';
-import { fetchDevices, fetchMoreDevices, searchDevices } from '@/state/fleet/thunks';
-import type { Device, DeviceEntry, Position } from '@/state/records';
+import { fetchMoreDevices, searchDevices } from '@/state/fleet/thunks';
+import type { Device } from '@/state/records';
 
 import { DeviceRow } from './units/DeviceRow';
 import { FilterPanel } from './units/FilterPanel';
@@ -157,29 +157,13 @@ export default function DevicesDetails({ navigation }: Props) {
 
   const onRefresh = async () => {
     setRefreshing(true);
-    const session = { sessionId: user?.sessionId };
     try {
-      const latestPositions = await ApiClient.loadGet<Position[]>(
-        ApiClient.getPosition(),
-        'Position',
-        {},
-        false,
-        true,
-        session,
-      );
-      dispatch(updatePositionsLatest(Array.isArray(latestPositions) ? latestPositions : []));
-      const reply = await ApiClient.loadGet<{ data?: DeviceEntry[] } | DeviceEntry[]>(
-        ApiClient.getDevices(),
-        'Device',
-        { userId: user?.id, all: true, limit: -1 },
-        false,
-        true,
-        session,
-      );
-      const entries = reply && !Array.isArray(reply) && 'data' in reply ? reply.data : reply;
-      dispatch(fetchDevices(Array.isArray(entries) ? entries : []));
+      await dispatch(async (d, getState) => {
+        await loadPositions(d, getState);
+        await loadUnits(d, getState);
+      });
     } catch {
-      // A failed refresh shows nothing; the list keeps what the store holds.
+      // A failed request or a reply that is no list shows nothing; the list keeps what the store holds.
     } finally {
       setRefreshing(false);
     }

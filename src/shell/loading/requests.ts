@@ -1,10 +1,10 @@
 // The signed-in reloads that both loading screens make, with the user's session.
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { addGroups } from '@/state/actions';
+import { addGroups, updatePositionsLatest } from '@/state/actions';
 import { ApiClient } from '@/state/api';
 import { fetchDevices } from '@/state/fleet/thunks';
-import type { DeviceEntry, ItemGroup } from '@/state/records';
+import type { DeviceEntry, ItemGroup, Position } from '@/state/records';
 import type { RootState } from '@/state/store';
 
 export type GetState = () => RootState;
@@ -22,6 +22,22 @@ export function listOf<T>(reply: unknown): T[] | undefined {
   if (Array.isArray(reply)) return reply as T[];
   const data = (reply as { data?: unknown } | null | undefined)?.data;
   return Array.isArray(data) ? (data as T[]) : undefined;
+}
+
+/** The latest positions in place of the held ones; a reply that is no list leaves them. */
+export async function loadPositions(dispatch: Dispatch, getState: GetState) {
+  const reply = await ApiClient.loadGet(
+    ApiClient.getPosition(),
+    'Position',
+    {},
+    false,
+    true,
+    sessionOf(getState),
+  );
+  if (!Array.isArray(reply)) throw new Error('The positions reply is not a list');
+  // Replace, not add: adding keeps the held positions once more than one is
+  // held, and a reload would throw the fresh ones away.
+  dispatch(updatePositionsLatest(reply as Position[]));
 }
 
 /** Every unit of the user, into the full list and the page window. */
