@@ -1,4 +1,9 @@
-import { UPDATE_DEVICES, UPDATE_POSITIONS, USER_LOGOUT } from '@/state/actionTypes';
+import {
+  UPDATE_DEVICES,
+  UPDATE_POSITIONS,
+  UPDATE_POSITIONS_LATEST,
+  USER_LOGOUT,
+} from '@/state/actionTypes';
 import type { Device, DeviceEntry, Position } from '@/state/records';
 
 import {
@@ -97,6 +102,18 @@ describe('positions: UPDATE_POSITIONS', () => {
 
   it('keeps the held list when nothing arrives', () => {
     expect(positions(held, { type: UPDATE_POSITIONS, positions: [] })).toBe(held);
+  });
+
+  it('UPDATE_POSITIONS_LATEST keeps only records, so the next frame merges', () => {
+    const reloaded = positions([], {
+      type: UPDATE_POSITIONS_LATEST,
+      positions: [pos(1), null, 'x', pos(2)],
+    });
+    expect(reloaded).toEqual([pos(1), pos(2)]);
+    expect(positions(reloaded, { type: UPDATE_POSITIONS, positions: [pos(2, 5)] })).toEqual([
+      pos(1),
+      pos(2, 5),
+    ]);
   });
 
   it.each([

@@ -176,7 +176,8 @@ export function positions(state: Position[] = [], action: Action): Position[] {
     case UPDATE_POSITIONS:
       return mergePositions(state, list<Position>(action.positions));
     case UPDATE_POSITIONS_LATEST:
-      return list<Position>(action.positions);
+      // The server's list as it came: only records, so later frames and indexes never meet a null.
+      return list<Position>(action.positions).filter((p) => p !== null && typeof p === 'object');
     case ADD_POSITIONS: {
       const listed = list<Position>(action.positions);
       return state.length <= 1 && listed.length > 1 ? [...state, ...listed] : state;
