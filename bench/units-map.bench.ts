@@ -1,6 +1,8 @@
 // The browser fleet map in Chromium: time to rebuild the marker layer after a
 // positions frame, at 200, 2,000 and 10,000 units, against recreating every
-// marker. Includes the style and layout work the rebuild causes.
+// marker. Includes the style and layout work the rebuild causes. The first
+// draw is timed until every marker stands, and beside it the longest gap
+// between animation frames meanwhile: how long the page stopped responding.
 //   npx tsx bench/units-map.bench.ts
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -48,20 +50,52 @@ function settle(map) {
   return map.getContainer().getBoundingClientRect().height + document.body.offsetHeight;
 }
 
-window.runBench = (n, frames, uri) => {
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+// Resolves once a layer has created every marker of its last rebuild.
+async function drawn(layer, map) {
+  while ((layer.pending ?? 0) > 0) await nextFrame();
+  settle(map);
+}
+
+// The longest time between two animation frames until stop().
+function watchFrames() {
+  let last = performance.now();
+  let worst = 0;
+  let on = true;
+  const tick = () => {
+    const now = performance.now();
+    worst = Math.max(worst, now - last);
+    last = now;
+    if (on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return async () => {
+    // The frame after the last markers holds their style and layout work.
+    await nextFrame();
+    await nextFrame();
+    on = false;
+    return worst;
+  };
+}
+
+window.runBench = async (n, frames, uri) => {
   const el = document.getElementById('map');
   const map = L.map(el, { zoomControl: false }).setView([25.12, 55.12], 10);
   const layer = new MarkerLayer(map, () => {});
+  await nextFrame();
+  const stop = watchFrames();
   let t0 = performance.now();
   layer.update(markers(n, 0, uri));
-  settle(map);
+  await drawn(layer, map);
   const first = performance.now() - t0;
+  const longest = await stop();
   const rebuild = [];
   for (let f = 1; f <= frames; f++) {
     const next = markers(n, f, uri);
     t0 = performance.now();
     layer.update(next);
-    settle(map);
+    await drawn(layer, map);
     rebuild.push(performance.now() - t0);
   }
   const count = el.querySelectorAll('[data-testid^="map.marker."]').length;
@@ -72,13 +106,13 @@ window.runBench = (n, frames, uri) => {
     layer.destroy();
     const fresh = new MarkerLayer(map, () => {});
     fresh.update(next);
-    settle(map);
+    await drawn(fresh, map);
     recreate.push(performance.now() - t0);
     fresh.destroy();
   }
   map.remove();
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return { first, rebuild: median(rebuild), recreate: median(recreate), count };
+  return { first, longest, rebuild: median(rebuild), recreate: median(recreate), count };
 };
 `;
 
@@ -121,7 +155,13 @@ async function main() {
                 n: number,
                 f: number,
                 u: string,
-              ) => { first: number; rebuild: number; recreate: number; count: number };
+              ) => Promise<{
+                first: number;
+                longest: number;
+                rebuild: number;
+                recreate: number;
+                count: number;
+              }>;
             }
           ).runBench(count as number, frames as number, uri as string),
         [n, FRAMES, `data:image/png;base64,${png}`] as const,
@@ -132,6 +172,7 @@ async function main() {
       rows.push([
         n.toLocaleString('en'),
         r.first.toFixed(1),
+        r.longest.toFixed(1),
         r.rebuild.toFixed(1),
         prev === undefined ? '' : (r.rebuild / prev).toFixed(1),
         r.recreate.toFixed(1),
@@ -141,6 +182,7 @@ async function main() {
     const header = [
       'markers',
       'first build ms',
+      'first build longest frame ms',
       'rebuild after a frame ms',
       'ratio to smaller fleet',
       'recreate all ms',

@@ -109,4 +109,39 @@ describe('browser map view', () => {
     view.unmount();
     expect(markerEls()).toHaveLength(0);
   });
+
+  it('draws a large fleet over several frames and stops when unmounted', () => {
+    const queued = new Map<number, FrameRequestCallback>();
+    let id = 0;
+    const raf = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      queued.set(++id, cb);
+      return id;
+    });
+    const caf = jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((n) => {
+      if (n != null) queued.delete(n);
+    });
+    // Every clock read is 5 ms later, so each frame's budget runs out.
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    try {
+      const fleet = Array.from({ length: 300 }, (_, i) => marker(String(i + 1)));
+      const view = render(<MapView {...base} markers={fleet} />);
+      const drawn = markerEls().length;
+      expect(drawn).toBeGreaterThan(0);
+      expect(drawn).toBeLessThan(300);
+      expect(queued.size).toBe(1);
+      act(() => {
+        const due = [...queued.values()];
+        queued.clear();
+        due.forEach((cb) => cb(0));
+      });
+      expect(markerEls().length).toBeGreaterThan(drawn);
+      view.unmount();
+      expect(queued.size).toBe(0);
+    } finally {
+      raf.mockRestore();
+      caf.mockRestore();
+      now.mockRestore();
+    }
+  });
 });

@@ -1,8 +1,22 @@
 // The browser map's marker layer. Markers are handed over as a whole list on
 // every rebuild; the layer keeps one Leaflet marker per key and only moves,
 // turns or relabels it, so a live frame does not recreate thousands of
-// elements.
+// elements. New markers are created a frame's budget at a time, nearest the
+// view first, so a first draw of a large fleet never blocks the page.
 import L from 'leaflet';
+
+export interface MarkerLayerOptions {
+  /** Least time spent creating markers per frame. */
+  frameBudgetMs?: number;
+  /**
+   * Most time per frame. Between the two, a frame gets as long as the browser
+   * took to draw the last one: with thousands of markers on the page that
+   * draw costs more than creating, and fewer, larger chunks finish sooner.
+   */
+  maxFrameBudgetMs?: number;
+  /** Created per frame however slow, so a draw always ends. */
+  minPerFrame?: number;
+}
 
 export interface LeafletMarkerInput {
   key: string;
@@ -34,16 +48,33 @@ function turn(deg: number) {
 export class MarkerLayer {
   private readonly group: L.LayerGroup;
   private readonly entries = new Map<string, Entry>();
+  /** Still to create, in order; replaced as a whole by each rebuild. */
+  private queue: LeafletMarkerInput[] = [];
+  private next = 0;
+  private frame: number | null = null;
+  private lastChunkEnd = 0;
+  private readonly budgetMs: number;
+  private readonly maxBudgetMs: number;
+  private readonly minPerFrame: number;
 
   constructor(
     private readonly map: L.Map,
     private readonly onPress: (key: string) => void,
+    options: MarkerLayerOptions = {},
   ) {
     this.group = L.layerGroup().addTo(map);
+    this.budgetMs = options.frameBudgetMs ?? 8;
+    this.maxBudgetMs = Math.max(this.budgetMs, options.maxFrameBudgetMs ?? 48);
+    this.minPerFrame = Math.max(1, options.minPerFrame ?? 20);
   }
 
   get size() {
     return this.entries.size;
+  }
+
+  /** Markers of the last rebuild not created yet. */
+  get pending() {
+    return this.queue.length - this.next;
   }
 
   markerOf(key: string): L.Marker | undefined {
@@ -56,11 +87,13 @@ export class MarkerLayer {
 
   update(markers: readonly LeafletMarkerInput[]) {
     const seen = new Set<string>();
+    // By key, so a repeated key still makes one marker, drawn as its last input.
+    const missing = new Map<string, LeafletMarkerInput>();
     for (const m of markers) {
       seen.add(m.key);
       const e = this.entries.get(m.key);
       if (e) this.refresh(e, m);
-      else this.entries.set(m.key, this.create(m));
+      else missing.set(m.key, m);
     }
     for (const [key, e] of this.entries) {
       if (!seen.has(key)) {
@@ -68,12 +101,65 @@ export class MarkerLayer {
         this.entries.delete(key);
       }
     }
+    // The old queue is dropped: this list is the whole truth now.
+    this.queue = this.nearestFirst([...missing.values()]);
+    this.next = 0;
+    this.drain(false);
   }
 
   destroy() {
+    this.cancel();
+    this.queue = [];
+    this.next = 0;
     this.group.clearLayers();
     this.group.remove();
     this.entries.clear();
+  }
+
+  private cancel() {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  private readonly onFrame = () => this.drain(true);
+
+  private drain(fromFrame: boolean) {
+    this.cancel();
+    const start = performance.now();
+    // Only a frame's gap tells how long the browser drew; a rebuild comes at any time.
+    const drew = fromFrame ? start - this.lastChunkEnd : 0;
+    const budget = Math.min(this.maxBudgetMs, Math.max(this.budgetMs, drew));
+    let made = 0;
+    while (this.next < this.queue.length) {
+      if (made >= this.minPerFrame && performance.now() - start >= budget) break;
+      const m = this.queue[this.next++];
+      this.entries.set(m.key, this.create(m));
+      made++;
+    }
+    this.lastChunkEnd = performance.now();
+    if (this.next < this.queue.length) this.frame = requestAnimationFrame(this.onFrame);
+    else {
+      this.queue = [];
+      this.next = 0;
+    }
+  }
+
+  private nearestFirst(list: LeafletMarkerInput[]): LeafletMarkerInput[] {
+    if (list.length <= this.minPerFrame) return list;
+    let c: L.LatLng;
+    try {
+      c = this.map.getCenter();
+    } catch {
+      return list; // no view yet
+    }
+    const k = Math.cos((c.lat * Math.PI) / 180);
+    const d = list.map((m) => {
+      const dy = m.lat - c.lat;
+      const dx = (m.lng - c.lng) * k;
+      return dy * dy + dx * dx;
+    });
+    const order = list.map((_, i) => i).sort((a, b) => d[a] - d[b]);
+    return order.map((i) => list[i]);
   }
 
   private create(m: LeafletMarkerInput): Entry {

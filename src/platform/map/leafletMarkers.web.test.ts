@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-import { MarkerLayer, type LeafletMarkerInput } from './leafletMarkers';
+import { MarkerLayer, type LeafletMarkerInput, type MarkerLayerOptions } from './leafletMarkers';
 
 const input = (key: string, extra: Partial<LeafletMarkerInput> = {}): LeafletMarkerInput => ({
   key,
@@ -13,14 +13,49 @@ const input = (key: string, extra: Partial<LeafletMarkerInput> = {}): LeafletMar
   ...extra,
 });
 
-function setup() {
+function setup(options?: MarkerLayerOptions) {
   const el = document.createElement('div');
   document.body.append(el);
   const map = L.map(el).setView([25, 55], 10);
   const pressed: string[] = [];
-  const layer = new MarkerLayer(map, (k) => pressed.push(k));
+  const layer = new MarkerLayer(map, (k) => pressed.push(k), options);
   return { el, map, layer, pressed };
 }
+
+// Frames run only when the test says so.
+function stubFrames() {
+  const queued = new Map<number, FrameRequestCallback>();
+  let id = 0;
+  const raf = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+    queued.set(++id, cb);
+    return id;
+  });
+  const caf = jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((n) => {
+    if (n != null) queued.delete(n);
+  });
+  return {
+    queued,
+    step() {
+      const due = [...queued.values()];
+      queued.clear();
+      due.forEach((cb) => cb(performance.now()));
+    },
+    restore() {
+      raf.mockRestore();
+      caf.mockRestore();
+    },
+  };
+}
+
+const keysOn = (el: HTMLElement) =>
+  Array.from(el.querySelectorAll<HTMLElement>('[data-testid^="map.marker."]'))
+    .map((e) => e.dataset.testid?.slice('map.marker.'.length))
+    .sort((a, b) => Number(a) - Number(b));
+
+const perTen: MarkerLayerOptions = { frameBudgetMs: 0, maxFrameBudgetMs: 0, minPerFrame: 10 };
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 
 describe('browser marker layer', () => {
   it('keeps one Leaflet marker per key across rebuilds, moving and turning it in place', () => {
@@ -52,5 +87,55 @@ describe('browser marker layer', () => {
     layer.update([input('7')]);
     layer.markerOf('7')?.fire('click');
     expect(pressed).toEqual(['7']);
+  });
+
+  describe('drawing many new markers', () => {
+    let frames: ReturnType<typeof stubFrames>;
+    beforeEach(() => {
+      frames = stubFrames();
+    });
+    afterEach(() => frames.restore());
+
+    it('creates them a frame at a time, nearest the view first', () => {
+      const { el, layer } = setup(perTen);
+      // Key 1 is far from the view, so it comes last.
+      const far = input('1', { lat: 40, lng: 70 });
+      layer.update([far, ...range(2, 25).map((k) => input(k, { lat: 25 + Number(k) / 1000 }))]);
+      expect(keysOn(el)).toEqual(range(2, 11));
+      expect(layer.pending).toBe(15);
+      frames.step();
+      expect(keysOn(el)).toEqual(range(2, 21));
+      frames.step();
+      frames.step();
+      expect(keysOn(el)).toEqual(range(1, 25));
+      expect(layer.pending).toBe(0);
+      expect(frames.queued.size).toBe(0);
+    });
+
+    it('ends with exactly the latest set when a rebuild arrives mid-way', () => {
+      const { el, layer } = setup(perTen);
+      layer.update(range(1, 40).map((k) => input(k)));
+      frames.step();
+      expect(layer.size).toBe(20);
+      // Keeps 1–5 (drawn) and 35–40 (still queued), adds 100–119, drops the rest.
+      const next = [...range(1, 5), ...range(35, 40), ...range(100, 119)];
+      layer.update(next.map((k) => input(k, { rotation: 30 })));
+      expect(frames.queued.size).toBeLessThanOrEqual(1);
+      for (let i = 0; i < 10 && frames.queued.size > 0; i++) frames.step();
+      expect(keysOn(el)).toEqual(next);
+      expect(layer.size).toBe(next.length);
+      const turns = Array.from(el.querySelectorAll('img'), (i) => i.style.transform);
+      expect(new Set(turns)).toEqual(new Set(['rotate(30deg)']));
+    });
+
+    it('stops drawing once destroyed', () => {
+      const { el, layer } = setup(perTen);
+      layer.update(range(1, 40).map((k) => input(k)));
+      layer.destroy();
+      expect(frames.queued.size).toBe(0);
+      frames.step();
+      expect(keysOn(el)).toEqual([]);
+      expect(layer.size).toBe(0);
+    });
   });
 });
