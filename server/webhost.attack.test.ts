@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import WebSocket from 'ws';
 
@@ -342,4 +345,54 @@ describe('web host in front of an upstream that never answers', () => {
   it('refuses the socket upgrade with 504 when the upstream handshake does not come', async () => {
     expect(await upgradeStatus(wsUrl(host, '/api/socket?session=JSESSIONID%3Dabc'))).toBe(504);
   }, 2000);
+});
+
+describe('web host security headers', () => {
+  let upstream: Recorder;
+  let host: WebHost;
+  let dist: string;
+
+  beforeAll(async () => {
+    // An upstream that would let itself be framed and sniffed.
+    upstream = await startRecorder({
+      replyHeaders: { 'X-Frame-Options': 'ALLOWALL', 'Content-Security-Policy': 'default-src *' },
+    });
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'webhost-headers-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<div id="root"></div>');
+    host = await createWebHost({
+      upstream: upstream.url,
+      staticDir: dist,
+      tileTemplates: [
+        'https://{s}.carto.example.com/{z}/{x}/{y}.png',
+        '/tiles/osm/{z}/{x}/{y}.png',
+      ],
+    });
+  });
+  afterAll(async () => {
+    await host.close();
+    await upstream.close();
+  });
+
+  it.each(['/', '/some/client/route', '/api/server', '/missing.js'])(
+    '%s comes with the security headers',
+    async (p) => {
+      const res = await fetch(host.url + p);
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("img-src 'self' data: https://*.carto.example.com;");
+    },
+  );
+
+  it('refusals carry them too', async () => {
+    const reply = await rawRequest(
+      host.port,
+      'GET /api/%2e%2e/x HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
+    expect(reply.status).toBe(400);
+    expect(reply.head).toMatch(/\r\nx-frame-options: DENY/i);
+  });
 });

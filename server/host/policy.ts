@@ -34,7 +34,8 @@ export function contentSecurityPolicy(tileTemplates: string[]): string {
     "script-src 'self'",
     // react-native-web writes its styles into <style> elements at run time.
     "style-src 'self' 'unsafe-inline'",
-    ["img-src 'self'", ...tiles].join(' '),
+    // The bundle inlines small images as data: addresses (Leaflet's empty tile too).
+    ["img-src 'self' data:", ...tiles].join(' '),
     "font-src 'self'",
     "connect-src 'self'",
     "object-src 'none'",

@@ -41,7 +41,7 @@ export function parseTarget(raw: string | undefined): Target | null {
     } catch {
       return null;
     }
-     
+
     if (/[/\\;\x00-\x1f\x7f]/.test(seg) || seg === '.' || seg === '..') return null;
     segments.push(seg);
   }
