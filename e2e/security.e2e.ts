@@ -3,9 +3,6 @@ import type { AddressInfo } from 'node:net';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DIST } from '../server/build';
-import { tile } from '../server/standin/tiles';
-import { createWebHost, type WebHost } from '../server/webhost';
 import {
   demoAccount,
   launchBrowser,
@@ -15,6 +12,9 @@ import {
   type PhoneSession,
   type RunningApp,
 } from './harness';
+import { DIST } from '../server/build';
+import { tile } from '../server/standin/tiles';
+import { createWebHost, type WebHost } from '../server/webhost';
 
 // The app under the web host's content security policy, in Chromium: every
 // violation the page reports is collected, and there must be none.
@@ -100,7 +100,7 @@ describe('the app under the content security policy', () => {
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
-  it('loads, signs in, follows the live feed and shows map tiles without a violation', async () => {
+  it('loads, signs in, follows the live feed, shows map tiles and opens every tab without a violation', async () => {
     const s = await watchedPhone(app.url);
     try {
       let frames = 0;
@@ -110,7 +110,7 @@ describe('the app under the content security policy', () => {
       await s.page.locator('[data-testid^="map.marker."]').first().waitFor({ timeout: 20000 });
       await s.page.waitForFunction(
         () =>
-          [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].filter(
+          Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).filter(
             (i) => i.complete && i.naturalWidth > 0,
           ).length > 0,
         null,
@@ -121,6 +121,10 @@ describe('the app under the content security policy', () => {
       while (frames < 3 && Date.now() - start < 10000) await s.page.waitForTimeout(200);
       expect(frames).toBeGreaterThanOrEqual(3);
       await snapshot(s.page, 'security-map-under-csp');
+      for (const tab of ['notifications', 'report', 'settings', 'units']) {
+        await byId(s.page, `tabs.${tab}`).click();
+        await s.page.waitForTimeout(500);
+      }
       expect(await s.violations()).toEqual([]);
       expect(s.consoleCsp).toEqual([]);
       expect(s.errors).toEqual([]);
