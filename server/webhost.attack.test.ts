@@ -166,6 +166,15 @@ describe('web host under attack', () => {
       expect(upstream.seen).toEqual([]);
     });
 
+    it('refuses a body framed two ways at once', async () => {
+      const reply = await rawRequest(
+        host.port,
+        `POST /api/feedbacks HTTP/1.1\r\nHost: x\r\nContent-Length: 4\r\nTransfer-Encoding: chunked\r\nConnection: close\r\n\r\n${chunk(smuggled)}`,
+      );
+      expect(reply.status).toBe(400);
+      expect(upstream.seen).toEqual([]);
+    });
+
     it('passes a chunked POST body upstream as one framed request', async () => {
       const reply = await rawRequest(
         host.port,

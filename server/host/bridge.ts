@@ -110,7 +110,13 @@ export function bridgeHttp(
       replyHeaders[SESSION_HEADER] = setCookie.join(', ');
       replyHeaders['access-control-expose-headers'] = 'X-Session-Cookie';
     }
-    res.writeHead(upRes.statusCode ?? 502, upRes.statusMessage, replyHeaders);
+    try {
+      res.writeHead(upRes.statusCode ?? 502, upRes.statusMessage, replyHeaders);
+    } catch {
+      // A reply Node will not pass on (a malformed header from the upstream).
+      upRes.destroy();
+      return refuse(res, 502, 'The tracking server sent a malformed reply');
+    }
     upRes.pipe(res);
   });
   out.on('error', () => {
