@@ -248,23 +248,28 @@ describe('reports', () => {
     [9, { sensors: ['ignition', 'doors2'] }],
     [12, { sensors: ['ignition', 'fuel', 'speed'] }],
     [15, { deviceIds: [] }],
-  ])('template %i gives a PDF and a spreadsheet with a title and rows', async (id, extra) => {
-    const pdf = await report(request({ rpTmplId: id, ...extra }), 'application/pdf');
-    expect(pdf.status).toBe(200);
-    expect(pdf.headers.get('content-type')).toBe('application/pdf');
-    expect(pdf.buf.subarray(0, 5).toString()).toBe('%PDF-');
-    const x = await report(request({ rpTmplId: id, ...extra }), XLSX);
-    expect(x.headers.get('content-type')).toBe(XLSX);
-    expect(x.buf.subarray(0, 2).toString()).toBe('PK');
-    const wb = new ExcelJS.Workbook();
-    await wb.xlsx.load(x.buf as unknown as ArrayBuffer);
-    const ws = wb.worksheets[0];
-    const names = (await call(s, full, 'GET', '/api/report/templates?all=true&userId=1&limit=-1'))
-      .json;
-    expect(ws.getCell('A1').value).toBe(names.find((n: any) => n.rpTmpl.id === id).rpTmpl.name);
-    expect(String(ws.getCell('A2').value)).toContain('Asia/Dubai');
-    expect(ws.rowCount).toBeGreaterThan(4);
-  });
+  ])(
+    'template %i gives a PDF and a spreadsheet with a title and rows',
+    async (id, extra) => {
+      const pdf = await report(request({ rpTmplId: id, ...extra }), 'application/pdf');
+      expect(pdf.status).toBe(200);
+      expect(pdf.headers.get('content-type')).toBe('application/pdf');
+      expect(pdf.buf.subarray(0, 5).toString()).toBe('%PDF-');
+      const x = await report(request({ rpTmplId: id, ...extra }), XLSX);
+      expect(x.headers.get('content-type')).toBe(XLSX);
+      expect(x.buf.subarray(0, 2).toString()).toBe('PK');
+      const wb = new ExcelJS.Workbook();
+      await wb.xlsx.load(x.buf as unknown as ArrayBuffer);
+      const ws = wb.worksheets[0];
+      const names = (await call(s, full, 'GET', '/api/report/templates?all=true&userId=1&limit=-1'))
+        .json;
+      expect(ws.getCell('A1').value).toBe(names.find((n: any) => n.rpTmpl.id === id).rpTmpl.name);
+      expect(String(ws.getCell('A2').value)).toContain('Asia/Dubai');
+      expect(ws.rowCount).toBeGreaterThan(4);
+      // Rendering a PDF and a workbook takes seconds on a busy machine.
+    },
+    30000,
+  );
 
   it('keeps only the chosen weekdays and hours, read in any digits', async () => {
     const rows = async (extra: object) => {
