@@ -1,0 +1,33 @@
+import type { TranslatedCode } from './catalogue';
+
+// Catalogues not written yet: each must still be empty. Remove a code once its catalogue lands;
+// every code not listed here must pass every catalogue rule.
+export const PENDING: readonly TranslatedCode[] = [
+  'ar',
+  'es',
+  'fr',
+  'ur',
+  'am',
+  'sq',
+  'my',
+  'de',
+  'gu',
+  'he',
+  'hi',
+  'hu',
+  'id',
+  'it',
+  'ja',
+  'km',
+  'ko',
+  'ku',
+  'mn',
+  'ne',
+  'fa',
+  'pt',
+  'ru',
+  'sr',
+  'te',
+  'th',
+  'tr',
+];
