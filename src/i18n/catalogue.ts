@@ -1,5 +1,4 @@
 import type { en } from './en';
-import type { LanguageCode } from './supportedLocales';
 
 /** The namespaces every language is loaded with, in the order the engine is given them. */
 export const NAMESPACES = [
@@ -22,6 +21,15 @@ export const NAMESPACES = [
 ] as const;
 
 export type Namespace = (typeof NAMESPACES)[number];
+
+/** The languages other than English, in the order of the language registry. */
+export const TRANSLATED_CODES = [
+  'ar', 'es', 'fr', 'ur', 'am', 'sq', 'my', 'zh', 'de', 'gu', 'he', 'hi', 'hu', 'id',
+  'it', 'ja', 'km', 'ko', 'ku', 'mn', 'ne', 'fa', 'pt', 'ru', 'sr', 'te', 'th', 'tr',
+] as const; // prettier-ignore
+
+/** A language other than English. */
+export type TranslatedCode = (typeof TRANSLATED_CODES)[number];
 
 /** The order in which every catalogue, English included, writes its namespaces. */
 export const CATALOGUE_ORDER = [
@@ -129,10 +137,7 @@ export const KEY_SET_CHANGES = {
     drop: {},
     add: { Common_Data: ['idling', 'stop', 'no_Group'] },
   },
-} as const satisfies { [C in LanguageCode]?: { drop: KeyList; add: KeyList } };
-
-/** A language other than English. */
-export type TranslatedCode = Exclude<LanguageCode, 'en'>;
+} as const satisfies { [C in TranslatedCode]?: { drop: KeyList; add: KeyList } };
 
 type Changes = typeof KEY_SET_CHANGES;
 type Listed<L, N> = N extends keyof L
