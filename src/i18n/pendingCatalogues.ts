@@ -11,7 +11,6 @@ export const PENDING: readonly TranslatedCode[] = [
   'hi',
   'hu',
   'id',
-  'it',
   'ja',
   'km',
   'ko',
