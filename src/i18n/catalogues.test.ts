@@ -138,6 +138,7 @@ function problems(code: TranslatedCode, table: Table): Record<string, string[]> 
   const distinct = (keys: string[]) => {
     const seen = new Map<string, string>();
     return keys.filter((k) => {
+      if (!has(k)) return false;
       const earlier = seen.has(texts[k]);
       seen.set(texts[k], k);
       return earlier;
