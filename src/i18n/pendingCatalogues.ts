@@ -8,7 +8,6 @@ export const PENDING: readonly TranslatedCode[] = [
   'my',
   'gu',
   'he',
-  'hi',
   'hu',
   'id',
   'ja',
