@@ -64,6 +64,8 @@ describe('lookup', () => {
   const rt = start();
   beforeAll(() => {
     rt.initWithLanguage('es');
+    // Spanish with one text only, whatever its catalogue holds.
+    for (const ns of rt.NAMESPACES) rt.engine.removeResourceBundle('es', ns);
     rt.engine.addResourceBundle('es', 'Common_Data', { email: 'Correo' });
   });
 

@@ -1,20 +1,20 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import type { CatalogueRecord } from './catalogue';
+import type { CatalogueRecord, TranslatedCode } from './catalogue';
 import { en } from './en';
+import { catalogueLoaders, dateLocaleLoaders } from './localeLoaders';
 
 export interface LocaleEntry {
   /** The language's own display name (screens name languages through their texts instead). */
   name: string;
-  /** The language's texts, built into the app. */
-  translationFileLoader: () => CatalogueRecord;
+  /** The language's texts, built into the app: at once on phones, a fetched chunk in the browser. */
+  translationFileLoader: () => CatalogueRecord | Promise<CatalogueRecord>;
   /** The date library's locale name, or null to keep its own English. */
   dateLocale: string | null;
   /** Registers that locale's data with the date library. */
   dateLocaleLoader: (() => Promise<void>) | null;
 }
 
-// Catalogues and date locales are required on first use: a run builds only the
-// chosen language's (and English), and require keeps it for every later call.
+// Catalogues and date locales are loaded on first use: a run builds only the chosen
+// language's (and English). In the browser each is a chunk of its own, fetched on demand.
 export const supportedLocales = {
   en: {
     name: 'English',
@@ -24,227 +24,173 @@ export const supportedLocales = {
   },
   ar: {
     name: 'عربي',
-    translationFileLoader: () => require('./catalogues/ar').ar,
+    translationFileLoader: catalogueLoaders.ar,
     dateLocale: 'ar',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/ar');
-    },
+    dateLocaleLoader: dateLocaleLoaders.ar,
   },
   es: {
     name: 'Spanish',
-    translationFileLoader: () => require('./catalogues/es').es,
+    translationFileLoader: catalogueLoaders.es,
     dateLocale: 'es',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/es');
-    },
+    dateLocaleLoader: dateLocaleLoaders.es,
   },
   fr: {
     name: 'French',
-    translationFileLoader: () => require('./catalogues/fr').fr,
+    translationFileLoader: catalogueLoaders.fr,
     dateLocale: 'fr',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/fr');
-    },
+    dateLocaleLoader: dateLocaleLoaders.fr,
   },
   ur: {
     name: 'Urdu',
-    translationFileLoader: () => require('./catalogues/ur').ur,
+    translationFileLoader: catalogueLoaders.ur,
     dateLocale: 'ur',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/ur');
-    },
+    dateLocaleLoader: dateLocaleLoaders.ur,
   },
   am: {
     name: 'Amharic',
-    translationFileLoader: () => require('./catalogues/am').am,
+    translationFileLoader: catalogueLoaders.am,
     dateLocale: null,
     dateLocaleLoader: null,
   },
   sq: {
     name: 'Albanian',
-    translationFileLoader: () => require('./catalogues/sq').sq,
+    translationFileLoader: catalogueLoaders.sq,
     dateLocale: 'sq',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/sq');
-    },
+    dateLocaleLoader: dateLocaleLoaders.sq,
   },
   my: {
     name: 'Burmese',
-    translationFileLoader: () => require('./catalogues/my').my,
+    translationFileLoader: catalogueLoaders.my,
     dateLocale: 'my',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/my');
-    },
+    dateLocaleLoader: dateLocaleLoaders.my,
   },
   zh: {
     name: 'Chinese',
-    translationFileLoader: () => require('./catalogues/zh').zh,
+    translationFileLoader: catalogueLoaders.zh,
     dateLocale: 'zh-cn',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/zh-cn');
-    },
+    dateLocaleLoader: dateLocaleLoaders.zh,
   },
   de: {
     name: 'German',
-    translationFileLoader: () => require('./catalogues/de').de,
+    translationFileLoader: catalogueLoaders.de,
     dateLocale: 'de',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/de');
-    },
+    dateLocaleLoader: dateLocaleLoaders.de,
   },
   gu: {
     name: 'Gujarati',
-    translationFileLoader: () => require('./catalogues/gu').gu,
+    translationFileLoader: catalogueLoaders.gu,
     dateLocale: 'gu',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/gu');
-    },
+    dateLocaleLoader: dateLocaleLoaders.gu,
   },
   he: {
     name: 'Hebrew',
-    translationFileLoader: () => require('./catalogues/he').he,
+    translationFileLoader: catalogueLoaders.he,
     dateLocale: 'he',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/he');
-    },
+    dateLocaleLoader: dateLocaleLoaders.he,
   },
   hi: {
     name: 'Hindi',
-    translationFileLoader: () => require('./catalogues/hi').hi,
+    translationFileLoader: catalogueLoaders.hi,
     dateLocale: 'hi',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/hi');
-    },
+    dateLocaleLoader: dateLocaleLoaders.hi,
   },
   hu: {
     name: 'Hungarian',
-    translationFileLoader: () => require('./catalogues/hu').hu,
+    translationFileLoader: catalogueLoaders.hu,
     dateLocale: 'hu',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/hu');
-    },
+    dateLocaleLoader: dateLocaleLoaders.hu,
   },
   id: {
     name: 'Indonesian',
-    translationFileLoader: () => require('./catalogues/id').id,
+    translationFileLoader: catalogueLoaders.id,
     dateLocale: 'id',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/id');
-    },
+    dateLocaleLoader: dateLocaleLoaders.id,
   },
   it: {
     name: 'Italian',
-    translationFileLoader: () => require('./catalogues/it').it,
+    translationFileLoader: catalogueLoaders.it,
     dateLocale: 'it',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/it');
-    },
+    dateLocaleLoader: dateLocaleLoaders.it,
   },
   ja: {
     name: 'Japanese',
-    translationFileLoader: () => require('./catalogues/ja').ja,
+    translationFileLoader: catalogueLoaders.ja,
     dateLocale: 'ja',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/ja');
-    },
+    dateLocaleLoader: dateLocaleLoaders.ja,
   },
   km: {
     name: 'Central Khmer',
-    translationFileLoader: () => require('./catalogues/km').km,
+    translationFileLoader: catalogueLoaders.km,
     dateLocale: 'km',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/km');
-    },
+    dateLocaleLoader: dateLocaleLoaders.km,
   },
   ko: {
     name: 'Korean',
-    translationFileLoader: () => require('./catalogues/ko').ko,
+    translationFileLoader: catalogueLoaders.ko,
     dateLocale: 'ko',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/ko');
-    },
+    dateLocaleLoader: dateLocaleLoaders.ko,
   },
   ku: {
     name: 'Kurdish',
-    translationFileLoader: () => require('./catalogues/ku').ku,
+    translationFileLoader: catalogueLoaders.ku,
     dateLocale: 'ku',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/ku');
-    },
+    dateLocaleLoader: dateLocaleLoaders.ku,
   },
   mn: {
     name: 'Mongolian',
-    translationFileLoader: () => require('./catalogues/mn').mn,
+    translationFileLoader: catalogueLoaders.mn,
     dateLocale: 'mn',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/mn');
-    },
+    dateLocaleLoader: dateLocaleLoaders.mn,
   },
   ne: {
     name: 'Nepali',
-    translationFileLoader: () => require('./catalogues/ne').ne,
+    translationFileLoader: catalogueLoaders.ne,
     dateLocale: 'ne',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/ne');
-    },
+    dateLocaleLoader: dateLocaleLoaders.ne,
   },
   fa: {
     name: 'Persian',
-    translationFileLoader: () => require('./catalogues/fa').fa,
+    translationFileLoader: catalogueLoaders.fa,
     dateLocale: 'fa',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/fa');
-    },
+    dateLocaleLoader: dateLocaleLoaders.fa,
   },
   pt: {
     name: 'Portuguese',
-    translationFileLoader: () => require('./catalogues/pt').pt,
+    translationFileLoader: catalogueLoaders.pt,
     dateLocale: 'pt',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/pt');
-    },
+    dateLocaleLoader: dateLocaleLoaders.pt,
   },
   ru: {
     name: 'Russian',
-    translationFileLoader: () => require('./catalogues/ru').ru,
+    translationFileLoader: catalogueLoaders.ru,
     dateLocale: 'ru',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/ru');
-    },
+    dateLocaleLoader: dateLocaleLoaders.ru,
   },
   sr: {
     name: 'Serbian',
-    translationFileLoader: () => require('./catalogues/sr').sr,
+    translationFileLoader: catalogueLoaders.sr,
     dateLocale: 'sr',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/sr');
-    },
+    dateLocaleLoader: dateLocaleLoaders.sr,
   },
   te: {
     name: 'Telugu',
-    translationFileLoader: () => require('./catalogues/te').te,
+    translationFileLoader: catalogueLoaders.te,
     dateLocale: 'te',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/te');
-    },
+    dateLocaleLoader: dateLocaleLoaders.te,
   },
   th: {
     name: 'Thai',
-    translationFileLoader: () => require('./catalogues/th').th,
+    translationFileLoader: catalogueLoaders.th,
     dateLocale: 'th',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/th');
-    },
+    dateLocaleLoader: dateLocaleLoaders.th,
   },
   tr: {
     name: 'Turkish',
-    translationFileLoader: () => require('./catalogues/tr').tr,
+    translationFileLoader: catalogueLoaders.tr,
     dateLocale: 'tr',
-    dateLocaleLoader: async () => {
-      require('dayjs/locale/tr');
-    },
+    dateLocaleLoader: dateLocaleLoaders.tr,
   },
-} satisfies Record<string, LocaleEntry>;
+} satisfies Record<'en' | TranslatedCode, LocaleEntry>;
 
 export type LanguageCode = keyof typeof supportedLocales;
 

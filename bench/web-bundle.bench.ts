@@ -1,0 +1,135 @@
+// The web export's JavaScript: what a browser downloads at start (the entry bundle named by
+// index.html) and what it fetches only on demand (chunks), and how much of each is translation
+// catalogues and date locales, read from the export's source maps.
+//   npx tsx bench/web-bundle.bench.ts            (exports afresh to a temporary folder)
+//   npx tsx bench/web-bundle.bench.ts dist       (reads an export made with --source-maps)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { printTable } from './lib/table';
+
+const ROOT = path.join(__dirname, '..');
+
+function exportWeb(): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'web-bundle-'));
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
+    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (res.status !== 0) throw new Error('The web export failed');
+  return out;
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Bytes of generated code per source file, from a version 3 source map. */
+function bytesBySource(code: string, map: { sources: string[]; mappings: string }) {
+  const lines = code.split('\n');
+  const bytes = new Map<string, number>();
+  let source = 0;
+  map.mappings.split(';').forEach((line, row) => {
+    const text = lines[row] ?? '';
+    const segs: { col: number; source: number | null }[] = [];
+    let col = 0;
+    for (const seg of line.split(',')) {
+      if (!seg) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of seg) {
+        const digit = B64.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      col += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segs.push({ col, source: fields.length > 1 ? source : null });
+    }
+    segs.forEach((s, i) => {
+      if (s.source === null) return;
+      const end = i + 1 < segs.length ? segs[i + 1].col : text.length;
+      const chunk = Buffer.byteLength(text.slice(s.col, end));
+      const name = map.sources[s.source];
+      bytes.set(name, (bytes.get(name) ?? 0) + chunk);
+    });
+  });
+  return bytes;
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1);
+
+function main() {
+  const dir = process.argv[2] ? path.resolve(process.argv[2]) : exportWeb();
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const jsDir = path.join(dir, '_expo/static/js/web');
+  const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+
+  const groups = [
+    ['catalogues (28)', /src\/i18n\/catalogues\//],
+    ['English catalogue', /src\/i18n\/en\.ts$/],
+    ['date locales', /dayjs\/locale\/|src\/i18n\/dateLocales\//],
+  ] as const;
+
+  const rows: string[][] = [];
+  const totals = { start: 0, startGz: 0, demand: 0, demandGz: 0 };
+  for (const f of files) {
+    const code = fs.readFileSync(path.join(jsDir, f), 'utf8');
+    const gz = zlib.gzipSync(code).length;
+    const atStart = entry.some((e) => e.endsWith(f));
+    const mapFile = path.join(jsDir, `${f}.map`);
+    const by = fs.existsSync(mapFile)
+      ? bytesBySource(code, JSON.parse(fs.readFileSync(mapFile, 'utf8')))
+      : new Map<string, number>();
+    const part = (re: RegExp) =>
+      [...by].filter(([src]) => re.test(src)).reduce((sum, [, n]) => sum + n, 0);
+    const first = [...by.keys()].find((s) => groups[0][1].test(s) || groups[2][1].test(s));
+    const label = atStart ? 'entry' : (first?.split('/').slice(-2).join('/') ?? 'chunk');
+    rows.push([
+      f.replace(/-[0-9a-f]{32}\.js$/, ''),
+      label,
+      kb(Buffer.byteLength(code)),
+      kb(gz),
+      ...groups.map(([, re]) => kb(part(re))),
+    ]);
+    if (atStart) {
+      totals.start += Buffer.byteLength(code);
+      totals.startGz += gz;
+    } else {
+      totals.demand += Buffer.byteLength(code);
+      totals.demandGz += gz;
+    }
+  }
+  rows.sort((a, b) => (a[1] === 'entry' ? -1 : b[1] === 'entry' ? 1 : a[1].localeCompare(b[1])));
+  printTable(['file', 'loaded', 'KiB', 'gzip KiB', ...groups.map(([g]) => `${g} KiB`)], rows);
+  console.log('');
+  printTable(
+    ['JavaScript', 'files', 'KiB', 'gzip KiB'],
+    [
+      [
+        'at start',
+        String(rows.filter((r) => r[1] === 'entry').length),
+        kb(totals.start),
+        kb(totals.startGz),
+      ],
+      [
+        'on demand',
+        String(rows.filter((r) => r[1] !== 'entry').length),
+        kb(totals.demand),
+        kb(totals.demandGz),
+      ],
+    ],
+  );
+  if (!process.argv[2]) fs.rmSync(dir, { recursive: true, force: true });
+}
+
+main();

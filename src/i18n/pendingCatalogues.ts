@@ -1,0 +1,26 @@
+import type { TranslatedCode } from './catalogue';
+
+// Catalogues not written yet: each must still be empty. Remove a code once its catalogue lands;
+// every code not listed here must pass every catalogue rule.
+export const PENDING: readonly TranslatedCode[] = [
+  'am',
+  'sq',
+  'my',
+  'gu',
+  'he',
+  'hu',
+  'id',
+  'ja',
+  'km',
+  'ko',
+  'ku',
+  'mn',
+  'ne',
+  'fa',
+  'pt',
+  'ru',
+  'sr',
+  'te',
+  'th',
+  'tr',
+];
