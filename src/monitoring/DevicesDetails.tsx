@@ -5,17 +5,17 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from
 
 import { t } from '@/i18n';
 import { appState, type AppStateStatus } from '@/platform/appState';
-import { useAppDispatch } from '@/shell/hooks';
-import { loadPositions, loadUnits } from '@/shell/loading/requests';
-import { Routes } from '@/shell/navigation/routes';
-import { Theme } from '@/shell/theme';
-import { LoadingScreen } from '@/shell/widgets/LoadingScreen';
-import { MessageDialog } from '@/shell/widgets/MessageDialog';
-import { ScreenBackground } from '@/shell/widgets/ScreenBackground';
 import { clearSearch } from '@/state/actions';
+import { loadPositions, loadUnits } from '@/state/fleet/requests';
 import { selectPositionIndex } from '@/state/fleet/selectors';
 import { fetchMoreDevices, searchDevices } from '@/state/fleet/thunks';
 import type { Device } from '@/state/records';
+import { useAppDispatch } from '@/ui/hooks';
+import { Routes } from '@/ui/navigation/routes';
+import { Theme } from '@/ui/theme';
+import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
+import { MessageDialog } from '@/ui/widgets/MessageDialog';
+import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
 import { DeviceRow } from './units/DeviceRow';
 import { FilterPanel } from './units/FilterPanel';

@@ -8,11 +8,11 @@ import { appConfig } from '@/platform/appConfig';
 import { flavour } from '@/platform/flavour';
 import { location } from '@/platform/location';
 import { MapView, type MapMarker, type MapViewHandle, type Region } from '@/platform/map';
-import { useAppDispatch, useAppSelector } from '@/shell/hooks';
-import { Theme, WindowMetrics } from '@/shell/theme';
 import { updateMonitring } from '@/state/actions';
 import { serverOrigin } from '@/state/api';
 import { fetchMoreDevices } from '@/state/fleet/thunks';
+import { useAppDispatch, useAppSelector } from '@/ui/hooks';
+import { Theme, WindowMetrics } from '@/ui/theme';
 
 import { FleetCallout } from './map/FleetCallout';
 import {

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
-import { useAppSelector } from '@/shell/hooks';
 import type { RootState } from '@/state/store';
+import { useAppSelector } from '@/ui/hooks';
 
 /**
  * A store read that holds its last value while the screen is out of focus, so

@@ -1,11 +1,11 @@
 // Opening a unit from a list: the units list and the groups view do the same.
 import { getMapTopIcon } from '@/monitoring/map/markerImages';
-import { Routes } from '@/shell/navigation/routes';
 import { saveMonitoringDevice, saveMonitoringPosition } from '@/state/actions';
 import { Constant } from '@/state/api';
 import { checkPrivileges } from '@/state/fleet/loadData';
 import { removeMonitoringDevicePosition } from '@/state/fleet/thunks';
 import type { Device, Position, User } from '@/state/records';
+import { Routes } from '@/ui/navigation/routes';
 
 import { buildDeviceParams, openablePosition } from './unitsList';
 

@@ -19,7 +19,7 @@
 //   leaves the previous copy whole and is retried with a growing delay.
 // - No secret in the plain copy (secrets.ts).
 //
-// What a start-up gate needs (src/state has no React; the shell makes the gate):
+// What a start-up gate needs (src/state has no React; src/app makes the gate):
 //   persistor.restored      Promise<RestoreOutcome>, resolved once restored (never rejects)
 //   persistor.isRestored()  true once the restore has finished (any outcome)
 //   persistor.subscribe(fn) fn() when the restore finishes; returns the unsubscribe
