@@ -2,6 +2,30 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Imports run one way: src/app -> features -> src/ui -> src/state, src/i18n -> src/platform.
+const FEATURES = ['monitoring', 'history', 'reports', 'settings'];
+const aliasClimb = { group: ['../../*'], message: 'Import from src through the @/ alias.' };
+const layer = (name, above, extra = []) => ({
+  group: above.flatMap((folder) => [`@/${folder}`, `@/${folder}/*`]).concat(extra),
+  message: `${name} may not import ${above.join(', ')}: imports run from src/app to the features, src/ui, src/state and src/i18n, then src/platform.`,
+});
+const REACT = ['react', 'react-dom', 'react-native', 'react-redux', 'react-i18next'];
+const layers = [
+  { files: ['src/ui/**'], rule: layer('src/ui', ['app', ...FEATURES]) },
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**`],
+    rule: layer(`src/${feature}`, ['app']),
+  })),
+  { files: ['src/state/**'], rule: layer('src/state', ['app', 'ui', 'i18n', ...FEATURES], REACT) },
+  { files: ['src/i18n/**'], rule: layer('src/i18n', ['app', 'ui', 'state', ...FEATURES]) },
+  {
+    files: ['src/platform/**'],
+    rule: layer('src/platform', ['app', 'ui', 'state', 'i18n', 'test', ...FEATURES]),
+  },
+];
+// Integration tests may also reach the stand-in server in server/.
+const isIntegration = ['**/*.int.test.ts', '**/*.node.test.ts'];
+
 const secretLog =
   'CallExpression[callee.object.name=/^(console|logger|log)$/] :matches(Identifier, Literal, TemplateElement, MemberExpression > Identifier.property)';
 
@@ -31,10 +55,7 @@ module.exports = defineConfig([
           'newlines-between': 'always',
         },
       ],
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['../../*'], message: 'Import from src through the @/ alias.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [aliasClimb] }],
       'no-restricted-syntax': [
         'error',
         {
@@ -45,10 +66,24 @@ module.exports = defineConfig([
     },
   },
   {
-    // Integration tests start the stand-in server from server/.
-    files: ['**/*.int.test.ts', '**/*.node.test.ts'],
+    // The @/ alias is src's; the tooling folders import one another by path.
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Integration tests start the stand-in server from server/.
+    files: isIntegration,
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  ...layers.flatMap(({ files, rule }) => [
+    { files, rules: { 'no-restricted-imports': ['error', { patterns: [aliasClimb, rule] }] } },
+    {
+      files: files
+        .map((f) => `${f}/${isIntegration[0]}`)
+        .concat(files.map((f) => `${f}/${isIntegration[1]}`)),
+      rules: { 'no-restricted-imports': ['error', { patterns: [rule] }] },
+    },
+  ]),
   {
     // Tests load modules afresh (jest.isolateModules) through require().
     files: ['**/*.test.ts', '**/*.test.tsx'],

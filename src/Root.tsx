@@ -1,4 +1,4 @@
-import App from '@/shell/App';
+import App from '@/app/App';
 
 export type RootProps = { isHeadless?: boolean };
 

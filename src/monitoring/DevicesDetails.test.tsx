@@ -3,12 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { appConfig } from '@/platform/appConfig';
 import type { FakeAppState } from '@/platform/appState/fake';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
-import { Routes } from '@/shell/navigation/routes';
 import { setUser, updateDevices, updatePositions } from '@/state/actions';
 import { Constant, setApiPorts } from '@/state/api';
 import { fetchDevices, fetchMoreDevices, updateAllNotifications } from '@/state/fleet/thunks';
 import type { Device, Position } from '@/state/records';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { Routes } from '@/ui/navigation/routes';
 
 import DevicesDetails from './DevicesDetails';
 import { makeFleet, type Motion } from './testing/fleetFixture';

@@ -5,17 +5,20 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from
 
 import { t } from '@/i18n';
 import { appState, type AppStateStatus } from '@/platform/appState';
-import { useAppDispatch } from '@/shell/hooks';
-import { loadPositions, loadUnits } from '@/shell/loading/requests';
-import { Routes } from '@/shell/navigation/routes';
-import { Theme } from '@/shell/theme';
-import { LoadingScreen } from '@/shell/widgets/LoadingScreen';
-import { MessageDialog } from '@/shell/widgets/MessageDialog';
-import { ScreenBackground } from '@/shell/widgets/ScreenBackground';
 import { clearSearch } from '@/state/actions';
+import { loadPositions, loadUnits } from '@/state/fleet/requests';
 import { selectPositionIndex } from '@/state/fleet/selectors';
 import { fetchMoreDevices, searchDevices } from '@/state/fleet/thunks';
 import type { Device } from '@/state/records';
+import { useAppDispatch } from '@/ui/hooks';
+import type { MainStackParamList, UnitTopTabsScreenProps } from '@/ui/navigation/paramLists';
+import { Routes } from '@/ui/navigation/routes';
+import { useLatest, useScreenFocus } from '@/ui/screenHooks';
+import { Theme } from '@/ui/theme';
+import { useFocusedSelector } from '@/ui/useFocusedSelector';
+import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
+import { MessageDialog } from '@/ui/widgets/MessageDialog';
+import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
 import { DeviceRow } from './units/DeviceRow';
 import { FilterPanel } from './units/FilterPanel';
@@ -33,24 +36,23 @@ import {
   showsFooter,
   shownList,
 } from './units/unitsList';
-import { useFocusedSelector } from './useFocusedSelector';
 
 export const ROW_HEIGHT = 48;
 const EMPTY: Device[] = [];
 
-type Props = { navigation: NavigationProp<ParamListBase> };
+type Props = Pick<UnitTopTabsScreenProps<typeof Routes.Units>, 'navigation'>;
 
 /** The signed-in stack: the outermost navigator above this screen. */
-function rootOf(navigation: NavigationProp<ParamListBase>) {
-  let nav = navigation;
+function rootOf(navigation: Props['navigation']) {
+  let nav = navigation as unknown as NavigationProp<ParamListBase>;
   for (let up = nav.getParent(); up; up = up.getParent()) nav = up;
-  return nav;
+  return nav as unknown as NavigationProp<MainStackParamList>;
 }
 
 /** The units list: live counts, status filter, name search and paging over the user's units. */
 export default function DevicesDetails({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const [focused, setFocused] = useState(true);
+  const focused = useScreenFocus(navigation);
 
   const devices = useFocusedSelector((s) => s.devices, focused);
   const devices3 = useFocusedSelector((s) => s.devices3, focused);
@@ -82,15 +84,11 @@ export default function DevicesDetails({ navigation }: Props) {
   useEffect(() => {
     // The first frame shows the loading view; the list follows at once.
     const frame = requestAnimationFrame(() => setReady(true));
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {
       cancelAnimationFrame(frame);
-      offFocus();
-      offBlur();
       setDialog({ visible: false, title: '' });
     };
-  }, [navigation]);
+  }, []);
 
   // Back from an absence of 150 s or more, everything is loaded again.
   useEffect(() => {
@@ -110,30 +108,29 @@ export default function DevicesDetails({ navigation }: Props) {
     });
   }, [navigation]);
 
-  const latest = useRef({ positions, user, devices3, buckets });
-  useEffect(() => {
-    latest.current = { positions, user, devices3, buckets };
-  }, [positions, user, devices3, buckets]);
+  const latestRef = useLatest({ positions, user, devices3, buckets });
 
   const openUnit = useCallback(
     (unit: Device) =>
       onItemClick(unit, {
         dispatch,
-        positions: latest.current.positions,
-        user: latest.current.user,
+        positions: latestRef.current.positions,
+        user: latestRef.current.user,
         navigate: (name, params) => navigation.navigate(name, params),
         showNoPosition: (title) => setDialog({ visible: true, title }),
       }),
-    [dispatch, navigation],
+    [dispatch, navigation, latestRef],
   );
 
   const toggleFilter = useCallback(
     (key: FilterKey) => {
       const next = { ...flags, [key]: !flags[key] };
       setFlags(next);
-      setFiltered(filterUnits(next, latest.current.buckets, latest.current.devices3) ?? EMPTY);
+      setFiltered(
+        filterUnits(next, latestRef.current.buckets, latestRef.current.devices3) ?? EMPTY,
+      );
     },
-    [flags],
+    [flags, latestRef],
   );
 
   const search = useCallback(

@@ -2,7 +2,7 @@
 // Dispatch passes two stages: functions dispatched to the store (Redux Toolkit's
 // thunk middleware: called at once with dispatch and getState, never reaching a
 // reducer), then the socket middleware. Then every slice reducer.
-// Typed React hooks are made by the shell (src/state imports no React).
+// Typed React hooks live in src/ui/hooks.ts (src/state imports no React).
 import {
   configureStore,
   type Middleware,

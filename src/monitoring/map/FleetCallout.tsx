@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { Theme } from '@/shell/theme';
 import { dayjs } from '@/state/format/dayjs';
+import { Theme } from '@/ui/theme';
 
 import type { FleetMarker } from './fleetMarkers';
 import { useMinuteTick } from './minuteClock';

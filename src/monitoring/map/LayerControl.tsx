@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import type { Flavour } from '@/platform/flavour';
-import { Theme } from '@/shell/theme';
+import { Theme } from '@/ui/theme';
 
 import { MapIconButton } from './MapIconButton';
 import { currentIndex, layersFor, type LayerState } from './mapLayers';

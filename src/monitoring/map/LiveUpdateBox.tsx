@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isRTL, t } from '@/i18n';
-import { Theme } from '@/shell/theme';
+import { Theme } from '@/ui/theme';
 
 export interface LiveUpdateBoxProps {
   on: boolean;

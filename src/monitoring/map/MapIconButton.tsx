@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
-import { Theme } from '@/shell/theme';
+import { Theme } from '@/ui/theme';
 
 export interface MapIconButtonProps {
   icon: ImageSourcePropType;

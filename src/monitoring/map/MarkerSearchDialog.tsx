@@ -1,8 +1,8 @@
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { Theme } from '@/shell/theme';
-import { CommonDialog } from '@/shell/widgets/CommonDialog';
+import { Theme } from '@/ui/theme';
+import { CommonDialog } from '@/ui/widgets/CommonDialog';
 
 import type { FleetMarker } from './fleetMarkers';
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/shell/theme';
 import { getIcon } from '@/state/fleet/status';
 import type { Device, Position } from '@/state/records';
+import { Theme } from '@/ui/theme';
 
 import { GLYPH_SETS, glyphName } from './statusGlyph';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Theme } from '@/shell/theme';
+import { Theme } from '@/ui/theme';
 
 import { GLYPH_SETS, glyphName } from './statusGlyph';
 import type { FilterFlags, FilterKey } from './unitsList';

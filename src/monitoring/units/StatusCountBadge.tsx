@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/shell/theme';
+import { Theme } from '@/ui/theme';
 
 export interface StatusCountBadgeProps {
   image: ImageSourcePropType;

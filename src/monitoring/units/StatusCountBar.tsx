@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { Theme } from '@/shell/theme';
 import type { StatusBuckets } from '@/state/fleet/types';
+import { Theme } from '@/ui/theme';
 
 import { StatusCountBadge } from './StatusCountBadge';
 

@@ -1,11 +1,12 @@
 // Opening a unit from a list: the units list and the groups view do the same.
 import { getMapTopIcon } from '@/monitoring/map/markerImages';
-import { Routes } from '@/shell/navigation/routes';
 import { saveMonitoringDevice, saveMonitoringPosition } from '@/state/actions';
 import { Constant } from '@/state/api';
 import { checkPrivileges } from '@/state/fleet/loadData';
 import { removeMonitoringDevicePosition } from '@/state/fleet/thunks';
 import type { Device, Position, User } from '@/state/records';
+import type { DeviceTabsParams } from '@/ui/navigation/paramLists';
+import { Routes } from '@/ui/navigation/routes';
 
 import { buildDeviceParams, openablePosition } from './unitsList';
 
@@ -13,7 +14,7 @@ export interface OpenUnitContext {
   dispatch: (action: unknown) => unknown;
   positions: readonly Position[];
   user: User | null | undefined;
-  navigate: (name: string, params: object) => void;
+  navigate: (name: typeof Routes.DeviceStack, params: DeviceTabsParams) => void;
   /** Called with the unit's name when it has no usable position. */
   showNoPosition: (title: string) => void;
 }

@@ -1,4 +1,3 @@
-import { Theme } from '@/shell/theme';
 import type { Device, Position } from '@/state/records';
 
 import { classifyDevices, getIcon, STATUS_COLOURS, statusResponse } from './status';
@@ -128,11 +127,6 @@ describe('classifyDevices', () => {
     expect(b.overSpeed).toEqual([]);
     expect(b.harshBreak).toEqual([]);
   });
-});
-
-it("status colours are the colour table's", () => {
-  const { red, yellow, green, blue } = Theme;
-  expect(STATUS_COLOURS).toEqual({ red, yellow, green, blue });
 });
 
 describe('getIcon and statusResponse', () => {

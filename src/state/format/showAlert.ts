@@ -9,10 +9,10 @@ export interface BackNavigation {
 export type Translate = (key: string) => string;
 
 // src/state imports no React, so not the translation runtime (it loads
-// react-i18next): the shell hands its `t` in once at start (setAlertTranslator).
+// react-i18next): the app root hands its `t` in once at start (setAlertTranslator).
 let translate: Translate | null = null;
 
-/** Called by the shell at start with the translation runtime's `t`. */
+/** Called by the app root at start with the translation runtime's `t`. */
 export function setAlertTranslator(fn: Translate | null): void {
   translate = fn;
 }

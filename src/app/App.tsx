@@ -1,0 +1,115 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { persistor, store } from '@/app/appStore';
+import { AuthContext } from '@/app/AuthContext';
+import { authReducer, initialAuthState } from '@/app/authState';
+import { AuthStack } from '@/app/navigation/AuthStack';
+import { MainStack } from '@/app/navigation/MainStack';
+import { isReadyRef, navigationRef, openRoute } from '@/app/navigation/navigationRef';
+import { PersistenceGate } from '@/app/PersistenceGate';
+import { fcmService } from '@/app/push/fcmService';
+import { notificationService } from '@/app/push/notificationService';
+import { automaticSignIn } from '@/app/startup/automaticSignIn';
+import { createAuthContext } from '@/app/startup/session';
+import { alignDirection, i18n, t } from '@/i18n';
+import { AlertHost } from '@/platform/alert';
+import { appState } from '@/platform/appState';
+import { BannerHost } from '@/platform/banner';
+import { setNavigator } from '@/platform/navigation';
+import { splash } from '@/platform/splash';
+import { Constant } from '@/state/api';
+import { setAlertTranslator } from '@/state/format';
+import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
+
+// Alerts raised by the state layer show their buttons in the app's language.
+setAlertTranslator(t);
+
+export const AUTO_SIGN_IN_DELAY_MS = 1000;
+export const SPLASH_FADE_MS = 1000;
+
+// Each foreground message gets its own id, so a second one does not replace the first.
+let nextNotificationId = 0;
+
+export default function App() {
+  const [auth, authDispatch] = useReducer(authReducer, initialAuthState);
+  const [translationsReady, setTranslationsReady] = useState(false);
+  const authContext = useMemo(() => createAuthContext({ store, authDispatch }), []);
+
+  useEffect(() => {
+    fcmService.registerAppWithFCM().catch(() => {});
+    const stopPush = fcmService.register(
+      (token) => {
+        Constant.virToken = token;
+      },
+      (part) => {
+        notificationService.showNotification(nextNotificationId++, part.title, part.body, part, {
+          soundName: 'default',
+          playSound: true,
+          largeIcon: 'ic_launcher',
+          smallIcon: 'ic_notification',
+        });
+      },
+      () => {},
+    );
+    const stopNotifications = notificationService.configure(() => {});
+    i18n.init().then(
+      () => {
+        alignDirection();
+        setTranslationsReady(true);
+      },
+      // English texts stand in when the chosen language cannot load.
+      () => setTranslationsReady(true),
+    );
+    splash.hide(SPLASH_FADE_MS);
+    const timer = setTimeout(() => {
+      automaticSignIn({ store, persistor, authDispatch });
+    }, AUTO_SIGN_IN_DELAY_MS);
+    // The stored copy is written off the dispatch path; going away must not lose it.
+    const stopListening = appState.subscribe((state) => {
+      if (state !== 'active') persistor.flush().catch(() => {});
+    });
+    return () => {
+      clearTimeout(timer);
+      stopListening();
+      stopPush();
+      stopNotifications();
+      isReadyRef.current = false;
+      setNavigator(null);
+    };
+  }, []);
+
+  if (auth.isLoading || !translationsReady) return <LoadingScreen />;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <PersistenceGate persistor={persistor}>
+            <AuthContext.Provider value={authContext}>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={() => {
+                  isReadyRef.current = true;
+                  setNavigator(openRoute);
+                }}
+              >
+                {auth.userToken ? <MainStack /> : <AuthStack />}
+              </NavigationContainer>
+            </AuthContext.Provider>
+            <BannerHost />
+            <AlertHost />
+          </PersistenceGate>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

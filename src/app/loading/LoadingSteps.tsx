@@ -1,0 +1,71 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { AuthContext } from '@/app/AuthContext';
+import type { AppThunk } from '@/state/store';
+import { useAppDispatch } from '@/ui/hooks';
+import type { MainStackParamList } from '@/ui/navigation/paramLists';
+import { Routes } from '@/ui/navigation/routes';
+import { CommonDialog } from '@/ui/widgets/CommonDialog';
+import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
+import { PositionNotFoundAlert } from '@/ui/widgets/PositionNotFoundAlert';
+
+export type Steps = (openTabs: () => void) => AppThunk<Promise<void>>;
+
+/**
+ * Runs `steps` once on mount behind the loading view, then replaces this route
+ * with the tabs. A failed step offers a retry (OK) or a way back to sign-in
+ * (Cancel), so the view never spins without end.
+ */
+export default function LoadingSteps({ steps }: { steps: Steps }) {
+  const { t } = useTranslation();
+  const navigation = useNavigation<StackNavigationProp<MainStackParamList>>();
+  const dispatch = useAppDispatch();
+  const { signOut } = useContext(AuthContext);
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+  const started = useRef(false);
+
+  const run = useCallback(() => {
+    setFailed(false);
+    const openTabs = () => {
+      if (live.current) navigation.dispatch(StackActions.replace(Routes.Main));
+    };
+    dispatch(steps(openTabs)).catch(() => {
+      if (live.current) setFailed(true);
+    });
+  }, [dispatch, navigation, steps]);
+
+  useEffect(() => {
+    live.current = true;
+    // Once per mount, also when a development remount runs effects twice.
+    if (!started.current) {
+      started.current = true;
+      run();
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [run]);
+
+  return (
+    <>
+      <LoadingScreen />
+      <CommonDialog
+        isVisible={failed}
+        title={t('Common_Data:Message')}
+        mainView={
+          <PositionNotFoundAlert message={t('Common_Data:Please_Check_your_internet_connection')} />
+        }
+        onOKPress={run}
+        cancel
+        onCancelPress={() => {
+          setFailed(false);
+          signOut().catch(() => undefined);
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBackground } from '@/app/navigation/headers/HeaderBackground';
+import { HeaderUserName } from '@/app/navigation/headers/HeaderUserName';
+import { t } from '@/i18n';
+import { Theme } from '@/ui/theme';
+
+/** Header of the units list: the title in the middle, the user's name at the end. */
+export function ListHeader() {
+  return (
+    <HeaderBackground testID="header.list">
+      <View style={styles.side} />
+      <Text style={styles.title} numberOfLines={1}>
+        {t('AppScreen:All_device')}
+      </Text>
+      <HeaderUserName />
+    </HeaderBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  side: { width: 70 },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: Theme.black },
+});

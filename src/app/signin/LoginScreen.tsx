@@ -1,0 +1,199 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+} from 'react-native';
+
+import { AuthContext } from '@/app/AuthContext';
+import { flavour } from '@/platform/flavour';
+import { netState, useNetState } from '@/platform/netState';
+import { removeAccount, saveAccount, setUser, updateToken, wsConnect } from '@/state/actions';
+import { signInWithPassword } from '@/state/api';
+import { isEmailValid, isPasswordValid } from '@/state/format/validators';
+import type { SavedAccount, User } from '@/state/records';
+import { useAppDispatch, useAppSelector } from '@/ui/hooks';
+import { images } from '@/ui/images';
+import type { AuthScreenProps } from '@/ui/navigation/paramLists';
+import { Routes } from '@/ui/navigation/routes';
+import { Theme, weightStyles } from '@/ui/theme';
+import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
+import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
+import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
+
+import { signInFailureKey } from './failureMessage';
+import OutlinedField from './OutlinedField';
+import PasswordInput from './PasswordInput';
+import SavedAccountsPanel from './SavedAccountsPanel';
+
+export default function LoginScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<AuthScreenProps<typeof Routes.Login>['navigation']>();
+  const dispatch = useAppDispatch();
+  const accounts = useAppSelector((state) => state.accounts);
+  const { signIn } = useContext(AuthContext);
+  // Keeps the platform reporting while the screen shows; the failure reads the latest report.
+  useNetState();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isSave, setIsSave] = useState(true);
+  const [showError, setShowError] = useState(false);
+  const [loading, setLoading] = useState(false);
+  // Renders lag a tap: the ref drops a second submit in the same tick.
+  const busy = useRef(false);
+  const dialog = useMessageDialog();
+  const showMessage = dialog.show;
+  const passwordRef = useRef<TextInput>(null);
+
+  const submit = useCallback(
+    async (mail: string, pass: string, validate: boolean) => {
+      if (validate) {
+        setShowError(true);
+        if (mail === '' || !isEmailValid(mail, true) || pass === '' || !isPasswordValid(pass, true))
+          return;
+      }
+      if (busy.current) return;
+      busy.current = true;
+      setLoading(true);
+      let user: User;
+      try {
+        user = await signInWithPassword(mail, pass);
+        dispatch(setUser(user));
+        const account: SavedAccount = {
+          id: user.id ?? 0,
+          name: user.name,
+          email: user.email,
+          token: user.token,
+          password: pass,
+        };
+        dispatch(isSave ? saveAccount(account) : updateToken(account));
+        dispatch(wsConnect(user.sessionId ?? ''));
+      } catch (error) {
+        busy.current = false;
+        setLoading(false);
+        showMessage(t(signInFailureKey(error, netState.current().isConnected)));
+        return;
+      }
+      busy.current = false;
+      setLoading(false);
+      await signIn({
+        name: user.name ?? '',
+        email: mail,
+        password: pass,
+        token: user.token ?? '',
+        sessionId: user.sessionId ?? '',
+      });
+    },
+    [dispatch, isSave, showMessage, signIn, t],
+  );
+
+  if (loading) return <LoadingScreen />;
+
+  const emailError = !isEmailValid(email, showError);
+  const passwordError = !isPasswordValid(password, showError);
+  return (
+    <ScreenBackground source={images.loginBg} testID="signin.screen">
+      <KeyboardAvoidingView
+        behavior={flavour === 'ios' ? 'padding' : undefined}
+        style={styles.fill}
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <OutlinedField
+            testID="signin.email"
+            label={t('Common_Data:email')}
+            value={email}
+            onChangeText={setEmail}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            inputMode="email"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            error={emailError}
+            errorText={t('Common_Data:Please_Enter_a_valid_Email_Address')}
+          />
+          <PasswordInput
+            testID="signin.password"
+            inputRef={passwordRef}
+            label={t('LoginScreen:password')}
+            value={password}
+            onChangeText={setPassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            error={passwordError}
+            errorText={t('LoginScreen:Please_Enter_a_valid_Password')}
+          />
+          <Pressable
+            testID="signin.save"
+            role="checkbox"
+            aria-checked={isSave}
+            style={styles.saveRow}
+            onPress={() => setIsSave((v) => !v)}
+          >
+            <MaterialCommunityIcons
+              name={isSave ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={Theme.primary}
+            />
+            <Text style={[weightStyles.weight500, styles.saveText]}>
+              {t('LoginScreen:Save_Accounts')}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="signin.submit"
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => submit(email, password, true)}
+          >
+            <Text style={[weightStyles.weight600, styles.buttonText]}>
+              {t('LoginScreen:Login')}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="signin.forgot"
+            accessibilityRole="link"
+            hitSlop={10}
+            style={styles.forgot}
+            onPress={() => navigation.navigate(Routes.ForgetPassword)}
+          >
+            <Text style={[weightStyles.weight600, styles.link]}>
+              {t('Common_Data:Forgot_password')}
+            </Text>
+          </Pressable>
+          <SavedAccountsPanel
+            accounts={accounts}
+            onPick={(account) => submit(account.email ?? '', account.password ?? '', false)}
+            onRemove={(account) => dispatch(removeAccount(account))}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <MessageDialog visible={dialog.visible} message={dialog.message} onClose={dialog.close} />
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 40 },
+  saveRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginBottom: 12 },
+  saveText: { marginStart: 8, fontSize: 15, color: Theme.black },
+  button: {
+    height: 52,
+    borderRadius: 6,
+    backgroundColor: Theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Theme.white, fontSize: 16 },
+  forgot: { alignSelf: 'center', marginTop: 18 },
+  link: { color: Theme.primary, fontSize: 15 },
+});
