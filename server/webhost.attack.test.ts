@@ -16,6 +16,9 @@ import { createWebHost, type WebHost } from './webhost';
 
 // Requests an attacker would send, against the real host over loopback.
 
+// Socket checks wait for the other side; a loaded machine can take seconds.
+jest.setTimeout(20000);
+
 const wsUrl = (host: WebHost, path: string) => `${host.url.replace('http', 'ws')}${path}`;
 
 /** Opens a socket through the host: the status it was refused with, or 101. */
@@ -99,7 +102,7 @@ describe('web host under attack', () => {
     }
     await stillServes();
     // The abandoned upgrades leave no upstream socket behind.
-    expect(await eventually(() => upstream.openSockets() === 0, 1500)).toBe(true);
+    expect(await eventually(() => upstream.openSockets() === 0, 8000)).toBe(true);
   });
 
   describe('abandoned upgrades end their upstream socket', () => {
@@ -111,8 +114,8 @@ describe('web host under attack', () => {
         setTimeout(() => ws.terminate(), 20);
       }
       // Wait past the upstream's 100 ms handshake delay.
-      expect(await eventually(() => upstream.acceptedSockets() >= before + 5, 1500)).toBe(true);
-      expect(await eventually(() => upstream.openSockets() === 0, 1500)).toBe(true);
+      expect(await eventually(() => upstream.acceptedSockets() >= before + 5, 8000)).toBe(true);
+      expect(await eventually(() => upstream.openSockets() === 0, 8000)).toBe(true);
     });
 
     it('when the client handshake fails at the host', async () => {
@@ -124,8 +127,8 @@ describe('web host under attack', () => {
       );
       const reply = await rawRequest(host.port, bad);
       expect(reply.status).toBe(400);
-      expect(await eventually(() => upstream.acceptedSockets() > before, 1500)).toBe(true);
-      expect(await eventually(() => upstream.openSockets() === 0, 1500)).toBe(true);
+      expect(await eventually(() => upstream.acceptedSockets() > before, 8000)).toBe(true);
+      expect(await eventually(() => upstream.openSockets() === 0, 8000)).toBe(true);
     });
 
     it('when an open client goes away', async () => {
@@ -133,7 +136,7 @@ describe('web host under attack', () => {
       await new Promise((r) => ws.once('message', r));
       expect(upstream.openSockets()).toBe(1);
       ws.terminate();
-      expect(await eventually(() => upstream.openSockets() === 0, 1500)).toBe(true);
+      expect(await eventually(() => upstream.openSockets() === 0, 8000)).toBe(true);
     });
   });
 

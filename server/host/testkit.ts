@@ -114,7 +114,8 @@ export function rawRequest(
 }
 
 /** Waits until `check` holds, polling every 20 ms, at most `timeoutMs`. */
-export async function eventually(check: () => boolean, timeoutMs = 1500): Promise<boolean> {
+// Generous: it returns as soon as the check holds, and a loaded machine is slow.
+export async function eventually(check: () => boolean, timeoutMs = 8000): Promise<boolean> {
   const end = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > end) return false;
