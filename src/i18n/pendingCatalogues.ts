@@ -6,7 +6,6 @@ export const PENDING: readonly TranslatedCode[] = [
   'am',
   'my',
   'gu',
-  'he',
   'hu',
   'id',
   'ja',

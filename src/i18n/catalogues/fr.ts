@@ -93,9 +93,9 @@ export const fr = {
     or: 'OU',
     submit: 'Valider',
     End_Date_must_be_minor_than_Start_Date:
-      'La date de fin doit être postérieure à la date de début.',
+      'La date de fin doit être antérieure à la date de début.',
     Start_Date_must_be_greater_than_End_Date:
-      'La date de début doit être antérieure à la date de fin.',
+      'La date de début doit être postérieure à la date de fin.',
     Notification: 'Notification',
     total: 'Total général',
   },
