@@ -81,26 +81,28 @@ export function EventDetailsView({
               </Text>
             ) : null}
           </View>
-          <MapView
-            key={mapKey}
-            style={styles.map}
-            provider="google"
-            mapType="standard"
-            fallbackTileLayer={eventMapTiles()}
-            initialRegion={regionAround(place, WindowMetrics.window)}
-            markers={[
-              {
-                key: 'event',
-                coordinate: { latitude: place.latitude, longitude: place.longitude },
-                image: MARKER_IMAGE,
-                size: 20,
-                rotation: 0,
-                title: markerTitle,
-                testID: `${testID}.marker`,
-              },
-            ]}
-            testID={`${testID}.map`}
-          />
+          <View style={styles.map}>
+            <MapView
+              key={mapKey}
+              style={StyleSheet.absoluteFill}
+              provider="google"
+              mapType="standard"
+              fallbackTileLayer={eventMapTiles()}
+              initialRegion={regionAround(place, WindowMetrics.window)}
+              markers={[
+                {
+                  key: 'event',
+                  coordinate: { latitude: place.latitude, longitude: place.longitude },
+                  image: MARKER_IMAGE,
+                  size: 20,
+                  rotation: 0,
+                  title: markerTitle,
+                  testID: `${testID}.marker`,
+                },
+              ]}
+              testID={`${testID}.map`}
+            />
+          </View>
         </>
       )}
     </ScreenBackground>

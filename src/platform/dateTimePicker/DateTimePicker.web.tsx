@@ -55,7 +55,7 @@ function WebDateTimePicker({
   if (!visible) return null;
   const picked = dateOfInput(text, mode, value);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="none" onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel} testID={`${testID}.backdrop`}>
         <Pressable style={styles.box} testID={testID}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
