@@ -109,7 +109,7 @@ export function EventListBody({
       onEndReachedThreshold={0.25}
       initialNumToRender={20}
       maxToRenderPerBatch={20}
-      windowSize={11}
+      windowSize={7}
       removeClippedSubviews
       refreshControl={
         pullToRefresh ? (
