@@ -16,7 +16,7 @@ import { fcmService } from '@/app/push/fcmService';
 import { notificationService } from '@/app/push/notificationService';
 import { automaticSignIn } from '@/app/startup/automaticSignIn';
 import { createAuthContext } from '@/app/startup/session';
-import { alignDirection, i18n, t } from '@/i18n';
+import { alignDirection, i18n, tDynamic } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
 import { appState } from '@/platform/appState';
 import { BannerHost } from '@/platform/banner';
@@ -27,7 +27,7 @@ import { setAlertTranslator } from '@/state/format';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 
 // Alerts raised by the state layer show their buttons in the app's language.
-setAlertTranslator(t);
+setAlertTranslator(tDynamic);
 
 export const AUTO_SIGN_IN_DELAY_MS = 1000;
 export const SPLASH_FADE_MS = 1000;
@@ -42,7 +42,7 @@ export default function App() {
 
   useEffect(() => {
     fcmService.registerAppWithFCM().catch(() => {});
-    fcmService.register(
+    const stopPush = fcmService.register(
       (token) => {
         Constant.virToken = token;
       },
@@ -56,7 +56,7 @@ export default function App() {
       },
       () => {},
     );
-    notificationService.configure(() => {});
+    const stopNotifications = notificationService.configure(() => {});
     i18n.init().then(
       () => {
         alignDirection();
@@ -76,6 +76,8 @@ export default function App() {
     return () => {
       clearTimeout(timer);
       stopListening();
+      stopPush();
+      stopNotifications();
       isReadyRef.current = false;
       setNavigator(null);
     };
