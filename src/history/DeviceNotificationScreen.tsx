@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import { alert } from '@/platform/alert';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 import { getNotificationEvent, withSession } from '@/state/api';
@@ -14,6 +14,7 @@ import type {
   UnitTabScreenProps,
 } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
+import { useScreenFocus } from '@/ui/screenHooks';
 import { Theme } from '@/ui/theme';
 import { CommonDialog } from '@/ui/widgets/CommonDialog';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
@@ -107,14 +108,12 @@ export default function DeviceNotificationScreen({ navigation, route }: Props) {
 
   // On each focus the zone is read again and a preset period is taken from the clock;
   // a custom range stays as the user chose it.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        setTimezone(displayZone(user, server));
-        if (!custom) setPeriod(periodTexts(UNIT_RANGES[option].duration));
-      }),
-    [navigation, user, server, custom, option],
-  );
+  useScreenFocus(navigation, {
+    onFocus: () => {
+      setTimezone(displayZone(user, server));
+      if (!custom) setPeriod(periodTexts(UNIT_RANGES[option].duration));
+    },
+  });
 
   const pickRange = (index: number) => {
     const duration = UNIT_RANGES[index].duration;
@@ -143,7 +142,7 @@ export default function DeviceNotificationScreen({ navigation, route }: Props) {
       setSelectedEvents(ruleIds(ticked));
       setEventsLabel(
         ticked.length
-          ? ticked.map((r) => `${t(`notification:${r.name ?? ''}`)},`).join('')
+          ? ticked.map((r) => `${tDynamic(`notification:${r.name ?? ''}`)},`).join('')
           : t('NotificationScreen:please_select_notification_event'),
       );
     } else if (!ok) setRules(savedRules);
@@ -157,7 +156,7 @@ export default function DeviceNotificationScreen({ navigation, route }: Props) {
       setSelectedTypes(typeNames(ticked));
       setTypesLabel(
         ticked.length
-          ? ticked.map((x) => `${t(`notification:${x.type ?? ''}`)},`).join('')
+          ? ticked.map((x) => `${tDynamic(`notification:${x.type ?? ''}`)},`).join('')
           : t('NotificationScreen:please_select_notification_type'),
       );
     } else setTypes(savedTypes);
@@ -318,7 +317,7 @@ export default function DeviceNotificationScreen({ navigation, route }: Props) {
               rules.map((r) => (
                 <CheckboxRow
                   key={String(r.id)}
-                  title={t(`notification:${r.name ?? ''}`)}
+                  title={tDynamic(`notification:${r.name ?? ''}`)}
                   checked={r.eventChecked}
                   onPress={() => {
                     setRules((list) => flipSame(list, 'name', r.name));
@@ -346,7 +345,7 @@ export default function DeviceNotificationScreen({ navigation, route }: Props) {
             {types.map((x) => (
               <CheckboxRow
                 key={`${x.value}.${x.type}`}
-                title={t(`notification:${x.type ?? ''}`)}
+                title={tDynamic(`notification:${x.type ?? ''}`)}
                 checked={x.eventChecked}
                 onPress={() => {
                   setTypes((list) => flipSame(list, 'type', x.type));

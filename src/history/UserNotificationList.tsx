@@ -6,6 +6,7 @@ import type { Event } from '@/state/records';
 import { useAppSelector } from '@/ui/hooks';
 import type { UserNotificationScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
+import { useScreenFocus } from '@/ui/screenHooks';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
 import { EventListBody } from './events/EventListBody';
@@ -41,17 +42,15 @@ export default function UserNotificationList({ navigation }: Props) {
   const bgTime = useRef(0);
   useEffect(() => {
     bgTime.current = Date.now();
-    const offBlur = navigation.addListener('blur', () => {
+  }, []);
+  useScreenFocus(navigation, {
+    onBlur: () => {
       bgTime.current = Date.now();
-    });
-    const offFocus = navigation.addListener('focus', () => {
+    },
+    onFocus: () => {
       if (reloadsAfter(Date.now() - bgTime.current)) reload();
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, reload]);
+    },
+  });
 
   const open = useCallback(
     (event: Event) => {

@@ -7,7 +7,7 @@ import { displayZone } from '@/state/format';
 import type { Event, Server, User } from '@/state/records';
 
 export const PAGE_SIZE = 20;
-export const CONNECTION_KEY = 'Common_Data:Please_Check_your_internet_connection';
+export const CONNECTION_KEY = 'Common_Data:Please_Check_your_internet_connection' as const;
 
 /** The JSON body of POST /api/events/get, keys in the server's order. */
 export interface EventQuery {
@@ -98,7 +98,10 @@ export function readPage(reply: unknown): PageReply {
 const isEvent = (e: unknown): e is Event => !!e && typeof e === 'object' && !Array.isArray(e);
 
 /** What a failed request shows: the connection text when no answer came, else the server's text. */
-export function failureText(error: unknown, translate: (key: string) => string): string {
+export function failureText(
+  error: unknown,
+  translate: (key: typeof CONNECTION_KEY) => string,
+): string {
   if (error instanceof ApiError && error.status !== 502 && error.status !== 504 && error.message)
     return error.message;
   return translate(CONNECTION_KEY);

@@ -1,4 +1,4 @@
-import { t } from '@/i18n';
+import { tDynamic } from '@/i18n';
 import { setAttributeFormat } from '@/state/format';
 import type { Event, User } from '@/state/records';
 
@@ -6,7 +6,7 @@ import type { Place } from './eventDetails';
 
 /** The event's kind in the user's language; a type without a text shows itself. */
 export function eventKind(event: Event): string {
-  return event.type ? t(`notification:${event.type}`) : '';
+  return event.type ? tDynamic(`notification:${event.type}`) : '';
 }
 
 /** Latitude and longitude in the user's coordinate format. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { t } from '@/i18n';
+import { useLatest } from '@/ui/screenHooks';
 
 import {
   canLoadNext,
@@ -26,15 +27,10 @@ export interface EventPages {
 /** The rows of a paged event query, one request at a time; `fetchPage` posts the query. */
 export function useEventPages(fetchPage: (page: number) => Promise<unknown>): EventPages {
   const [state, dispatch] = useReducer(pagesReducer, initialPages);
-  const latest = useRef(state);
-  const fetchRef = useRef(fetchPage);
+  const latest = useLatest(state);
+  const fetchRef = useLatest(fetchPage);
   const busy = useRef(false);
   const run = useRef(0);
-
-  useEffect(() => {
-    latest.current = state;
-    fetchRef.current = fetchPage;
-  });
   useEffect(
     () => () => {
       // Replies after leaving the screen are dropped.
@@ -43,25 +39,28 @@ export function useEventPages(fetchPage: (page: number) => Promise<unknown>): Ev
     [],
   );
 
-  const go = useCallback((page: number) => {
-    const mine = run.current;
-    busy.current = true;
-    fetchRef
-      .current(page)
-      .then(readPage)
-      .then(
-        (reply) => {
-          if (mine !== run.current) return;
-          busy.current = false;
-          dispatch({ type: 'loaded', run: mine, page, reply });
-        },
-        (error: unknown) => {
-          if (mine !== run.current) return;
-          busy.current = false;
-          dispatch({ type: 'failed', run: mine, page, message: failureText(error, t) });
-        },
-      );
-  }, []);
+  const go = useCallback(
+    (page: number) => {
+      const mine = run.current;
+      busy.current = true;
+      fetchRef
+        .current(page)
+        .then(readPage)
+        .then(
+          (reply) => {
+            if (mine !== run.current) return;
+            busy.current = false;
+            dispatch({ type: 'loaded', run: mine, page, reply });
+          },
+          (error: unknown) => {
+            if (mine !== run.current) return;
+            busy.current = false;
+            dispatch({ type: 'failed', run: mine, page, message: failureText(error, t) });
+          },
+        );
+    },
+    [fetchRef],
+  );
 
   const request = useCallback(
     (page: number) => {
@@ -74,7 +73,7 @@ export function useEventPages(fetchPage: (page: number) => Promise<unknown>): Ev
   const loadNext = useCallback(() => {
     if (busy.current || !canLoadNext(latest.current)) return;
     request(latest.current.nextPage);
-  }, [request]);
+  }, [latest, request]);
 
   const refresh = useCallback(() => {
     run.current += 1;
@@ -93,7 +92,7 @@ export function useEventPages(fetchPage: (page: number) => Promise<unknown>): Ev
     if (busy.current || !s.error) return;
     if (s.error.step === 'refresh') refresh();
     else request(s.nextPage);
-  }, [refresh, request]);
+  }, [latest, refresh, request]);
 
   return { state, loadNext, refresh, reload, retry };
 }
