@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { appAndBrowserForFile, demoAccount, phoneTest } from './harness';
 
-// A small fleet whose simulator pushes live frames (and events) every two seconds.
-const env = appAndBrowserForFile({ fleetSize: 40, tickMs: 2000 });
+// A fleet whose simulator pushes live frames (and events) every two seconds.
+const env = appAndBrowserForFile({ fleetSize: 120, tickMs: 2000 });
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/events/${name}.png` });
 
@@ -174,7 +174,9 @@ describe('event history', () => {
     // The simulator raises an event every few seconds across the fleet.
     const end = Date.now() + 60_000;
     while (!opened && Date.now() < end) {
-      const event = pushed.shift();
+      // Only the latest banner shows; older ones are gone.
+      const event = pushed.pop();
+      pushed.length = 0;
       if (!event) {
         await page.waitForTimeout(500);
         continue;
