@@ -1,4 +1,7 @@
 // The stacks behind the bottom tabs.
+import AppNotification from '@/history/AppNotification';
+import UserNotificationList from '@/history/UserNotificationList';
+import UserNotificationScreen from '@/history/UserNotificationScreen';
 import MapScreen from '@/monitoring/MapScreen';
 import type {
   MapStackParamList,
@@ -13,15 +16,7 @@ import { DeviceStack } from './DeviceStack';
 import { accountHeaderOptions } from './headers/AccountHeaderTitle';
 import { ListHeader } from './headers/ListHeader';
 import { UnitHeader } from './headers/UnitHeader';
-import {
-  AppNotification,
-  FeedBackScreen,
-  ReportScreen,
-  SettingScreen,
-  UserManual,
-  UserNotificationList,
-  UserNotificationScreen,
-} from './placeholders';
+import { FeedBackScreen, ReportScreen, SettingScreen, UserManual } from './placeholders';
 import { tableStack } from './screenTable';
 import { UnitTopTabs } from './UnitTopTabs';
 

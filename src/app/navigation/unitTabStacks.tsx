@@ -1,6 +1,9 @@
 // The stacks behind a unit's tabs; each hands the unit's parameters to its first screen.
 import type { ParamListBase } from '@react-navigation/native';
 
+import DeviceNotificationScreen from '@/history/DeviceNotificationScreen';
+import NotificationList from '@/history/NotificationList';
+import NotificationScreen from '@/history/NotificationScreen';
 import type {
   DeviceInfoStackParamList,
   DeviceMapStackParamList,
@@ -13,14 +16,11 @@ import { Routes } from '@/ui/navigation/routes';
 
 import {
   CommandScreen,
-  DeviceNotificationScreen,
   DeviceSettingsScreen,
   DevicesInfoScreen,
   DevicesMapScreen,
   DevicesTrackScreen,
   NewCommandScreen,
-  NotificationList,
-  NotificationScreen,
   TrackScreen,
 } from './placeholders';
 import { type StackTable, tableStack } from './screenTable';

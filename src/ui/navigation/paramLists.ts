@@ -12,7 +12,7 @@ import type {
 } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { Device } from '@/state/records';
+import type { Device, Event } from '@/state/records';
 
 import type { Routes } from './routes';
 
@@ -38,6 +38,29 @@ export interface UnitTabParams {
 /** A screen opened on one record (an event from a message or a list). */
 export interface SelectedItemParams {
   selectedItem?: unknown;
+}
+
+/** The query of a unit's event list, as the unit's event form sends it. */
+export interface NotificationListParams {
+  selectedDeviceId: Device['id'] | undefined;
+  userId: number | string | undefined;
+  /** ISO texts in UTC. */
+  from: string;
+  to: string;
+  /** Rule ids as texts. */
+  notificationIds: string[];
+  /** Event type names. */
+  types: string[];
+  selectedName: string;
+}
+
+/** One event picked from a list, with the list's display zone and date pattern. */
+export interface EventDetailsParams {
+  selectedItem: Event;
+  timezone: string;
+  format: string;
+  selectedName?: string;
+  driverName?: string;
 }
 
 export type AuthStackParamList = {
@@ -93,8 +116,8 @@ export type DeviceInfoStackParamList = {
 
 export type DeviceNotificationStackParamList = {
   [Routes.DeviceNotifications]: UnitTabParams;
-  [Routes.NotificationList]: undefined;
-  [Routes.Notification]: SelectedItemParams | undefined;
+  [Routes.NotificationList]: NotificationListParams;
+  [Routes.Notification]: EventDetailsParams;
 };
 
 export type DeviceTrackStackParamList = {
@@ -108,7 +131,7 @@ export type MapStackParamList = {
 
 export type UserNotificationStackParamList = {
   [Routes.UserNotificationList]: undefined;
-  [Routes.UserNotificationScreen]: SelectedItemParams | undefined;
+  [Routes.UserNotificationScreen]: EventDetailsParams;
   [Routes.AppNotification]: SelectedItemParams | undefined;
 };
 
