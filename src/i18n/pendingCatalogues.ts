@@ -6,7 +6,6 @@ export const PENDING: readonly TranslatedCode[] = [
   'am',
   'my',
   'gu',
-  'hu',
   'id',
   'ja',
   'km',

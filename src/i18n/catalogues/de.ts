@@ -188,7 +188,7 @@ export const de = {
     mileage: 'Kilometerstand',
     input: 'Eingänge',
     copy_location: 'Standort kopieren',
-    share_with: 'Teilen mit',
+    share_with: 'Teilen',
     openInMap: 'In Karten-App öffnen',
     events: 'Ereignisse',
     output: 'Ausgänge',
