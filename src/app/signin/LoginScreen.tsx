@@ -12,11 +12,10 @@ import {
 } from 'react-native';
 
 import { AuthContext } from '@/app/AuthContext';
-import { appConfig } from '@/platform/appConfig';
 import { flavour } from '@/platform/flavour';
 import { netState, useNetState } from '@/platform/netState';
 import { removeAccount, saveAccount, setUser, updateToken, wsConnect } from '@/state/actions';
-import { ApiClient } from '@/state/api';
+import { signInWithPassword } from '@/state/api';
 import { isEmailValid, isPasswordValid } from '@/state/format/validators';
 import type { SavedAccount, User } from '@/state/records';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
@@ -32,15 +31,6 @@ import { signInFailureKey } from './failureMessage';
 import OutlinedField from './OutlinedField';
 import PasswordInput from './PasswordInput';
 import SavedAccountsPanel from './SavedAccountsPanel';
-
-/** A record with a session: anything else the server sends is no sign-in. */
-function signedInUser(reply: unknown): User {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
-    throw new Error('Not a user record');
-  const user = reply as User;
-  if (!user.sessionId) throw new Error('No session in the sign-in reply');
-  return user;
-}
 
 export default function LoginScreen() {
   const { t } = useTranslation();
@@ -74,15 +64,7 @@ export default function LoginScreen() {
       setLoading(true);
       let user: User;
       try {
-        const reply = await ApiClient.loadPost(
-          ApiClient.sessionGetPostDelete(),
-          'User',
-          { email: mail, password: pass, app: appConfig.appKey },
-          true,
-          false,
-          {},
-        );
-        user = signedInUser(reply);
+        user = await signInWithPassword(mail, pass);
         dispatch(setUser(user));
         const account: SavedAccount = {
           id: user.id ?? 0,
