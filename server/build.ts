@@ -9,6 +9,7 @@ export const DIST = path.join(ROOT, 'dist');
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'package-lock.json',
