@@ -3,8 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { AuthContext } from '@/app/AuthContext';
 import type { AppThunk } from '@/state/store';
+import { AuthContext } from '@/ui/AuthContext';
 import { useAppDispatch } from '@/ui/hooks';
 import type { MainStackParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';

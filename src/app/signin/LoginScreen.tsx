@@ -11,13 +11,13 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { AuthContext } from '@/app/AuthContext';
 import { flavour } from '@/platform/flavour';
 import { netState, useNetState } from '@/platform/netState';
 import { removeAccount, saveAccount, setUser, updateToken, wsConnect } from '@/state/actions';
 import { signInWithPassword } from '@/state/api';
 import { isEmailValid, isPasswordValid } from '@/state/format/validators';
 import type { SavedAccount, User } from '@/state/records';
+import { AuthContext } from '@/ui/AuthContext';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import { images } from '@/ui/images';
 import type { AuthScreenProps } from '@/ui/navigation/paramLists';
@@ -25,10 +25,10 @@ import { Routes } from '@/ui/navigation/routes';
 import { Theme, weightStyles } from '@/ui/theme';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
+import OutlinedField from '@/ui/widgets/OutlinedField';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
 import { signInFailureKey } from './failureMessage';
-import OutlinedField from './OutlinedField';
 import PasswordInput from './PasswordInput';
 import SavedAccountsPanel from './SavedAccountsPanel';
 
