@@ -1,5 +1,8 @@
 // The stacks behind the bottom tabs.
 import MapScreen from '@/monitoring/MapScreen';
+import FeedBackScreen from '@/settings/FeedBackScreen';
+import SettingScreen from '@/settings/SettingScreen';
+import UserManual from '@/settings/UserManual';
 import type {
   MapStackParamList,
   ReportStackParamList,
@@ -15,10 +18,7 @@ import { ListHeader } from './headers/ListHeader';
 import { UnitHeader } from './headers/UnitHeader';
 import {
   AppNotification,
-  FeedBackScreen,
   ReportScreen,
-  SettingScreen,
-  UserManual,
   UserNotificationList,
   UserNotificationScreen,
 } from './placeholders';
