@@ -47,7 +47,11 @@ const SETTINGS_STAMP = path.join(ROOT, '.expo', 'web-export-settings.sha256');
 
 function settingsHash(): string {
   const settings: Record<string, string> = loadSettings(ROOT);
-  const text = JSON.stringify(Object.keys(settings).sort().map((k) => [k, settings[k]]));
+  const text = JSON.stringify(
+    Object.keys(settings)
+      .sort()
+      .map((k) => [k, settings[k]]),
+  );
   const config = fs.readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8');
   return crypto.createHash('sha256').update(text).update(config).digest('hex');
 }

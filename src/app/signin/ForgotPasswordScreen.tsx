@@ -16,7 +16,6 @@ import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
 import OutlinedField from '@/ui/widgets/OutlinedField';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
-
 /** Asks the server to start a password reset and says whether it knows the address. */
 export default function ForgotPasswordScreen() {
   const { t } = useTranslation();
