@@ -130,7 +130,7 @@ describe('feedback form', () => {
         osVersion: '17.5',
       }),
     );
-    expect(req.headers.Cookie ?? req.headers.cookie).toBe('JSESSIONID=s5');
+    expect(req.headers?.Cookie).toBe('JSESSIONID=s5');
     expect(alert.last).toMatchObject({
       title: 'Alert',
       message: FEEDBACK_SENT,
