@@ -212,6 +212,37 @@ describe('settings', () => {
   });
 });
 
+describe('a manual page that refuses to be framed', () => {
+  const env = appAndBrowserForFile();
+
+  phoneTest(
+    'opens in a new tab, and the screen keeps a link to it',
+    env,
+    async ({ page, context, errors }) => {
+      // The page answers as a host with a frame ban would.
+      await page.route('**/user-manual.html', async (route) => {
+        const reply = await route.fetch();
+        await route.fulfill({
+          response: reply,
+          headers: { ...reply.headers(), 'x-frame-options': 'DENY' },
+        });
+      });
+      await signIn(page);
+      await openSettings(page);
+      const tab = context.waitForEvent('page', { timeout: 15000 });
+      await byId(page, 'settings.manual').click();
+      const opened = await tab;
+      await opened.waitForLoadState();
+      expect(opened.url()).toMatch(/\/user-manual\.html$/);
+      await opened.locator('h1', { hasText: 'User manual' }).waitFor({ timeout: 10000 });
+      await byId(page, 'manual.page.link').waitFor({ timeout: 10000 });
+      expect(await page.locator('iframe[data-testid="manual.page"]').count()).toBe(0);
+      await shot(page, 'settings-manual-refused');
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
 describe('feedback', () => {
   const env = appAndBrowserForFile();
 
@@ -288,6 +319,7 @@ describe('feedback', () => {
     await byId(page, 'alert.box')
       .filter({ hasText: 'There is an Issue, Please Try again' })
       .waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400);
     await shot(page, 'feedback-failed');
     await byId(page, 'alert.button.0').click();
     await expect(byId(page, 'feedback.subject').inputValue()).resolves.toBe('Reports');
@@ -313,6 +345,7 @@ describe('with the tracking server down', () => {
       await app.stopServer();
       await byId(page, 'settings.logout').click();
       await byId(page, 'dialog.box').filter({ hasText: CONNECTION }).waitFor({ timeout: 15000 });
+      await page.waitForTimeout(600); // the dialog slides in
       await shot(page, 'settings-logout-offline');
       await byId(page, 'dialog.ok').click();
       await byId(page, 'settings.screen').waitFor();
