@@ -1,8 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
+import { t } from '@/i18n';
 import type { AppThunk } from '@/state/store';
 import { AuthContext } from '@/ui/AuthContext';
 import { useAppDispatch } from '@/ui/hooks';
@@ -20,7 +20,6 @@ export type Steps = (openTabs: () => void) => AppThunk<Promise<void>>;
  * (Cancel), so the view never spins without end.
  */
 export default function LoadingSteps({ steps }: { steps: Steps }) {
-  const { t } = useTranslation();
   const navigation = useNavigation<StackNavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const { signOut } = useContext(AuthContext);
