@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, screenStore } from '@/monitoring/testing/screenStore';
+import { fakeNavigation } from '@/monitoring/testing/screenStore';
 import type { FakeAlert } from '@/platform/alert/fake';
 import { appConfig } from '@/platform/appConfig';
 import type { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
@@ -8,6 +8,7 @@ import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { setUser } from '@/state/actions';
 import { setApiPorts } from '@/state/api';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { testStore } from '@/test/testStore';
 
 import FeedBackScreen, { FEEDBACK_FAILED, FEEDBACK_SENT } from './FeedBackScreen';
 
@@ -49,7 +50,7 @@ async function flush() {
 }
 
 async function show() {
-  const store = screenStore();
+  const { store } = testStore();
   store.dispatch(setUser(USER));
   const navigation = { ...fakeNavigation(), goBack: jest.fn() };
   renderWithProviders(

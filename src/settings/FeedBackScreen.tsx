@@ -1,15 +1,7 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, type TextInput } from 'react-native';
 
-import { isRTL } from '@/i18n';
+import { isRTL, t } from '@/i18n';
 import { alert } from '@/platform/alert';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { flavour } from '@/platform/flavour';
@@ -18,7 +10,9 @@ import { _showAlert, isNameValid, isNotEmpty } from '@/state/format';
 import { useAppSelector } from '@/ui/hooks';
 import type { SettingScreenProps } from '@/ui/navigation/paramLists';
 import type { Routes } from '@/ui/navigation/routes';
+import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme } from '@/ui/theme';
+import { PrimaryButton } from '@/ui/widgets/Buttons';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import OutlinedField from '@/ui/widgets/OutlinedField';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
@@ -55,48 +49,40 @@ export function feedbackRecord(
 
 /** A feedback message to the service, with the app's and the phone's facts. */
 export default function FeedBackScreen({ navigation }: SettingScreenProps<typeof Routes.FeedBack>) {
-  const { t } = useTranslation();
   const user = useAppSelector((s) => s.user);
   const [name, setName] = useState(() => (typeof user?.name === 'string' ? user.name : ''));
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [showError, setShowError] = useState(false);
-  const [sending, setSending] = useState(false);
-  // Renders lag a tap: the ref drops a second submit in the same tick.
-  const busy = useRef(false);
+  const sending = useSubmitOnce();
   const subjectRef = useRef<TextInput>(null);
   const messageRef = useRef<TextInput>(null);
 
   // A message of blanks says nothing: it counts as empty.
   const messageText = message.trim();
 
-  const submit = async () => {
+  const submit = () => {
     setShowError(true);
     if (name === '' || !isNameValid(name, true) || subject === '' || messageText === '') return;
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      await withSession(user?.sessionId).post(
-        ApiClient.sendFeedBack(),
-        feedbackRecord(
-          { name, subject, message },
-          typeof user?.email === 'string' ? user.email : '',
-        ),
-      );
-    } catch {
-      busy.current = false;
-      setSending(false);
-      // What was typed stays, so the user can try again.
-      alert.show('Alert', FEEDBACK_FAILED, [{ text: t('Common_Data:OK') }], { cancelable: false });
-      return;
-    }
-    busy.current = false;
-    setSending(false);
-    _showAlert(FEEDBACK_SENT, navigation);
+    const email = typeof user?.email === 'string' ? user.email : '';
+    void sending.run(async () => {
+      try {
+        await withSession(user?.sessionId).post(
+          ApiClient.sendFeedBack(),
+          feedbackRecord({ name, subject, message }, email),
+        );
+      } catch {
+        // What was typed stays, so the user can try again.
+        alert.show('Alert', FEEDBACK_FAILED, [{ text: t('Common_Data:OK') }], {
+          cancelable: false,
+        });
+        return;
+      }
+      _showAlert(FEEDBACK_SENT, navigation);
+    });
   };
 
-  if (sending) return <LoadingScreen />;
+  if (sending.busy) return <LoadingScreen />;
 
   return (
     <ScreenBackground style={styles.fill} testID="feedback.screen">
@@ -149,14 +135,12 @@ export default function FeedBackScreen({ navigation }: SettingScreenProps<typeof
             errorText={t('Feedback_Screen:Please_Enter_a_valid_Message')}
             style={[styles.input, styles.message]}
           />
-          <Pressable
+          <PrimaryButton
+            title={t('Feedback_Screen:Submit')}
             onPress={submit}
             style={styles.submit}
-            accessibilityRole="button"
             testID="feedback.submit"
-          >
-            <Text style={styles.submitText}>{t('Feedback_Screen:Submit')}</Text>
-          </Pressable>
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </ScreenBackground>
@@ -168,13 +152,5 @@ const styles = StyleSheet.create({
   content: { padding: 20 },
   input: { color: '#131315' },
   message: { minHeight: 110, textAlignVertical: 'top' },
-  submit: {
-    height: 52,
-    borderRadius: 6,
-    backgroundColor: Theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  submitText: { color: Theme.white, fontSize: 16, fontWeight: 'bold' },
+  submit: { height: 52, marginTop: 8 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { screenStore, fakeNavigation } from '@/monitoring/testing/screenStore';
+import { fakeNavigation } from '@/monitoring/testing/screenStore';
 import { appConfig } from '@/platform/appConfig';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import type { FakeKv } from '@/platform/kv/fake';
@@ -10,6 +10,7 @@ import { saveCurrentAccount, setUser, showPushNotification } from '@/state/actio
 import { Constant, setApiPorts } from '@/state/api';
 import type { User } from '@/state/records';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { testStore } from '@/test/testStore';
 import { AuthContext } from '@/ui/AuthContext';
 import { DIALOG_SLIDE_MS } from '@/ui/widgets/CommonDialog';
 
@@ -78,7 +79,7 @@ async function settle(ms = 20) {
 
 async function show(user: User = USER, opts: { push?: boolean; stored?: string } = {}) {
   if (opts.stored !== undefined) kv.data.set('appLanguage', opts.stored);
-  const store = screenStore();
+  const { store } = testStore();
   store.dispatch(setUser(user));
   store.dispatch(showPushNotification(opts.push ?? true));
   store.dispatch(saveCurrentAccount([{ id: 9, name: 'Acme Haulage' }]));

@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 import {
   Image,
   Platform,
@@ -13,7 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { applyLanguageChange, isRTL, LANGUAGE_KEY } from '@/i18n';
+import { applyLanguageChange, isRTL, LANGUAGE_KEY, t } from '@/i18n';
 import { layerIndexFor, layersFor } from '@/monitoring/map/mapLayers';
 import { flavour } from '@/platform/flavour';
 import { kv } from '@/platform/kv';
@@ -26,6 +25,7 @@ import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import { images } from '@/ui/images';
 import type { SettingScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
+import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme, WindowMetrics, weightStyles } from '@/ui/theme';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
@@ -152,7 +152,6 @@ function PillButton({
 export default function SettingScreen({
   navigation,
 }: SettingScreenProps<typeof Routes.SettingScreen>) {
-  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.user);
   const alert = useAppSelector((s) => s.alert);
@@ -166,12 +165,10 @@ export default function SettingScreen({
   const message = useMessageDialog();
   const showMessage = message.show;
 
-  const [loading, setLoading] = useState(false);
-  // Renders lag a tap: the refs drop a second press in the same tick.
-  const pushBusy = useRef(false);
-  const [pushPending, setPushPending] = useState(false);
-  const mapBusy = useRef(false);
-  const signingOut = useRef(false);
+  // One press at a time for each server change; a render lags a tap.
+  const pushChange = useSubmitOnce();
+  const mapChange = useSubmitOnce();
+  const leaving = useSubmitOnce();
 
   // Names in the language in force, taken when the screen is first drawn.
   const [languageNames] = useState(() => dialogLanguages.map((l) => t(l.nameKey)));
@@ -197,19 +194,16 @@ export default function SettingScreen({
     );
   }, []);
 
-  const onPush = useCallback(async () => {
-    if (pushBusy.current) return;
-    pushBusy.current = true;
-    setPushPending(true);
-    try {
-      await dispatch(switchPush());
-    } catch {
-      showMessage(t(CONNECTION));
-    } finally {
-      pushBusy.current = false;
-      setPushPending(false);
-    }
-  }, [dispatch, showMessage, t]);
+  const runPush = pushChange.run;
+  const onPush = useCallback(() => {
+    void runPush(async () => {
+      try {
+        await dispatch(switchPush());
+      } catch {
+        showMessage(t(CONNECTION));
+      }
+    });
+  }, [dispatch, runPush, showMessage]);
 
   const cancelLanguage = () => {
     setPendingLanguage(committedLanguage);
@@ -230,44 +224,37 @@ export default function SettingScreen({
     setPickedLayer(null);
     setMapShown(false);
   };
-  const confirmMap = async () => {
-    if (mapBusy.current) return;
-    mapBusy.current = true;
+  const confirmMap = () => {
     const chosen = layers[pickedLayer ?? userLayer];
-    try {
-      await dispatch(saveMapLayer(chosen.map));
-    } catch {
-      // Nothing changed; the dialog closes as it does on success.
-    } finally {
-      mapBusy.current = false;
+    void mapChange.run(async () => {
+      try {
+        await dispatch(saveMapLayer(chosen.map));
+      } catch {
+        // Nothing changed; the dialog closes as it does on success.
+      }
       setPickedLayer(null);
       setMapShown(false);
-    }
+    });
   };
 
-  const logout = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    setLoading(true);
-    try {
-      const removed = await dispatch(removeThisPhone());
-      if (removed) await localNotifications.abandonPermissions().catch(() => {});
-    } catch (error) {
-      // Without a session there is nothing to take off the server: sign out all the same.
-      if (!(error instanceof NotSignedInError)) {
-        signingOut.current = false;
-        setLoading(false);
-        showMessage(t(CONNECTION));
-        return;
+  const logout = () => {
+    void leaving.run(async () => {
+      try {
+        const removed = await dispatch(removeThisPhone());
+        if (removed) await localNotifications.abandonPermissions().catch(() => {});
+      } catch (error) {
+        // Without a session there is nothing to take off the server: sign out all the same.
+        if (!(error instanceof NotSignedInError)) {
+          showMessage(t(CONNECTION));
+          return;
+        }
       }
-    }
-    Constant.userPrev = [];
-    signOut().catch(() => {});
-    signingOut.current = false;
-    setLoading(false);
+      Constant.userPrev = [];
+      signOut().catch(() => {});
+    });
   };
 
-  if (loading) return <LoadingScreen />;
+  if (leaving.busy) return <LoadingScreen />;
 
   return (
     <ScreenBackground style={styles.fill} testID="settings.screen">
@@ -310,7 +297,7 @@ export default function SettingScreen({
             label={t('Setting_Screen:Show_Push_Notification')}
             value={push === true}
             onChange={onPush}
-            disabled={pushPending}
+            disabled={pushChange.busy}
             testID="settings.push"
           />
           <View style={styles.line} />

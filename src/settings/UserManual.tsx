@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { WebView } from '@/platform/webView';
 import type { SettingScreenProps } from '@/ui/navigation/paramLists';
 import type { Routes } from '@/ui/navigation/routes';
@@ -11,7 +11,6 @@ import { USER_MANUAL_URL } from './userManualUrl';
 
 /** The service's user manual, a web page, inside the app; it loads anew each time. */
 export default function UserManual({ navigation }: SettingScreenProps<typeof Routes.UserManual>) {
-  const { t } = useTranslation();
   return (
     <View style={styles.fill} testID="manual.screen">
       <SettingsHeader

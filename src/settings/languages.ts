@@ -1,9 +1,9 @@
 // The languages of the settings' language dialog, in the dialog's own order.
-import type { LanguageCode } from '@/i18n';
+import type { LanguageCode, TranslationKey } from '@/i18n';
 
 export interface DialogLanguage {
   /** Translation key of the shown name. */
-  nameKey: string;
+  nameKey: TranslationKey;
   code: LanguageCode;
 }
 
