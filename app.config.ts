@@ -31,6 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     serverHost: settings.CORVANE_SERVER_HOST ?? '',
     appKey,
     webPushToken: settings.CORVANE_WEB_PUSH_TOKEN ?? '',
+    userManualUrl: settings.CORVANE_USER_MANUAL_URL ?? '',
     tiles: {
       carto: settings.CORVANE_TILES_CARTO ?? '',
       osm: settings.CORVANE_TILES_OSM ?? '',

@@ -77,7 +77,7 @@ describe('bottom tabs', () => {
       await page.waitForTimeout(800);
       await snapshot(page, `shell-tab-${tab}`);
     }
-    await byId(page, 'placeholder.Setting Screen').waitFor({ timeout: 5000 });
+    await byId(page, 'settings.screen').waitFor({ timeout: 5000 });
     expect(errors).toEqual([]);
   });
 });

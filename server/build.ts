@@ -1,6 +1,10 @@
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { loadSettings } = require('../scripts/settings');
 
 // Exports the web build when it is missing or older than its sources.
 
@@ -9,6 +13,7 @@ export const DIST = path.join(ROOT, 'dist');
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'package-lock.json',
@@ -36,13 +41,34 @@ export function isBuildStale(): boolean {
   return SOURCES.some((s) => newest(path.join(ROOT, s)) > built);
 }
 
+// Metro's cache keeps the app config that the settings fed into the last bundle;
+// when the settings or the config change, the export has to start without it.
+const SETTINGS_STAMP = path.join(ROOT, '.expo', 'web-export-settings.sha256');
+
+function settingsHash(): string {
+  const settings: Record<string, string> = loadSettings(ROOT);
+  const text = JSON.stringify(
+    Object.keys(settings)
+      .sort()
+      .map((k) => [k, settings[k]]),
+  );
+  const config = fs.readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8');
+  return crypto.createHash('sha256').update(text).update(config).digest('hex');
+}
+
 export function exportWeb(): void {
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const hash = settingsHash();
+  const previous = fs.existsSync(SETTINGS_STAMP) ? fs.readFileSync(SETTINGS_STAMP, 'utf8') : '';
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  if (previous !== hash) args.push('--clear');
+  const res = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
   if (res.status !== 0) throw new Error('The web export failed');
+  fs.mkdirSync(path.dirname(SETTINGS_STAMP), { recursive: true });
+  fs.writeFileSync(SETTINGS_STAMP, hash);
 }
 
 if (require.main === module) {

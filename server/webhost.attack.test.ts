@@ -399,6 +399,19 @@ describe('web host security headers', () => {
     },
   );
 
+  it('the user manual may be framed by the app itself, and by no other site', async () => {
+    fs.writeFileSync(path.join(dist, 'user-manual.html'), '<h1>Help</h1>');
+    const res = await fetch(host.url + '/user-manual.html');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).not.toContain("frame-ancestors 'none'");
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    // The app's own page stays unframeable.
+    expect((await fetch(host.url + '/')).headers.get('x-frame-options')).toBe('DENY');
+  });
+
   it('refusals carry them too', async () => {
     const reply = await rawRequest(
       host.port,

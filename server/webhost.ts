@@ -4,7 +4,13 @@ import path from 'node:path';
 import WebSocket, { WebSocketServer } from 'ws';
 
 import { bridgeHttp, SESSION_HEADER } from './host/bridge';
-import { contentSecurityPolicy, foreignOrigin, securityHeaders } from './host/policy';
+import {
+  contentSecurityPolicy,
+  foreignOrigin,
+  SAME_ORIGIN_FRAMES,
+  sameOriginFrameHeaders,
+  securityHeaders,
+} from './host/policy';
 import { refuse, refuseUpgrade } from './host/reply';
 import { bridgeSocket } from './host/socketBridge';
 import { serveStatic } from './host/static';
@@ -52,7 +58,9 @@ export function createWebHost(opts: WebHostOptions): Promise<WebHost> {
   const timeoutMs = opts.upstreamTimeoutMs ?? 30000;
   const allowed = new Set(opts.allowedOrigins ?? []);
   const log = opts.log ?? ((line: string) => console.error(`[web host] ${line}`));
-  const own = securityHeaders(contentSecurityPolicy(opts.tileTemplates ?? ['', '']));
+  const csp = contentSecurityPolicy(opts.tileTemplates ?? ['', '']);
+  const own = securityHeaders(csp);
+  const framedByOwnPages = sameOriginFrameHeaders(csp);
   const ownHeaders = new Set(Object.keys(own));
   const wss = new WebSocketServer({ noServer: true });
   const upstreamSockets = new Set<WebSocket>();
@@ -83,6 +91,8 @@ export function createWebHost(opts: WebHostOptions): Promise<WebHost> {
       return bridgeHttp(req, res, target, { upstream, timeoutMs, ownHeaders });
     }
     if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
+      if (SAME_ORIGIN_FRAMES.has(target.path))
+        for (const [k, v] of Object.entries(framedByOwnPages)) res.setHeader(k, v);
       return serveStatic(req, res, target, staticDir);
     }
     refuse(res, 404, 'Not found');

@@ -54,6 +54,19 @@ export function securityHeaders(csp: string): Record<string, string> {
   };
 }
 
+/**
+ * The app frames its own user manual (the settings' manual screen), so that
+ * page may be framed by this origin's pages and no one else's.
+ */
+export const SAME_ORIGIN_FRAMES = new Set(['/user-manual.html']);
+
+export function sameOriginFrameHeaders(csp: string): Record<string, string> {
+  return {
+    ...securityHeaders(csp.replace("frame-ancestors 'none'", "frame-ancestors 'self'")),
+    'x-frame-options': 'SAMEORIGIN',
+  };
+}
+
 /** Origins from a comma-separated setting, each as scheme://host[:port]. */
 export function parseOrigins(setting: string | undefined): string[] {
   return (setting ?? '')

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { persistor, store } from '@/app/appStore';
-import { AuthContext } from '@/app/AuthContext';
 import { authReducer, initialAuthState } from '@/app/authState';
 import { AuthStack } from '@/app/navigation/AuthStack';
 import { MainStack } from '@/app/navigation/MainStack';
@@ -24,6 +23,7 @@ import { setNavigator } from '@/platform/navigation';
 import { splash } from '@/platform/splash';
 import { Constant } from '@/state/api';
 import { setAlertTranslator } from '@/state/format';
+import { AuthContext } from '@/ui/AuthContext';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 
 // Alerts raised by the state layer show their buttons in the app's language.

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// The app's images; SVG sources in assets/shell-svg/, PNGs from scripts/render-shell-images.mjs.
+// The app's images; SVG sources in assets/shell-svg/ (scripts/render-shell-images.mjs) and
+// assets/svg/ (npm run assets).
 export const images = {
   bgMain: require('../../assets/bg-main.png'),
   loginBg: require('../../assets/login-bg.png'),
@@ -16,4 +17,7 @@ export const images = {
   notificationInactive: require('../../assets/notification_inactive.png'),
   track: require('../../assets/track.png'),
   trackInactive: require('../../assets/track_inactive.png'),
+  mapIcon: require('../../assets/map-icon.png'),
+  manual: require('../../assets/manual.png'),
+  feedback: require('../../assets/feedback.png'),
 } satisfies Record<string, ImageSourcePropType>;

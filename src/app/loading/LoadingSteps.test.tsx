@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AuthContext } from '@/app/AuthContext';
 import { appConfig } from '@/platform/appConfig';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { FakeKv } from '@/platform/kv/fake';
@@ -12,6 +11,7 @@ import { setUser } from '@/state/actions';
 import { setApiPorts } from '@/state/api';
 import { createAppStore } from '@/state/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { AuthContext } from '@/ui/AuthContext';
 import { Routes } from '@/ui/navigation/routes';
 
 import Home from './Home';

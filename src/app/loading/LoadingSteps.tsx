@@ -2,9 +2,9 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { AuthContext } from '@/app/AuthContext';
 import { t } from '@/i18n';
 import type { AppThunk } from '@/state/store';
+import { AuthContext } from '@/ui/AuthContext';
 import { useAppDispatch } from '@/ui/hooks';
 import type { MainStackParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';

@@ -24,9 +24,6 @@ export const DeviceSettingsScreen = placeholder('Device Setting');
 export const DevicesTrackScreen = placeholder('Device Track');
 export const TrackScreen = placeholder('Track');
 export const ReportScreen = placeholder('ReportScreen');
-export const SettingScreen = placeholder('Setting Screen');
-export const FeedBackScreen = placeholder('FeedBack');
-export const UserManual = placeholder('User Manual');
 
 const styles = StyleSheet.create({
   fill: {

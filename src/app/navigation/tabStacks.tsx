@@ -3,6 +3,9 @@ import AppNotification from '@/history/AppNotification';
 import UserNotificationList from '@/history/UserNotificationList';
 import UserNotificationScreen from '@/history/UserNotificationScreen';
 import MapScreen from '@/monitoring/MapScreen';
+import FeedBackScreen from '@/settings/FeedBackScreen';
+import SettingScreen from '@/settings/SettingScreen';
+import UserManual from '@/settings/UserManual';
 import type {
   MapStackParamList,
   ReportStackParamList,
@@ -16,7 +19,7 @@ import { DeviceStack } from './DeviceStack';
 import { accountHeaderOptions } from './headers/AccountHeaderTitle';
 import { ListHeader } from './headers/ListHeader';
 import { UnitHeader } from './headers/UnitHeader';
-import { FeedBackScreen, ReportScreen, SettingScreen, UserManual } from './placeholders';
+import { ReportScreen } from './placeholders';
 import { tableStack } from './screenTable';
 import { UnitTopTabs } from './UnitTopTabs';
 

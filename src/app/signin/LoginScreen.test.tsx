@@ -11,7 +11,6 @@ import {
 } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AuthContext } from '@/app/AuthContext';
 import { appConfig } from '@/platform/appConfig';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { FakeKv } from '@/platform/kv/fake';
@@ -23,6 +22,7 @@ import { setApiPorts } from '@/state/api';
 import type { SavedAccount } from '@/state/records';
 import { type AppStore, createAppStore } from '@/state/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { AuthContext } from '@/ui/AuthContext';
 import { Routes } from '@/ui/navigation/routes';
 
 import LoginScreen from './LoginScreen';

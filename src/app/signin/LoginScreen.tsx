@@ -10,7 +10,6 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { AuthContext } from '@/app/AuthContext';
 import { t } from '@/i18n';
 import { flavour } from '@/platform/flavour';
 import { netState, useNetState } from '@/platform/netState';
@@ -18,6 +17,7 @@ import { removeAccount, saveAccount, setUser, updateToken, wsConnect } from '@/s
 import { signInWithPassword } from '@/state/api';
 import { isEmailValid, isPasswordValid } from '@/state/format/validators';
 import type { SavedAccount } from '@/state/records';
+import { AuthContext } from '@/ui/AuthContext';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import { images } from '@/ui/images';
 import type { AuthScreenProps } from '@/ui/navigation/paramLists';
@@ -27,10 +27,10 @@ import { Theme, weightStyles } from '@/ui/theme';
 import { LinkButton, PrimaryButton } from '@/ui/widgets/Buttons';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
+import OutlinedField from '@/ui/widgets/OutlinedField';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
 import { signInFailureKey } from './failureMessage';
-import OutlinedField from './OutlinedField';
 import PasswordInput from './PasswordInput';
 import SavedAccountsPanel from './SavedAccountsPanel';
 

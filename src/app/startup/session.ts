@@ -1,6 +1,6 @@
-import type { AuthContextValue } from '@/app/AuthContext';
 import { logOut, wsDisconnect } from '@/state/actions';
 import { ApiClient, withSession } from '@/state/api';
+import type { AuthContextValue } from '@/ui/AuthContext';
 
 import type { StartupDeps } from './automaticSignIn';
 import { deleteCredentials, writeCredentials } from './storedCredentials';

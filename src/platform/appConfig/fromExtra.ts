@@ -8,6 +8,7 @@ export function fromExtra(extra: Record<string, unknown> | undefined): AppConfig
     serverHost: typeof e.serverHost === 'string' ? e.serverHost : '',
     appKey: typeof e.appKey === 'string' ? e.appKey : '',
     webPushToken: typeof e.webPushToken === 'string' ? e.webPushToken : '',
+    userManualUrl: typeof e.userManualUrl === 'string' ? e.userManualUrl : '',
     tiles: {
       carto: typeof tiles.carto === 'string' ? tiles.carto : '',
       osm: typeof tiles.osm === 'string' ? tiles.osm : '',

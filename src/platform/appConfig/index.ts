@@ -9,6 +9,8 @@ export interface AppConfig {
   /** Push token the browser build reports ('' for none). */
   webPushToken: string;
   tiles: { carto: string; osm: string };
+  /** The user manual page: an http(s) address, or a path on the tracking server's host. */
+  userManualUrl: string;
 }
 
 export { appConfig } from './appConfig';

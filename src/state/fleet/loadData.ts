@@ -5,7 +5,6 @@ import {
   saveCurrentAccount,
   saveReportDeviceList,
   ServerInfo,
-  setUser,
   updateDrivers,
   updateEvent,
   updateTailer,
@@ -19,7 +18,6 @@ import {
   getServer,
   getTralier,
   getVehicles,
-  updateFirebaseToken,
 } from '@/state/api/urls';
 import type {
   Account,
@@ -32,6 +30,7 @@ import type {
   User,
   Vehicle,
 } from '@/state/records';
+import { updateUser, withThisPhone, withTokenList } from '@/state/user';
 
 import type { Dispatch } from './types';
 
@@ -59,29 +58,12 @@ export function checkPrivileges(
 
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-function userPath(user: User): string {
-  // The id goes into the path: only a whole number may.
-  if (!Number.isSafeInteger(user.id) || (user.id as number) <= 0) throw new Error('no user id');
-  return updateFirebaseToken(user.id as number);
-}
-
-/** PUT the user with a new token list (never the session), then keep it with the held session. */
-async function putTokens(user: User, tokens: string, dispatch: Dispatch) {
-  const { sessionId, ...rest } = user;
-  const copy: User = {
-    ...rest,
-    attributes: { ...(user.attributes ?? {}), notificationTokens: tokens },
-  };
-  await withSession(sessionId).put(userPath(user), copy);
-  dispatch(setUser({ ...copy, sessionId }));
-}
-
 /** Replaces the user's whole token list with this phone's token; a failure is ignored. */
-export const replacePushToken = (user: User) => async (dispatch: Dispatch) => {
+export const replacePushToken = (_user: User) => async (dispatch: Dispatch) => {
   const token = Constant.virToken;
   if (!token) return;
   try {
-    await putTokens(user, token, dispatch);
+    await (dispatch(updateUser((held) => withTokenList(held, token))) as Promise<unknown>);
   } catch {
     // Nothing to tell the user; the next sign-in tries again.
   }
@@ -100,12 +82,8 @@ export const uploadPushToken = (user: User) => async (dispatch: Dispatch) => {
     void dispatch(replacePushToken(user));
     return;
   }
-  let tokens: string;
-  if (held === undefined || held === '') tokens = token;
-  else if (!held.split(',').includes(token)) tokens = `${held},${token}`;
-  else return;
   try {
-    await putTokens(user, tokens, dispatch);
+    await (dispatch(updateUser((newest) => withThisPhone(newest, token))) as Promise<unknown>);
   } catch {
     // Kept as it is on the server; the next sign-in tries again.
   }

@@ -1,0 +1,3 @@
+import { FakeDeviceInfo } from './fake';
+
+export const deviceInfo = new FakeDeviceInfo();
