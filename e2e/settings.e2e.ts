@@ -224,7 +224,11 @@ describe('a manual page that refuses to be framed', () => {
         const reply = await route.fetch();
         await route.fulfill({
           response: reply,
-          headers: { ...reply.headers(), 'x-frame-options': 'DENY' },
+          headers: {
+            ...reply.headers(),
+            'x-frame-options': 'DENY',
+            'content-security-policy': "frame-ancestors 'none'",
+          },
         });
       });
       await signIn(page);
