@@ -5,7 +5,6 @@ import type { TranslatedCode } from './catalogue';
 export const PENDING: readonly TranslatedCode[] = [
   'am',
   'my',
-  'id',
   'ja',
   'km',
   'ko',
