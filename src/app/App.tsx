@@ -96,7 +96,7 @@ export default function App() {
                   setNavigator(openRoute);
                 }}
               >
-                {auth.userToken ? <MainStack /> : <AuthStack />}
+                {auth.userToken !== null ? <MainStack /> : <AuthStack />}
               </NavigationContainer>
             </AuthContext.Provider>
             <BannerHost />

@@ -215,10 +215,28 @@ describe('LoginScreen sign-in', () => {
     await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
     expect(http.requests).toHaveLength(1);
   });
+
+  it('stays busy until the signed-in screens take over, so a second sign-in cannot start', async () => {
+    let finish = () => {};
+    signIn.mockImplementationOnce(
+      () => new Promise<undefined>((r) => (finish = () => r(undefined))),
+    );
+    await showScreen([SAVED]);
+    fill('dana@fleet.example', 'moon 42');
+    pressLogin();
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByTestId('signin.submit')).toBeNull();
+    expect(screen.queryByTestId(`signin.account.${SAVED.id}`)).toBeNull();
+    await act(async () => finish());
+    expect(http.requests).toHaveLength(1);
+  });
 });
 
+type FailureCase = [string, () => void, string];
+
 describe('LoginScreen failures', () => {
-  it.each([
+  it.each<FailureCase>([
     [
       'a 401 refusal',
       () => http.on('POST', '/api/session', jsonReply({ status: 'failed' }, 401)),
@@ -247,6 +265,19 @@ describe('LoginScreen failures', () => {
       () => http.on('POST', '/api/session', jsonReply(REPLY)),
       TEXT.connection,
     ],
+    ...[undefined, null, 0, -4, 4.5, '4'].map(
+      (id) =>
+        [
+          `a reply whose user id is ${JSON.stringify(id)}`,
+          () =>
+            http.on(
+              'POST',
+              '/api/session',
+              jsonReply({ ...REPLY, id }, 200, { setCookie: COOKIE }),
+            ),
+          TEXT.connection,
+        ] satisfies FailureCase,
+    ),
     [
       'a transport failure',
       () => {
@@ -263,6 +294,7 @@ describe('LoginScreen failures', () => {
     expect(screen.getByTestId('signin.email').props.value).toBe('dana@fleet.example');
     expect(signIn).not.toHaveBeenCalled();
     expect(store.getState().accounts).toEqual([]);
+    expect(seen).not.toContain('VIR:USER:SET');
     expect(seen).not.toContain('WS_CONNECT');
   });
 

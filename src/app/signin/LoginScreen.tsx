@@ -15,9 +15,9 @@ import { AuthContext } from '@/app/AuthContext';
 import { flavour } from '@/platform/flavour';
 import { netState, useNetState } from '@/platform/netState';
 import { removeAccount, saveAccount, setUser, updateToken, wsConnect } from '@/state/actions';
-import { signInWithPassword } from '@/state/api';
+import { signInWithPassword, type SignedInUser } from '@/state/api';
 import { isEmailValid, isPasswordValid } from '@/state/format/validators';
-import type { SavedAccount, User } from '@/state/records';
+import type { SavedAccount } from '@/state/records';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import { images } from '@/ui/images';
 import type { AuthScreenProps } from '@/ui/navigation/paramLists';
@@ -62,12 +62,12 @@ export default function LoginScreen() {
       if (busy.current) return;
       busy.current = true;
       setLoading(true);
-      let user: User;
+      let user: SignedInUser;
       try {
         user = await signInWithPassword(mail, pass);
         dispatch(setUser(user));
         const account: SavedAccount = {
-          id: user.id ?? 0,
+          id: user.id,
           name: user.name,
           email: user.email,
           token: user.token,
@@ -81,8 +81,7 @@ export default function LoginScreen() {
         showMessage(t(signInFailureKey(error, netState.current().isConnected)));
         return;
       }
-      busy.current = false;
-      setLoading(false);
+      // Busy until the signed-in screens replace this one, so no second sign-in starts in the gap.
       await signIn({
         name: user.name ?? '',
         email: mail,
