@@ -237,10 +237,18 @@ describe('App', () => {
 });
 
 describe('navigate', () => {
-  it('opens an event in the notification tab once signed in', async () => {
-    app = load(storedSignIn);
+  it('opens an event in the notification tab once the tabs show', async () => {
+    app = load((p) => {
+      storedSignIn(p);
+      p.http
+        .on('GET', '/api/devices/get', jsonReply([{ entity: { id: 1, name: 'Van' } }]))
+        .on('GET', '/api/privileges', jsonReply([]))
+        .on('GET', '/api/itemgroups/get', jsonReply({ data: { data: [] } }));
+    });
     app.rtl.render(<app.App />);
     await advance(1000);
+    await advance(0);
+    expect(app.nav.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
     const event = { id: 9, positionId: 3 };
     await app.rtl.act(async () => app!.nav.navigate('User Notification', 'AppNotification', event));
     const route = app.nav.navigationRef.getCurrentRoute();
