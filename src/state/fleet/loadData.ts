@@ -10,7 +10,7 @@ import {
   updateEvent,
   updateTailer,
 } from '@/state/actions';
-import { Constant, withSession } from '@/state/api';
+import { Constant, type QueryRecord, withSession } from '@/state/api';
 import {
   getAccount,
   getAllComputedAttributes,
@@ -65,23 +65,35 @@ function userPath(user: User): string {
   return updateFirebaseToken(user.id as number);
 }
 
+type GetUser = () => { user?: User | null };
+
+/** The user of the load is still the one signed in: same id and same session. */
+function stillSignedIn(getState: GetUser, user: User): boolean {
+  const held = getState().user;
+  return !!held && held.id === user.id && held.sessionId === user.sessionId;
+}
+
+/** A reply of a session that has since ended. */
+class SessionEnded extends Error {}
+
 /** PUT the user with a new token list (never the session), then keep it with the held session. */
-async function putTokens(user: User, tokens: string, dispatch: Dispatch) {
+async function putTokens(user: User, tokens: string, dispatch: Dispatch, getState: GetUser) {
   const { sessionId, ...rest } = user;
   const copy: User = {
     ...rest,
     attributes: { ...(user.attributes ?? {}), notificationTokens: tokens },
   };
   await withSession(sessionId).put(userPath(user), copy);
-  dispatch(setUser({ ...copy, sessionId }));
+  // A late answer must not bring the old user (and its cookie) back after a new sign-in.
+  if (stillSignedIn(getState, user)) dispatch(setUser({ ...copy, sessionId }));
 }
 
 /** Replaces the user's whole token list with this phone's token; a failure is ignored. */
-export const replacePushToken = (user: User) => async (dispatch: Dispatch) => {
+export const replacePushToken = (user: User) => async (dispatch: Dispatch, getState: GetUser) => {
   const token = Constant.virToken;
   if (!token) return;
   try {
-    await putTokens(user, token, dispatch);
+    await putTokens(user, token, dispatch, getState);
   } catch {
     // Nothing to tell the user; the next sign-in tries again.
   }
@@ -92,7 +104,7 @@ export const replacePushToken = (user: User) => async (dispatch: Dispatch) => {
  * is replaced whole; a failed PUT leaves the server's list (the user's other
  * phones) alone.
  */
-export const uploadPushToken = (user: User) => async (dispatch: Dispatch) => {
+export const uploadPushToken = (user: User) => async (dispatch: Dispatch, getState: GetUser) => {
   const token = Constant.virToken;
   if (!token) return;
   const held = user.attributes?.notificationTokens as unknown;
@@ -105,7 +117,7 @@ export const uploadPushToken = (user: User) => async (dispatch: Dispatch) => {
   else if (!held.split(',').includes(token)) tokens = `${held},${token}`;
   else return;
   try {
-    await putTokens(user, tokens, dispatch);
+    await putTokens(user, tokens, dispatch, getState);
   } catch {
     // Kept as it is on the server; the next sign-in tries again.
   }
@@ -120,7 +132,13 @@ export const loadData =
     const { user, pushNotification, devices3 } = getState();
     const userId = user.id;
     const allowed = (key: string) => checkPrivileges(key, keys, user);
-    const { get } = withSession(user.sessionId);
+    const session = withSession(user.sessionId);
+    // Each step goes on only while the same user and session are signed in.
+    const get = async <T = unknown>(url: string, query: QueryRecord): Promise<T> => {
+      const reply = await session.get<T>(url, query);
+      if (!stillSignedIn(getState, user)) throw new SessionEnded();
+      return reply;
+    };
 
     dispatch(
       saveReportDeviceList(devices3.map((d) => ({ name: d.name, id: d.id, isSelected: false }))),
@@ -144,6 +162,7 @@ export const loadData =
         updateEvent(types.map((t, value) => ({ type: t?.type, eventChecked: false, value }))),
       );
       if (pushNotification === true) await dispatch(uploadPushToken(user));
+      if (!stillSignedIn(getState, user)) return;
       if (allowed('sensor')) {
         const computed = await get<unknown>(getAllComputedAttributes(), {
           userId,
