@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text } from 'react-native';
 
 import { flavour } from '@/platform/flavour';
-import { ApiClient } from '@/state/api';
+import { ApiClient, loadPostStatus } from '@/state/api';
 import { isEmailValid } from '@/state/format/validators';
 import { images } from '@/ui/images';
 import type { AuthScreenProps } from '@/ui/navigation/paramLists';
@@ -36,18 +36,8 @@ export default function ForgotPasswordScreen() {
     busy.current = true;
     setLoading(true);
     try {
-      const reply = await ApiClient.loadPost(
-        ApiClient.forgetPassword(),
-        'Object',
-        { email },
-        true,
-        false,
-        {},
-      );
-      const known =
-        typeof reply === 'object' &&
-        reply !== null &&
-        (reply as { status?: unknown }).status === 'success';
+      // The envelope's own status: a success may also carry `data`.
+      const known = (await loadPostStatus(ApiClient.forgetPassword(), { email })) === 'success';
       showMessage(
         t(known ? 'Forget_Screen:please_check_your_email' : 'Forget_Screen:email_not_found'),
       );
@@ -79,7 +69,8 @@ export default function ForgotPasswordScreen() {
           onChangeText={setEmail}
           autoCapitalize="none"
           autoCorrect={false}
-          returnKeyType="done"
+          returnKeyType="send"
+          onSubmitEditing={reset}
           error={emailError}
           errorText={t('Common_Data:Please_Enter_a_valid_Email_Address')}
         />

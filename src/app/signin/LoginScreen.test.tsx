@@ -183,6 +183,17 @@ describe('LoginScreen sign-in', () => {
     });
   });
 
+  it('signs in with Enter in the password field, checked like the button', async () => {
+    await showScreen();
+    fill('dana@fleet', 'moon 42');
+    fireEvent(screen.getByTestId('signin.password'), 'submitEditing');
+    expect(screen.getByText(TEXT.badEmail)).toBeTruthy();
+    expect(http.requests).toHaveLength(0);
+    fill('dana@fleet.example', 'moon 42');
+    fireEvent(screen.getByTestId('signin.password'), 'submitEditing');
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+  });
+
   it('with the box unticked refreshes a saved account instead of adding one', async () => {
     await showScreen([{ ...SAVED, id: 4, name: 'Old name', token: 'old' }]);
     expect(screen.getByTestId('signin.save')).toBeChecked();

@@ -127,7 +127,8 @@ export default function LoginScreen() {
             onChangeText={setPassword}
             autoCapitalize="none"
             autoCorrect={false}
-            returnKeyType="done"
+            returnKeyType="go"
+            onSubmitEditing={() => submit(email, password, true)}
             error={passwordError}
             errorText={t('LoginScreen:Please_Enter_a_valid_Password')}
           />
