@@ -1,4 +1,5 @@
 import { FakeBanner } from '@/platform/banner/fake';
+import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { setNavigator } from '@/platform/navigation';
 import { FakeNavigation } from '@/platform/navigation/fake';
 import {
@@ -11,8 +12,6 @@ import {
   wsConnect,
   wsDisconnect,
 } from '@/state/actions';
-
-import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { setApiPorts } from '@/state/api';
 
 import { liveFeedStatus, onSessionLost } from './feedStatus';

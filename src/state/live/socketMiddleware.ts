@@ -14,7 +14,6 @@ import {
 } from '@/state/api';
 
 import { liveFeedStatus, reportSessionLost } from './feedStatus';
-
 import { LiveFeed, type LiveFeedPorts } from './liveFeed';
 import { routeFrame } from './routeFrame';
 import { showNotification } from './showNotification';
