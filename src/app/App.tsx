@@ -15,6 +15,7 @@ import { PersistenceGate } from '@/app/PersistenceGate';
 import { fcmService } from '@/app/push/fcmService';
 import { notificationService } from '@/app/push/notificationService';
 import { automaticSignIn } from '@/app/startup/automaticSignIn';
+import { createSessionRenewal } from '@/app/startup/renewSession';
 import { createAuthContext } from '@/app/startup/session';
 import { alignDirection, i18n, t } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
@@ -24,6 +25,7 @@ import { setNavigator } from '@/platform/navigation';
 import { splash } from '@/platform/splash';
 import { Constant } from '@/state/api';
 import { setAlertTranslator } from '@/state/format';
+import { onSessionLost } from '@/state/live/feedStatus';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 
 // Alerts raised by the state layer show their buttons in the app's language.
@@ -70,12 +72,14 @@ export default function App() {
       automaticSignIn({ store, persistor, authDispatch });
     }, AUTO_SIGN_IN_DELAY_MS);
     // The stored copy is written off the dispatch path; going away must not lose it.
+    const stopRenewing = onSessionLost(createSessionRenewal({ store, authDispatch }));
     const stopListening = appState.subscribe((state) => {
       if (state !== 'active') persistor.flush().catch(() => {});
     });
     return () => {
       clearTimeout(timer);
       stopListening();
+      stopRenewing();
       isReadyRef.current = false;
       setNavigator(null);
     };

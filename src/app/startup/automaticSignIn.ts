@@ -43,7 +43,8 @@ async function attempt(): Promise<Outcome> {
 
 const REFUSING_STATUSES: readonly (number | undefined)[] = [400, 401, 403];
 
-function isRefusal(e: unknown): boolean {
+/** The server answered and refused the credentials (not an outage). */
+export function isRefusal(e: unknown): boolean {
   return e instanceof ApiError && REFUSING_STATUSES.includes(e.status);
 }
 
