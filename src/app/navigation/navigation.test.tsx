@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { FakeKv } from '@/platform/kv/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { saveCurrentAccount, setUser } from '@/state/actions';
+import { liveFeedStatus } from '@/state/live/feedStatus';
 import { createAppStore } from '@/state/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -123,6 +124,28 @@ describe('bottom and unit tabs', () => {
     );
     fireEvent.press(screen.getByTestId('header.back'));
     expect(routeName()).toBe('Units');
+  });
+
+  it('says the data is not live once the feed has been down for more than 10 s, until frames flow', async () => {
+    jest.useFakeTimers();
+    try {
+      renderTabs();
+      await act(async () => liveFeedStatus.set(Date.now()));
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(screen.queryByTestId('live.notice')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(2));
+      expect(screen.getByTestId('live.notice')).toHaveTextContent(
+        'Please Check your internet connection, There might be an internet issue',
+      );
+      // Under the list header, and on the other tabs too.
+      await act(async () => navigationRef.navigate('Map Stack' as never));
+      expect(screen.getAllByTestId('live.notice').length).toBeGreaterThan(0);
+      await act(async () => liveFeedStatus.set(null));
+      expect(screen.queryByTestId('live.notice')).toBeNull();
+    } finally {
+      liveFeedStatus.set(null);
+      jest.useRealTimers();
+    }
   });
 
   it('returns to the same list from a unit, so no hidden lists pile up', async () => {
