@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,16 +11,15 @@ export const LIVE_DOWN_NOTICE_MS = 10_000;
 /** True while the live feed has been down for more than `afterMs`. */
 export function useLiveFeedDown(afterMs = LIVE_DOWN_NOTICE_MS): boolean {
   const since = useSyncExternalStore(liveFeedStatus.subscribe, liveFeedStatus.downSince);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The outage (by its start) that has lasted past the threshold.
+  const [lateSince, setLateSince] = useState<number | null>(null);
   useEffect(() => {
     if (since === null) return;
     const left = since + afterMs - Date.now();
-    if (left < 0) return;
-    // Past the threshold the notice shows without waiting for another change.
-    const timer = setTimeout(rerender, left + 1);
+    const timer = setTimeout(() => setLateSince(since), Math.max(0, left + 1));
     return () => clearTimeout(timer);
   }, [since, afterMs]);
-  return since !== null && Date.now() - since > afterMs;
+  return since !== null && lateSince === since;
 }
 
 /** A thin bar under the header while the shown data is no longer live. */
