@@ -9,6 +9,7 @@ import { persistor, store } from '@/app/appStore';
 import { AuthContext } from '@/app/AuthContext';
 import { authReducer, initialAuthState } from '@/app/authState';
 import { AuthStack } from '@/app/navigation/AuthStack';
+import { documentTitle, linking } from '@/app/navigation/linking';
 import { MainStack } from '@/app/navigation/MainStack';
 import { isReadyRef, navigationRef, openRoute } from '@/app/navigation/navigationRef';
 import { PersistenceGate } from '@/app/PersistenceGate';
@@ -26,10 +27,13 @@ import { splash } from '@/platform/splash';
 import { Constant } from '@/state/api';
 import { setAlertTranslator } from '@/state/format';
 import { onSessionLost } from '@/state/live/feedStatus';
+import { Routes } from '@/ui/navigation/routes';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 
 // Alerts raised by the state layer show their buttons in the app's language.
 setAlertTranslator(t);
+
+const pageTitles = documentTitle(t);
 
 export const AUTO_SIGN_IN_DELAY_MS = 1000;
 export const SPLASH_FADE_MS = 1000;
@@ -95,6 +99,12 @@ export default function App() {
             <AuthContext.Provider value={authContext}>
               <NavigationContainer
                 ref={navigationRef}
+                linking={linking}
+                documentTitle={pageTitles}
+                // A signed-in start always begins at the loading steps, whatever the address says.
+                initialState={{
+                  routes: [{ name: auth.userToken !== null ? Routes.Home : Routes.Login }],
+                }}
                 onReady={() => {
                   isReadyRef.current = true;
                   setNavigator(openRoute);
