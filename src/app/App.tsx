@@ -9,7 +9,7 @@ import { persistor, store } from '@/app/appStore';
 import { AuthContext } from '@/app/AuthContext';
 import { authReducer, initialAuthState } from '@/app/authState';
 import { AuthStack } from '@/app/navigation/AuthStack';
-import { documentTitle, linking } from '@/app/navigation/linking';
+import { linking, showPageTitle } from '@/app/navigation/linking';
 import { MainStack } from '@/app/navigation/MainStack';
 import { isReadyRef, navigationRef, openRoute } from '@/app/navigation/navigationRef';
 import { PersistenceGate } from '@/app/PersistenceGate';
@@ -32,8 +32,6 @@ import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 
 // Alerts raised by the state layer show their buttons in the app's language.
 setAlertTranslator(t);
-
-const pageTitles = documentTitle(t);
 
 export const AUTO_SIGN_IN_DELAY_MS = 1000;
 export const SPLASH_FADE_MS = 1000;
@@ -100,7 +98,8 @@ export default function App() {
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
-                documentTitle={pageTitles}
+                documentTitle={{ enabled: false }}
+                onStateChange={() => showPageTitle(navigationRef.getCurrentRoute()?.name, t)}
                 // A signed-in start always begins at the loading steps, whatever the address says.
                 initialState={{
                   routes: [{ name: auth.userToken !== null ? Routes.Home : Routes.Login }],
@@ -108,6 +107,7 @@ export default function App() {
                 onReady={() => {
                   isReadyRef.current = true;
                   setNavigator(openRoute);
+                  showPageTitle(navigationRef.getCurrentRoute()?.name, t);
                 }}
               >
                 {auth.userToken !== null ? <MainStack /> : <AuthStack />}

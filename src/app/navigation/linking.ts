@@ -1,12 +1,7 @@
 // The browser's address bar and history: each screen has a readable path, so Back
 // and Forward move through the app's screens, and the tab shows the app's name with
 // the screen's title. On phones the container takes no links.
-import {
-  getPathFromState,
-  type DocumentTitleOptions,
-  type LinkingOptions,
-  type Route,
-} from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { APP_NAME } from '@/appName';
@@ -48,11 +43,14 @@ export function pageTitle(routeName: string, t: (key: string) => string): string
   return key ? `${APP_NAME} · ${t(key)}` : APP_NAME;
 }
 
-export function documentTitle(t: (key: string) => string): DocumentTitleOptions {
-  return {
-    formatter: (_options: object | undefined, route: Route<string> | undefined) =>
-      pageTitle(route?.name ?? '', t),
-  };
+/**
+ * Puts the focused screen's title on the browser's tab. Run at every change of the
+ * navigation state: the container's own title follows option changes only, which
+ * miss most moves between tabs.
+ */
+export function showPageTitle(routeName: string | undefined, t: (key: string) => string) {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  document.title = pageTitle(routeName ?? '', t);
 }
 
 // Typed loosely: "device Stack" takes a unit's record and also nests the unit's tabs.

@@ -9,7 +9,6 @@ import { signInWithPassword } from '@/state/api';
 import { liveFeedStatus, onSessionLost } from '@/state/live/feedStatus';
 import { createAppStore, type AppStore } from '@/state/store';
 
-
 import { createSessionRenewal } from './renewSession';
 import { USER_TOKEN_KEY, writeCredentials } from './storedCredentials';
 import { DEMO_ACCOUNTS, startStandIn, type StandIn } from '../../../server/standin/index';

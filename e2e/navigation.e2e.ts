@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+
+import { appAndBrowserForFile, demoAccount, phoneTest } from './harness';
+
+const env = appAndBrowserForFile({ fleetSize: 30 });
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+const path = (page: Page) => new URL(page.url()).pathname;
+const firstUnitRow = (page: Page) => page.locator('[data-testid^="units.row."]').first();
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `/tmp/faults/${name}.png` }).catch(() => undefined);
+
+/** Waits until the address and the tab's title are those of the screen. */
+async function atScreen(page: Page, pathname: string, title: string) {
+  try {
+    await page.waitForFunction(
+      ([p, t]) => window.location.pathname === p && document.title === t,
+      [pathname, title],
+      { timeout: 20000 },
+    );
+  } catch {
+    const seen = await page.evaluate(() => [window.location.pathname, document.title]);
+    expect(seen).toEqual([pathname, title]);
+  }
+}
+
+async function signInWithEnter(page: Page) {
+  const demo = demoAccount('full');
+  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
+  await byId(page, 'signin.email').fill(demo.email);
+  await byId(page, 'signin.password').fill(demo.password);
+  await byId(page, 'signin.password').press('Enter');
+  await firstUnitRow(page).waitFor({ timeout: 30000 });
+}
+
+describe('the browser history', () => {
+  phoneTest(
+    'Enter signs in, and Back and Forward walk through the screens',
+    env,
+    async ({ page, errors }) => {
+      await atScreen(page, '/sign-in', 'Corvane_Iot · Login');
+      await signInWithEnter(page);
+      await atScreen(page, '/units', 'Corvane_Iot · Units');
+      await shot(page, 'units');
+
+      // A tab switch keeps the address up to date; opening a screen adds a history entry.
+      await byId(page, 'unitTabs.groups').click();
+      await atScreen(page, '/units/groups', 'Corvane_Iot · Groups');
+      await byId(page, 'tabs.map').click();
+      await atScreen(page, '/map', 'Corvane_Iot · Map');
+      await byId(page, 'tabs.units').click();
+      await byId(page, 'unitTabs.units').click();
+      await atScreen(page, '/units', 'Corvane_Iot · Units');
+      await firstUnitRow(page).click();
+      await atScreen(page, '/units/unit', 'Corvane_Iot · Home');
+      await byId(page, 'unit.tabs.info').click();
+      await atScreen(page, '/units/unit/info', 'Corvane_Iot · Info');
+      await shot(page, 'unit-info');
+
+      await page.goBack();
+      await atScreen(page, '/units/unit', 'Corvane_Iot · Home');
+      await page.goBack();
+      await atScreen(page, '/units', 'Corvane_Iot · Units');
+      await firstUnitRow(page).waitFor();
+      await shot(page, 'back-to-units');
+
+      await page.goForward();
+      await atScreen(page, '/units/unit', 'Corvane_Iot · Home');
+      await page.goForward();
+      await atScreen(page, '/units/unit/info', 'Corvane_Iot · Info');
+      await page.goBack();
+      await page.goBack();
+      await atScreen(page, '/units', 'Corvane_Iot · Units');
+      // The list it returns to is the one it left, not a new one.
+      expect(await page.locator('[data-testid="units.screen"]').count()).toBe(1);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  phoneTest(
+    'the forgotten-password form sends with Enter and Back returns to the sign-in form',
+    env,
+    async ({ page, errors }) => {
+      await byId(page, 'signin.forgot').click({ timeout: 20000 });
+      await atScreen(page, '/forgot-password', 'Corvane_Iot · Forget Password ?');
+      await byId(page, 'forgot.email').fill(demoAccount('full').email);
+      await byId(page, 'forgot.email').press('Enter');
+      await page.getByText('Please Check your Email.').waitFor({ timeout: 20000 });
+      await byId(page, 'dialog.ok').click();
+      await page.goBack();
+      await atScreen(page, '/sign-in', 'Corvane_Iot · Login');
+      await byId(page, 'signin.email').waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
+});
