@@ -5,7 +5,6 @@ import { appAndBrowserForFile, demoAccount, phoneTest } from './harness';
 const env = appAndBrowserForFile({ fleetSize: 30 });
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
-const path = (page: Page) => new URL(page.url()).pathname;
 const firstUnitRow = (page: Page) => page.locator('[data-testid^="units.row."]').first();
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `/tmp/faults/${name}.png` }).catch(() => undefined);
@@ -91,6 +90,27 @@ describe('the browser history', () => {
       await atScreen(page, '/sign-in', 'Corvane_Iot · Login');
       await byId(page, 'signin.email').waitFor();
       expect(errors).toEqual([]);
+    },
+  );
+
+  // Last in this file: it stops the tracking server.
+  phoneTest(
+    'says the data is not live once the server has been gone for more than 10 s',
+    env,
+    async ({ page, app }) => {
+      await signInWithEnter(page);
+      await page.waitForTimeout(1500);
+      expect(await byId(page, 'live.notice').count()).toBe(0);
+      await app.stopServer();
+      await page.waitForTimeout(8000);
+      expect(await byId(page, 'live.notice').count()).toBe(0);
+      await byId(page, 'live.notice').first().waitFor({ timeout: 10000 });
+      await expect(byId(page, 'live.notice').first().innerText()).resolves.toMatch(
+        /Please Check your internet connection,\s*There might be an internet issue/,
+      );
+      // Still the list, under its header.
+      await firstUnitRow(page).waitFor();
+      await shot(page, 'live-notice');
     },
   );
 });
