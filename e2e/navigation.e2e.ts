@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { appAndBrowserForFile, demoAccount, phoneTest } from './harness';
+import { appAndBrowserForFile, demoAccount, phoneTest, snapshot } from './harness';
 
 const env = appAndBrowserForFile({ fleetSize: 30 });
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const firstUnitRow = (page: Page) => page.locator('[data-testid^="units.row."]').first();
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/tmp/faults/${name}.png` }).catch(() => undefined);
+const shot = (page: Page, name: string) => snapshot(page, `navigation-${name}`);
 
 /** Waits until the address and the tab's title are those of the screen. */
 async function atScreen(page: Page, pathname: string, title: string) {

@@ -209,6 +209,18 @@ describe('signIn and signOut', () => {
     expect(s.auth).toEqual([{ type: 'LOGIN', id: 'Demo', token: '5', sessionId: COOKIE }]);
   });
 
+  it('signs in a user whose server sends no token', async () => {
+    const s = setup();
+    await createAuthContext(s).signIn({
+      name: 'Demo',
+      email: 'a@b.c',
+      password: 'pw',
+      token: null,
+      sessionId: COOKIE,
+    });
+    expect(s.auth).toEqual([{ type: 'LOGIN', id: 'Demo', token: '', sessionId: COOKIE }]);
+  });
+
   it('signs in even when the credentials cannot be stored', async () => {
     secure.failing.add('setItem');
     const s = setup();
