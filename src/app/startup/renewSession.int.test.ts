@@ -37,7 +37,7 @@ async function until(cond: () => boolean, ms = 15_000) {
 }
 
 /** Signed in by hand, the live feed flowing, and the app's answer to a lost session in place. */
-async function signedIn(remember: boolean) {
+async function signedIn(remember: boolean | string) {
   const made = createAppStore();
   store = made.store;
   stops.push(() => made.persistor.stop());
@@ -45,7 +45,11 @@ async function signedIn(remember: boolean) {
   const auth: AuthAction[] = [];
   stops.push(onSessionLost(createSessionRenewal({ store, authDispatch: (a) => auth.push(a) })));
   const user = await signInWithPassword(account.email, account.password);
-  if (remember) await writeCredentials({ email: account.email, password: account.password });
+  if (remember)
+    await writeCredentials({
+      email: account.email,
+      password: typeof remember === 'string' ? remember : account.password,
+    });
   // The stored copy of an earlier case may hold positions: only fresh frames count.
   store.dispatch(removePositions());
   store.dispatch(setUser(user));
@@ -85,6 +89,15 @@ describe('a restarted server', () => {
       { type: 'RETRIEVE_TOKEN', token: user.token ?? '', sessionId: fresh.sessionId },
     ]);
     await until(() => liveFeedStatus.downSince() === null);
+  });
+
+  it('returns to the sign-in screen and forgets credentials the server refuses', async () => {
+    const { auth } = await signedIn(`${account.password}-changed`);
+    await restartStandIn();
+    await until(() => auth.length > 0);
+    expect(auth).toEqual([{ type: 'LOGOUT' }]);
+    expect(store!.getState().user?.sessionId).toBeUndefined();
+    expect(await secureStore.getItem(USER_TOKEN_KEY)).toBeNull();
   });
 
   it('returns to the sign-in screen when no credentials are stored', async () => {
