@@ -18,7 +18,7 @@ import { notificationService } from '@/app/push/notificationService';
 import { automaticSignIn } from '@/app/startup/automaticSignIn';
 import { createSessionRenewal } from '@/app/startup/renewSession';
 import { createAuthContext } from '@/app/startup/session';
-import { alignDirection, i18n, t } from '@/i18n';
+import { alignDirection, i18n, tDynamic } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
 import { appState } from '@/platform/appState';
 import { BannerHost } from '@/platform/banner';
@@ -31,7 +31,7 @@ import { Routes } from '@/ui/navigation/routes';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 
 // Alerts raised by the state layer show their buttons in the app's language.
-setAlertTranslator(t);
+setAlertTranslator(tDynamic);
 
 export const AUTO_SIGN_IN_DELAY_MS = 1000;
 export const SPLASH_FADE_MS = 1000;
@@ -46,7 +46,7 @@ export default function App() {
 
   useEffect(() => {
     fcmService.registerAppWithFCM().catch(() => {});
-    fcmService.register(
+    const stopPush = fcmService.register(
       (token) => {
         Constant.virToken = token;
       },
@@ -60,7 +60,7 @@ export default function App() {
       },
       () => {},
     );
-    notificationService.configure(() => {});
+    const stopNotifications = notificationService.configure(() => {});
     i18n.init().then(
       () => {
         alignDirection();
@@ -73,8 +73,8 @@ export default function App() {
     const timer = setTimeout(() => {
       automaticSignIn({ store, persistor, authDispatch });
     }, AUTO_SIGN_IN_DELAY_MS);
-    // The stored copy is written off the dispatch path; going away must not lose it.
     const stopRenewing = onSessionLost(createSessionRenewal({ store, authDispatch }));
+    // The stored copy is written off the dispatch path; going away must not lose it.
     const stopListening = appState.subscribe((state) => {
       if (state !== 'active') persistor.flush().catch(() => {});
     });
@@ -82,6 +82,8 @@ export default function App() {
       clearTimeout(timer);
       stopListening();
       stopRenewing();
+      stopPush();
+      stopNotifications();
       isReadyRef.current = false;
       setNavigator(null);
     };
@@ -99,7 +101,7 @@ export default function App() {
                 ref={navigationRef}
                 linking={linking}
                 documentTitle={{ enabled: false }}
-                onStateChange={() => showPageTitle(navigationRef.getCurrentRoute()?.name, t)}
+                onStateChange={() => showPageTitle(navigationRef.getCurrentRoute()?.name)}
                 // A signed-in start always begins at the loading steps, whatever the address says.
                 initialState={{
                   routes: [{ name: auth.userToken !== null ? Routes.Home : Routes.Login }],
@@ -107,7 +109,7 @@ export default function App() {
                 onReady={() => {
                   isReadyRef.current = true;
                   setNavigator(openRoute);
-                  showPageTitle(navigationRef.getCurrentRoute()?.name, t);
+                  showPageTitle(navigationRef.getCurrentRoute()?.name);
                 }}
               >
                 {auth.userToken !== null ? <MainStack /> : <AuthStack />}

@@ -81,7 +81,7 @@ describe('lookup', () => {
     ],
     ['a final blank', 'ReportScreen:select_sensor_tracing', 'Select sensor tracing '],
   ])('%s', (_case, key, text) => {
-    expect(rt.t(key)).toBe(text);
+    expect(rt.tDynamic(key)).toBe(text);
   });
 
   it.each([
@@ -93,8 +93,8 @@ describe('lookup', () => {
       'alarm $t(Common_Data:maps)',
     ],
   ])('a server value holding %s shows as it came', (_case, key, text) => {
-    expect(rt.t(key)).toBe(text);
-    // Screens look up through the engine's own function too.
+    expect(rt.tDynamic(key)).toBe(text);
+    // The engine's own lookup (react-i18next's hooks) too.
     expect(rt.engine.t(key)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { initWithLanguage, t } from '@/i18n';
+import { initWithLanguage } from '@/i18n';
 
 import { linking, pageTitle } from './linking';
 
@@ -89,6 +89,6 @@ describe('page titles', () => {
     ['Login', 'Corvane_Iot · Login'],
     ['Home', 'Corvane_Iot'],
   ])('%s shows as %j', (route, title) => {
-    expect(pageTitle(route, t)).toBe(title);
+    expect(pageTitle(route)).toBe(title);
   });
 });

@@ -5,7 +5,7 @@ import { getPathFromState, type LinkingOptions } from '@react-navigation/native'
 import { Platform } from 'react-native';
 
 import { APP_NAME } from '@/appName';
-import type { TranslationKey } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import type { RootParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 
@@ -38,7 +38,7 @@ export const ROUTE_TITLES: Partial<Record<RouteName, TranslationKey>> = {
 };
 
 /** "Corvane_Iot · Units"; the app's name alone where a screen has no title. */
-export function pageTitle(routeName: string, t: (key: string) => string): string {
+export function pageTitle(routeName: string): string {
   const key = ROUTE_TITLES[routeName as RouteName];
   return key ? `${APP_NAME} · ${t(key)}` : APP_NAME;
 }
@@ -48,9 +48,9 @@ export function pageTitle(routeName: string, t: (key: string) => string): string
  * navigation state: the container's own title follows option changes only, which
  * miss most moves between tabs.
  */
-export function showPageTitle(routeName: string | undefined, t: (key: string) => string) {
+export function showPageTitle(routeName: string | undefined) {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  document.title = pageTitle(routeName ?? '', t);
+  document.title = pageTitle(routeName ?? '');
 }
 
 // Typed loosely: "device Stack" takes a unit's record and also nests the unit's tabs.

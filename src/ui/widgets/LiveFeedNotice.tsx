@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { liveFeedStatus } from '@/state/live/feedStatus';
 import { Theme, weightStyles } from '@/ui/theme';
 
@@ -12,7 +12,6 @@ export function useLiveFeedStale(): boolean {
 
 /** A thin bar under the header while the shown data is no longer live. */
 export function LiveFeedNotice() {
-  const { t } = useTranslation();
   if (!useLiveFeedStale()) return null;
   return (
     <View style={styles.bar} testID="live.notice" accessibilityRole="alert">
