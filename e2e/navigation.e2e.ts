@@ -71,6 +71,13 @@ describe('the browser history', () => {
       await atScreen(page, '/units', 'Corvane_Iot · Units');
       // The list it returns to is the one it left, not a new one.
       expect(await page.locator('[data-testid="units.screen"]').count()).toBe(1);
+
+      // Back from another tab returns to the first one, as the phone's back does.
+      await byId(page, 'tabs.map').click();
+      await atScreen(page, '/map', 'Corvane_Iot · Map');
+      await page.goBack();
+      await atScreen(page, '/units', 'Corvane_Iot · Units');
+      await firstUnitRow(page).waitFor();
       expect(errors).toEqual([]);
     },
   );
