@@ -172,6 +172,34 @@ describe('App', () => {
     expect(app.nav.navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
+  it('opens the signed-in stack for a user whose server sends no token', async () => {
+    app = load((p) => {
+      storedSignIn(p);
+      p.http.on(
+        'POST',
+        '/api/session',
+        jsonReply({ id: 1, name: 'Demo', token: null }, 200, { setCookie: COOKIE }),
+      );
+    });
+    app.rtl.render(<app.App />);
+    await advance(1000);
+    expect(app.nav.navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('ends on the sign-in screen when the automatic sign-in throws', async () => {
+    app = load(storedSignIn);
+    const { store } = require('@/app/appStore') as typeof import('@/app/appStore');
+    const dispatch = store.dispatch;
+    jest.spyOn(store, 'dispatch').mockImplementation(((action: { type?: string }) => {
+      if (action.type === 'VIR:USER:SET') throw new Error('unexpected');
+      return dispatch(action as never);
+    }) as typeof store.dispatch);
+    app.rtl.render(<app.App />);
+    await advance(1000);
+    expect(app.rtl.screen.queryByTestId('loading')).toBeNull();
+    expect(app.nav.navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
+
   it('leaves the loading view with English texts when the language cannot load', async () => {
     app = load(({ kv }) => kv.data.set('appLanguage', '{"language":"xx"}'));
     app.rtl.render(<app.App />);
@@ -209,10 +237,18 @@ describe('App', () => {
 });
 
 describe('navigate', () => {
-  it('opens an event in the notification tab once signed in', async () => {
-    app = load(storedSignIn);
+  it('opens an event in the notification tab once the tabs show', async () => {
+    app = load((p) => {
+      storedSignIn(p);
+      p.http
+        .on('GET', '/api/devices/get', jsonReply([{ entity: { id: 1, name: 'Van' } }]))
+        .on('GET', '/api/privileges', jsonReply([]))
+        .on('GET', '/api/itemgroups/get', jsonReply({ data: { data: [] } }));
+    });
     app.rtl.render(<app.App />);
     await advance(1000);
+    await advance(0);
+    expect(app.nav.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
     const event = { id: 9, positionId: 3 };
     await app.rtl.act(async () => app!.nav.navigate('User Notification', 'AppNotification', event));
     const route = app.nav.navigationRef.getCurrentRoute();

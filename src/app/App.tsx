@@ -8,12 +8,14 @@ import { Provider } from 'react-redux';
 import { persistor, store } from '@/app/appStore';
 import { authReducer, initialAuthState } from '@/app/authState';
 import { AuthStack } from '@/app/navigation/AuthStack';
+import { linking, showPageTitle } from '@/app/navigation/linking';
 import { MainStack } from '@/app/navigation/MainStack';
 import { isReadyRef, navigationRef, openRoute } from '@/app/navigation/navigationRef';
 import { PersistenceGate } from '@/app/PersistenceGate';
 import { fcmService } from '@/app/push/fcmService';
 import { notificationService } from '@/app/push/notificationService';
 import { automaticSignIn } from '@/app/startup/automaticSignIn';
+import { createSessionRenewal } from '@/app/startup/renewSession';
 import { createAuthContext } from '@/app/startup/session';
 import { alignDirection, i18n, tDynamic } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
@@ -23,7 +25,9 @@ import { setNavigator } from '@/platform/navigation';
 import { splash } from '@/platform/splash';
 import { Constant } from '@/state/api';
 import { setAlertTranslator } from '@/state/format';
+import { onSessionLost } from '@/state/live/feedStatus';
 import { AuthContext } from '@/ui/AuthContext';
+import { Routes } from '@/ui/navigation/routes';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 
 // Alerts raised by the state layer show their buttons in the app's language.
@@ -69,6 +73,7 @@ export default function App() {
     const timer = setTimeout(() => {
       automaticSignIn({ store, persistor, authDispatch });
     }, AUTO_SIGN_IN_DELAY_MS);
+    const stopRenewing = onSessionLost(createSessionRenewal({ store, authDispatch }));
     // The stored copy is written off the dispatch path; going away must not lose it.
     const stopListening = appState.subscribe((state) => {
       if (state !== 'active') persistor.flush().catch(() => {});
@@ -76,6 +81,7 @@ export default function App() {
     return () => {
       clearTimeout(timer);
       stopListening();
+      stopRenewing();
       stopPush();
       stopNotifications();
       isReadyRef.current = false;
@@ -93,12 +99,20 @@ export default function App() {
             <AuthContext.Provider value={authContext}>
               <NavigationContainer
                 ref={navigationRef}
+                linking={linking}
+                documentTitle={{ enabled: false }}
+                onStateChange={() => showPageTitle(navigationRef.getCurrentRoute()?.name)}
+                // A signed-in start always begins at the loading steps, whatever the address says.
+                initialState={{
+                  routes: [{ name: auth.userToken !== null ? Routes.Home : Routes.Login }],
+                }}
                 onReady={() => {
                   isReadyRef.current = true;
                   setNavigator(openRoute);
+                  showPageTitle(navigationRef.getCurrentRoute()?.name);
                 }}
               >
-                {auth.userToken ? <MainStack /> : <AuthStack />}
+                {auth.userToken !== null ? <MainStack /> : <AuthStack />}
               </NavigationContainer>
             </AuthContext.Provider>
             <BannerHost />

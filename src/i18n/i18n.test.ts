@@ -35,7 +35,7 @@ describe('language detection', () => {
     ['es-MX at first start', null, 'es-MX', 'es', '{"language":"es"}'],
     ['de-DE starts in English', null, 'de-DE', 'en', '{"language":"en"}'],
     ['a stored text that is not JSON', 'fr', 'fr-FR', 'en', undefined],
-    ['an empty locale list', null, null, 'en', undefined],
+    ['an empty locale list stores English', null, null, 'en', '{"language":"en"}'],
   ])('%s', async (_case, stored, tag, language, written) => {
     const rt = start(({ kv, locale }) => {
       if (stored !== null) kv.data.set('appLanguage', stored);
@@ -84,6 +84,20 @@ describe('lookup', () => {
     ['a final blank', 'ReportScreen:select_sensor_tracing', 'Select sensor tracing '],
   ])('%s', (_case, key, text) => {
     expect(rt.tDynamic(key)).toBe(text);
+  });
+
+  it.each([
+    ['a nested lookup', 'notification:$t(Common_Data:email)', '$t(Common_Data:email)'],
+    ['a placeholder', 'sensorsTranslation:{{lng}} fuel', '{{lng}} fuel'],
+    [
+      'a nested lookup after a text',
+      'notification:alarm $t(Common_Data:maps)',
+      'alarm $t(Common_Data:maps)',
+    ],
+  ])('a server value holding %s shows as it came', (_case, key, text) => {
+    expect(rt.tDynamic(key)).toBe(text);
+    // The engine's own lookup (react-i18next's hooks) too.
+    expect(rt.engine.t(key)).toBe(text);
   });
 });
 

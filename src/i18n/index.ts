@@ -25,6 +25,8 @@ export {
 export const engine = createInstance();
 engine.use(languageDetector).use(catalogueBackend).use(initReactI18next);
 
+const NEVER_IN_TEXT = '\u0000';
+
 const options: InitOptions = {
   fallbackLng: 'en',
   ns: [...NAMESPACES],
@@ -33,7 +35,16 @@ const options: InitOptions = {
   nsSeparator: ':',
   keySeparator: false,
   load: 'currentOnly',
-  interpolation: { escapeValue: false },
+  // Keys are also built from server values (event types, rule and sensor names), and no
+  // catalogue text has a placeholder: markers no text can hold keep a "{{" or "$t(" from
+  // the server from interpolating or nesting, so such a key splits at its colon like any other.
+  interpolation: {
+    escapeValue: false,
+    prefix: NEVER_IN_TEXT + '{{',
+    suffix: '}}' + NEVER_IN_TEXT,
+    nestingPrefix: NEVER_IN_TEXT + '$t(',
+    nestingSuffix: ')' + NEVER_IN_TEXT,
+  },
   returnNull: false,
 };
 

@@ -14,8 +14,8 @@ export async function detectLanguage(): Promise<string> {
     const stored = await kv.getItem(LANGUAGE_KEY);
     if (stored !== null) return (JSON.parse(stored) as { language: string }).language;
     const tag = locale.firstLanguageTag();
-    if (!tag) return 'en';
-    const base = tag.split('-')[0];
+    // No locale reported counts like any other language the app does not take over.
+    const base = tag ? tag.split('-')[0] : '';
     const language = FIRST_START_LANGUAGES.includes(base) ? base : 'en';
     await kv.setItem(LANGUAGE_KEY, JSON.stringify({ language }));
     return language;

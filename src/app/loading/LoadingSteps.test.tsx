@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appConfig } from '@/platform/appConfig';
@@ -77,6 +77,17 @@ describe.each([Routes.Home, Routes.UpdateData] as const)('%s', (route) => {
     expect(screen.queryByTestId('loading')).toBeNull();
     // Replaced, so the back action cannot return to the loading view.
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual([Routes.Main]);
+  });
+
+  it('leaves only the tabs when another route opened over it while the steps ran', async () => {
+    http.holding = true;
+    await show(route);
+    await act(async () => nav.navigate(Routes.Main as never));
+    http.holding = false;
+    await act(async () => http.release());
+    await waitFor(() =>
+      expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual([Routes.Main]),
+    );
   });
 
   it('after a failed step offers a retry that goes on to the tabs', async () => {

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
@@ -15,8 +15,8 @@ import { PositionNotFoundAlert } from '@/ui/widgets/PositionNotFoundAlert';
 export type Steps = (openTabs: () => void) => AppThunk<Promise<void>>;
 
 /**
- * Runs `steps` once on mount behind the loading view, then replaces this route
- * with the tabs. A failed step offers a retry (OK) or a way back to sign-in
+ * Runs `steps` once on mount behind the loading view, then resets the stack to
+ * the tabs alone. A failed step offers a retry (OK) or a way back to sign-in
  * (Cancel), so the view never spins without end.
  */
 export default function LoadingSteps({ steps }: { steps: Steps }) {
@@ -30,7 +30,9 @@ export default function LoadingSteps({ steps }: { steps: Steps }) {
   const run = useCallback(() => {
     setFailed(false);
     const openTabs = () => {
-      if (live.current) navigation.dispatch(StackActions.replace(Routes.Main));
+      // The whole stack, so nothing opened meanwhile leaves a loading view to go back to.
+      if (live.current)
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.Main }] }));
     };
     dispatch(steps(openTabs)).catch(() => {
       if (live.current) setFailed(true);

@@ -1,18 +1,21 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { FakeKv } from '@/platform/kv/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { saveCurrentAccount, setUser } from '@/state/actions';
+import { liveFeedStatus } from '@/state/live/feedStatus';
 import { createAppStore } from '@/state/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { DeviceTopTabs } from './DeviceTopTabs';
 import { getWith } from './getWith';
 import { MainTabs } from './MainTabs';
-import { navigate, navigationRef } from './navigationRef';
+import { isReadyRef, navigate, navigationRef } from './navigationRef';
 import { unitTitle } from './unitTitle';
 
 jest.mock(
@@ -53,6 +56,18 @@ const stops: (() => void)[] = [];
 afterEach(() => stops.splice(0).forEach((s) => s()));
 
 const routeName = () => navigationRef.getCurrentRoute()?.name;
+
+type NavState = { routes: { name: string; key: string; state?: NavState }[] };
+/** The routes of the stack that holds the units list, wherever it sits in the tree. */
+function unitStackRoutes(state = navigationRef.getRootState() as NavState | undefined) {
+  if (!state) return [];
+  if (state.routes.some((r) => r.name === 'Unit Tab')) return state.routes;
+  for (const r of state.routes) {
+    const found: NavState['routes'] = unitStackRoutes(r.state);
+    if (found.length) return found;
+  }
+  return [];
+}
 
 describe('bottom and unit tabs', () => {
   function renderTabs(store = makeStore()) {
@@ -110,6 +125,45 @@ describe('bottom and unit tabs', () => {
     fireEvent.press(screen.getByTestId('header.back'));
     expect(routeName()).toBe('Units');
   });
+
+  it('says the data is not live once the feed has been down for more than 10 s, until frames flow', async () => {
+    jest.useFakeTimers();
+    try {
+      renderTabs();
+      await act(async () => liveFeedStatus.set(Date.now()));
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(screen.queryByTestId('live.notice')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(2));
+      expect(screen.getByTestId('live.notice')).toHaveTextContent(
+        'Please Check your internet connection, There might be an internet issue',
+      );
+      // Under the list header, and on the other tabs too.
+      await act(async () => navigationRef.navigate('Map Stack' as never));
+      expect(screen.getAllByTestId('live.notice').length).toBeGreaterThan(0);
+      await act(async () => liveFeedStatus.set(null));
+      expect(screen.queryByTestId('live.notice')).toBeNull();
+    } finally {
+      liveFeedStatus.set(null);
+      jest.useRealTimers();
+    }
+  });
+
+  it('returns to the same list from a unit, so no hidden lists pile up', async () => {
+    renderTabs();
+    const firstList = unitStackRoutes()[0].key;
+    for (let i = 0; i < 3; i++) {
+      await act(async () =>
+        (navigationRef.navigate as (n: string, p: object) => void)('device Stack', {
+          title: `Unit ${i}`,
+          notification: false,
+          track: false,
+        }),
+      );
+      expect(routeName()).toBe('Device Map Screen');
+      await act(async () => fireEvent.press(screen.getByTestId('header.back')));
+    }
+    expect(unitStackRoutes().map((r) => [r.name, r.key])).toEqual([['Unit Tab', firstList]]);
+  });
 });
 
 describe('unit tabs', () => {
@@ -133,9 +187,55 @@ describe('unit tabs', () => {
 });
 
 describe('navigate', () => {
-  it('does nothing while the container is not ready', () => {
-    const spy = jest.spyOn(navigationRef, 'navigate');
-    navigate('User Notification', 'AppNotification', { id: 1 });
-    expect(spy).not.toHaveBeenCalled();
+  const Root = createStackNavigator();
+  function LoadingStandIn() {
+    return <Text>loading</Text>;
+  }
+
+  function renderRoot() {
+    renderWithProviders(
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => {
+          isReadyRef.current = true;
+        }}
+      >
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Home" component={LoadingStandIn} />
+          <Root.Screen name="Main" component={MainTabs} />
+        </Root.Navigator>
+      </NavigationContainer>,
+      { store: makeStore() },
+    );
+  }
+  const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  afterEach(() => {
+    isReadyRef.current = false;
+  });
+
+  it('opens nothing while the loading steps show, then the event once the tabs show', async () => {
+    renderRoot();
+    expect(isReadyRef.current).toBe(true);
+    await act(async () => navigate('User Notification', 'AppNotification', { id: 1 }));
+    expect(rootRoutes()).toEqual(['Home']);
+
+    await act(async () =>
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] })),
+    );
+    await act(async () => navigate('User Notification', 'AppNotification', { id: 2 }));
+    expect(routeName()).toBe('AppNotification');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ selectedItem: { id: 2 } });
+    expect(rootRoutes()).toEqual(['Main']);
+  });
+
+  it('opens nothing once the container is no longer ready', async () => {
+    renderRoot();
+    await act(async () =>
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] })),
+    );
+    isReadyRef.current = false;
+    await act(async () => navigate('User Notification', 'AppNotification', { id: 3 }));
+    expect(routeName()).toBe('Units');
   });
 });

@@ -19,9 +19,15 @@ function openFromRoot(name: string, params?: object) {
   } else nav(name, params);
 }
 
-/** Opens a route from code without a screen; ignored until the container is ready. */
+/** True once the tabs show: over the loading steps a route would be swept away or stranded. */
+function tabsShow(): boolean {
+  const root = navigationRef.getRootState();
+  return !!root && root.routes[root.index]?.name === Routes.Main;
+}
+
+/** Opens a route from code without a screen; ignored until the container is ready and the tabs show. */
 export function openRoute(name: string, params?: object) {
-  if (!isReadyRef.current || !navigationRef.current) return;
+  if (!isReadyRef.current || !navigationRef.current || !tabsShow()) return;
   openFromRoot(name, params);
 }
 

@@ -3,7 +3,10 @@
 // route without a row, or a row without a route, does not compile.
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LiveFeedNotice } from '@/ui/widgets/LiveFeedNotice';
 
 /** A screen; it types its own props from the param lists (`@/ui/navigation/paramLists`). */
 
@@ -28,19 +31,34 @@ export interface StackConfig {
   /** The navigator's id, for `getParent(id)`. */
   id?: string;
   screenOptions?: StackNavigationOptions;
+  /** Under each route's header, the notice that the live data is not live (the bottom tabs' stacks). */
+  liveNotice?: boolean;
+}
+
+function WithLiveNotice({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      <LiveFeedNotice />
+      {children}
+    </View>
+  );
 }
 
 /** A stack navigator of the table's routes; `firstParams` are given to its first route. */
 export function tableStack<P extends ParamListBase>(
   displayName: string,
   table: StackTable<P>,
-  { id, screenOptions }: StackConfig = {},
+  { id, screenOptions, liveNotice = false }: StackConfig = {},
 ) {
   const Stack = createStackNavigator<ParamListBase, string | undefined>();
   const names = routesOf(table);
   function TableStack({ firstParams }: { firstParams?: object }) {
     return (
-      <Stack.Navigator id={id} screenOptions={screenOptions}>
+      <Stack.Navigator
+        id={id}
+        screenOptions={screenOptions}
+        screenLayout={liveNotice ? WithLiveNotice : undefined}
+      >
         {names.map((name, index) => (
           <Stack.Screen
             key={name}
@@ -56,3 +74,7 @@ export function tableStack<P extends ParamListBase>(
   TableStack.displayName = displayName;
   return TableStack;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -24,20 +24,29 @@ import { tableStack } from './screenTable';
 import { UnitTopTabs } from './UnitTopTabs';
 
 const noHeader = { headerShown: false };
+const live = { liveNotice: true };
 
 /** The units and groups, and an opened unit's tabs. */
-export const UnitStack = tableStack<UnitStackParamList>('UnitStack', {
-  [Routes.UnitTab]: { component: UnitTopTabs, options: { header: () => <ListHeader /> } },
-  [Routes.DeviceStack]: {
-    component: DeviceStack,
-    options: { header: (props) => <UnitHeader {...props} /> },
+export const UnitStack = tableStack<UnitStackParamList>(
+  'UnitStack',
+  {
+    [Routes.UnitTab]: { component: UnitTopTabs, options: { header: () => <ListHeader /> } },
+    [Routes.DeviceStack]: {
+      component: DeviceStack,
+      options: { header: (props) => <UnitHeader {...props} /> },
+    },
   },
-});
+  live,
+);
 
 /** The fleet map under the account header. */
-export const MapStack = tableStack<MapStackParamList>('MapStack', {
-  [Routes.MapScreen]: { component: MapScreen, options: accountHeaderOptions },
-});
+export const MapStack = tableStack<MapStackParamList>(
+  'MapStack',
+  {
+    [Routes.MapScreen]: { component: MapScreen, options: accountHeaderOptions },
+  },
+  live,
+);
 
 /** All units' events; one event, also as opened from an in-app message. */
 export const UserNotificationStack = tableStack<UserNotificationStackParamList>(
@@ -50,13 +59,14 @@ export const UserNotificationStack = tableStack<UserNotificationStackParamList>(
     [Routes.UserNotificationScreen]: { component: UserNotificationScreen, options: noHeader },
     [Routes.AppNotification]: { component: AppNotification, options: noHeader },
   },
+  live,
 );
 
 /** The report request form. */
 export const ReportStack = tableStack<ReportStackParamList>(
   'ReportStack',
   { [Routes.ReportScreen]: { component: ReportScreen } },
-  { screenOptions: noHeader },
+  { screenOptions: noHeader, ...live },
 );
 
 /** The settings with the feedback form and the user manual. */
@@ -67,5 +77,5 @@ export const SettingStack = tableStack<SettingStackParamList>(
     [Routes.FeedBack]: { component: FeedBackScreen },
     [Routes.UserManual]: { component: UserManual },
   },
-  { screenOptions: noHeader },
+  { screenOptions: noHeader, ...live },
 );

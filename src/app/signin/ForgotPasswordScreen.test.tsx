@@ -67,6 +67,8 @@ describe('ForgotPasswordScreen', () => {
 
   it.each([
     ['"success"', { status: 'success' }, CHECK_MAIL],
+    ['"success" and data', { status: 'success', data: { sent: true } }, CHECK_MAIL],
+    ['another status and data', { status: 'notFound', data: { status: 'success' } }, NOT_FOUND],
     ['another status', { status: 'notFound', message: 'Email not found' }, NOT_FOUND],
     ['no status', {}, NOT_FOUND],
   ])('answers a reply with %s', async (_case, reply, message) => {
@@ -100,6 +102,15 @@ describe('ForgotPasswordScreen', () => {
       expect(screen.getByTestId('forgot.email').props.value).toBe('driver@fleet.example'),
     );
     expect(screen.queryByTestId('dialog.box')).toBeNull();
+  });
+
+  it('sends with Enter in the address field', async () => {
+    http.on('POST', '/api/password/forget', jsonReply({ status: 'success' }));
+    await showScreen();
+    type('driver@fleet.example');
+    fireEvent(screen.getByTestId('forgot.email'), 'submitEditing');
+    expect(await screen.findByText(CHECK_MAIL)).toBeTruthy();
+    expect(http.requests).toHaveLength(1);
   });
 
   it('sends one request for two quick presses', async () => {

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, StyleSheet, Text } from 'react-native';
 
 import { t } from '@/i18n';
 import { flavour } from '@/platform/flavour';
-import { ApiClient } from '@/state/api';
+import { ApiClient, loadPostStatus } from '@/state/api';
 import { isEmailValid } from '@/state/format/validators';
 import { images } from '@/ui/images';
 import type { AuthScreenProps } from '@/ui/navigation/paramLists';
@@ -32,18 +32,8 @@ export default function ForgotPasswordScreen() {
     if (email === '' || !isEmailValid(email, true)) return;
     await run(async () => {
       try {
-        const reply = await ApiClient.loadPost(
-          ApiClient.forgetPassword(),
-          'Object',
-          { email },
-          true,
-          false,
-          {},
-        );
-        const known =
-          typeof reply === 'object' &&
-          reply !== null &&
-          (reply as { status?: unknown }).status === 'success';
+        // The envelope's own status: a success may also carry `data`.
+        const known = (await loadPostStatus(ApiClient.forgetPassword(), { email })) === 'success';
         showMessage(
           t(known ? 'Forget_Screen:please_check_your_email' : 'Forget_Screen:email_not_found'),
         );
@@ -73,7 +63,8 @@ export default function ForgotPasswordScreen() {
           onChangeText={setEmail}
           autoCapitalize="none"
           autoCorrect={false}
-          returnKeyType="done"
+          returnKeyType="send"
+          onSubmitEditing={reset}
           error={emailError}
           errorText={t('Common_Data:Please_Enter_a_valid_Email_Address')}
         />

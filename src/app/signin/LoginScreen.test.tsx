@@ -183,6 +183,17 @@ describe('LoginScreen sign-in', () => {
     });
   });
 
+  it('signs in with Enter in the password field, checked like the button', async () => {
+    await showScreen();
+    fill('dana@fleet', 'moon 42');
+    fireEvent(screen.getByTestId('signin.password'), 'submitEditing');
+    expect(screen.getByText(TEXT.badEmail)).toBeTruthy();
+    expect(http.requests).toHaveLength(0);
+    fill('dana@fleet.example', 'moon 42');
+    fireEvent(screen.getByTestId('signin.password'), 'submitEditing');
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+  });
+
   it('with the box unticked refreshes a saved account instead of adding one', async () => {
     await showScreen([{ ...SAVED, id: 4, name: 'Old name', token: 'old' }]);
     expect(screen.getByTestId('signin.save')).toBeChecked();
@@ -215,10 +226,28 @@ describe('LoginScreen sign-in', () => {
     await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
     expect(http.requests).toHaveLength(1);
   });
+
+  it('stays busy until the signed-in screens take over, so a second sign-in cannot start', async () => {
+    let finish = () => {};
+    signIn.mockImplementationOnce(
+      () => new Promise<undefined>((r) => (finish = () => r(undefined))),
+    );
+    await showScreen([SAVED]);
+    fill('dana@fleet.example', 'moon 42');
+    pressLogin();
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByTestId('signin.submit')).toBeNull();
+    expect(screen.queryByTestId(`signin.account.${SAVED.id}`)).toBeNull();
+    await act(async () => finish());
+    expect(http.requests).toHaveLength(1);
+  });
 });
 
+type FailureCase = [string, () => void, string];
+
 describe('LoginScreen failures', () => {
-  it.each([
+  it.each<FailureCase>([
     [
       'a 401 refusal',
       () => http.on('POST', '/api/session', jsonReply({ status: 'failed' }, 401)),
@@ -247,6 +276,19 @@ describe('LoginScreen failures', () => {
       () => http.on('POST', '/api/session', jsonReply(REPLY)),
       TEXT.connection,
     ],
+    ...[undefined, null, 0, -4, 4.5, '4'].map(
+      (id) =>
+        [
+          `a reply whose user id is ${JSON.stringify(id)}`,
+          () =>
+            http.on(
+              'POST',
+              '/api/session',
+              jsonReply({ ...REPLY, id }, 200, { setCookie: COOKIE }),
+            ),
+          TEXT.connection,
+        ] satisfies FailureCase,
+    ),
     [
       'a transport failure',
       () => {
@@ -263,6 +305,7 @@ describe('LoginScreen failures', () => {
     expect(screen.getByTestId('signin.email').props.value).toBe('dana@fleet.example');
     expect(signIn).not.toHaveBeenCalled();
     expect(store.getState().accounts).toEqual([]);
+    expect(seen).not.toContain('VIR:USER:SET');
     expect(seen).not.toContain('WS_CONNECT');
   });
 

@@ -14,7 +14,7 @@ import { t } from '@/i18n';
 import { flavour } from '@/platform/flavour';
 import { netState, useNetState } from '@/platform/netState';
 import { removeAccount, saveAccount, setUser, updateToken, wsConnect } from '@/state/actions';
-import { signInWithPassword } from '@/state/api';
+import { signInWithPassword, type SignedInUser } from '@/state/api';
 import { isEmailValid, isPasswordValid } from '@/state/format/validators';
 import type { SavedAccount } from '@/state/records';
 import { AuthContext } from '@/ui/AuthContext';
@@ -58,33 +58,33 @@ export default function LoginScreen() {
         if (mail === '' || !isEmailValid(mail, true) || pass === '' || !isPasswordValid(pass, true))
           return;
       }
-      const user = await run(async () => {
+      // The sign-in hand-over runs inside the submission: busy until the signed-in
+      // screens replace this one, so no second sign-in starts in the gap.
+      await run(async () => {
+        let user: SignedInUser;
         try {
-          const signedIn = await signInWithPassword(mail, pass);
-          dispatch(setUser(signedIn));
+          user = await signInWithPassword(mail, pass);
+          dispatch(setUser(user));
           const account: SavedAccount = {
-            id: signedIn.id ?? 0,
-            name: signedIn.name,
-            email: signedIn.email,
-            token: signedIn.token,
+            id: user.id,
+            name: user.name,
+            email: user.email,
+            token: user.token,
             password: pass,
           };
           dispatch(isSave ? saveAccount(account) : updateToken(account));
-          dispatch(wsConnect(signedIn.sessionId));
-          return signedIn;
+          dispatch(wsConnect(user.sessionId));
         } catch (error) {
           showMessage(t(signInFailureKey(error, netState.current().isConnected)));
-          return undefined;
+          return;
         }
-      });
-      // Dropped as a second submit, or failed with its message shown.
-      if (!user) return;
-      await signIn({
-        name: user.name ?? '',
-        email: mail,
-        password: pass,
-        token: user.token ?? '',
-        sessionId: user.sessionId ?? '',
+        await signIn({
+          name: user.name ?? '',
+          email: mail,
+          password: pass,
+          token: user.token ?? '',
+          sessionId: user.sessionId,
+        });
       });
     },
     [dispatch, isSave, run, showMessage, signIn],
@@ -124,7 +124,8 @@ export default function LoginScreen() {
             onChangeText={setPassword}
             autoCapitalize="none"
             autoCorrect={false}
-            returnKeyType="done"
+            returnKeyType="go"
+            onSubmitEditing={() => submit(email, password, true)}
             error={passwordError}
             errorText={t('LoginScreen:Please_Enter_a_valid_Password')}
           />

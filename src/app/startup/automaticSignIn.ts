@@ -8,7 +8,7 @@ import {
   updateToken,
   wsConnect,
 } from '@/state/actions';
-import { ApiError, NotSignedInError, signInWithPassword, type SignedInUser } from '@/state/api';
+import { ApiError, signInWithPassword, type SignedInUser } from '@/state/api';
 import type { AppStore, Persistor } from '@/state/store';
 
 import { deleteCredentials, parseCredentials, USER_TOKEN_KEY } from './storedCredentials';
@@ -26,7 +26,8 @@ async function attempt(): Promise<Outcome> {
   try {
     stored = await secureStore.getItem(USER_TOKEN_KEY);
   } catch {
-    return { keepCredentials: false };
+    // Unread is not refused: the next start reads them again.
+    return { keepCredentials: true };
   }
   const credentials = stored === null ? null : parseCredentials(stored);
   if (!credentials) return { keepCredentials: false };
@@ -34,18 +35,35 @@ async function attempt(): Promise<Outcome> {
     const user = await signInWithPassword(credentials.email, credentials.password);
     return { user, password: credentials.password };
   } catch (e) {
-    // Only a server that answered and refused makes the credentials useless; without
-    // an answer (offline, refused connection) the next start tries them again.
-    return { keepCredentials: !(e instanceof ApiError || e instanceof NotSignedInError) };
+    // Only an explicit refusal makes the credentials useless. An outage (5xx, the web
+    // host's 502, no answer) or a page that is not the server's keeps them for the next start.
+    return { keepCredentials: !isRefusal(e) };
   }
 }
 
+const REFUSING_STATUSES: readonly (number | undefined)[] = [400, 401, 403];
+
+/** The server answered and refused the credentials (not an outage). */
+export function isRefusal(e: unknown): boolean {
+  return e instanceof ApiError && REFUSING_STATUSES.includes(e.status);
+}
+
 /** Signs in again with the stored credentials, or shows the sign-in screen. */
-export async function automaticSignIn({
-  store,
-  persistor,
-  authDispatch,
-}: StartupDeps): Promise<void> {
+export async function automaticSignIn(deps: StartupDeps): Promise<void> {
+  try {
+    await run(deps);
+  } catch {
+    // Whatever went wrong, the user gets the sign-in screen rather than an endless loading view.
+    deps.authDispatch({ type: 'LOGOUT' });
+    try {
+      deps.store.dispatch(logOut());
+    } catch {
+      // The sign-in screen shows all the same.
+    }
+  }
+}
+
+async function run({ store, persistor, authDispatch }: StartupDeps): Promise<void> {
   const outcome = await attempt();
   // Restored values must never land over the fresh user record.
   await persistor.restored;
@@ -56,7 +74,7 @@ export async function automaticSignIn({
     store.dispatch(setUser(user));
     store.dispatch(
       updateToken({
-        id: user.id as number,
+        id: user.id,
         name: user.name,
         email: user.email,
         token: user.token,
@@ -66,7 +84,7 @@ export async function automaticSignIn({
     store.dispatch(wsConnect(user.sessionId));
     authDispatch({
       type: 'RETRIEVE_TOKEN',
-      token: String(user.token),
+      token: user.token ?? '',
       sessionId: String(user.sessionId),
     });
     return;

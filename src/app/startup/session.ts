@@ -18,7 +18,8 @@ export function createAuthContext({
       authDispatch({
         type: 'LOGIN',
         id: String(name),
-        token: String(token),
+        // A server may send no token; the user is signed in all the same.
+        token: token === null || token === undefined ? '' : String(token),
         sessionId: String(sessionId),
       });
     },

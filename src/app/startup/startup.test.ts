@@ -109,7 +109,6 @@ describe('automatic sign-in', () => {
     ['nothing is stored', () => {}, 0],
     ['the stored text is not JSON', () => storeCredentials('{not json'), 0],
     ['the stored record lacks the password', () => storeCredentials('{"email":"a@b.c"}'), 0],
-    ['the secure store cannot be read', () => secure.failing.add('getItem'), 0],
     [
       'the server refuses',
       () => (storeCredentials(), http.on('POST', '/api/session', jsonReply({}, 401))),
@@ -121,8 +120,8 @@ describe('automatic sign-in', () => {
       1,
     ],
     [
-      'the reply has no session cookie',
-      () => (storeCredentials(), http.on('POST', '/api/session', jsonReply(USER))),
+      'the server forbids',
+      () => (storeCredentials(), http.on('POST', '/api/session', jsonReply({}, 403))),
       1,
     ],
   ])(
@@ -140,6 +139,32 @@ describe('automatic sign-in', () => {
       expect(s.seen.map((a) => a.type)).toEqual(['VIR:USER:LOGOUT']);
     },
   );
+
+  it.each([
+    ['the server fails', () => http.on('POST', '/api/session', jsonReply({}, 500))],
+    ['the web host has no upstream', () => http.on('POST', '/api/session', jsonReply({}, 502))],
+    [
+      'a portal answers with a page',
+      () =>
+        http.on('POST', '/api/session', () => ({
+          status: 200,
+          statusText: 'OK',
+          setCookie: null,
+          body: '<html>Sign in to the hotspot</html>',
+        })),
+    ],
+    ['the reply has no session cookie', () => http.on('POST', '/api/session', jsonReply(USER))],
+    ['the secure store cannot be read', () => secure.failing.add('getItem')],
+  ])('keeps the credentials for the next start when %s', async (_case, arrange) => {
+    storeCredentials();
+    arrange();
+    const s = setup();
+    await automaticSignIn(s);
+    expect(secure.calls.some((c) => c.op === 'deleteItem')).toBe(false);
+    expect(secure.data.has('userToken')).toBe(true);
+    expect(s.auth).toEqual([{ type: 'LOGOUT' }]);
+    expect(s.seen.map((a) => a.type)).toEqual(['VIR:USER:LOGOUT']);
+  });
 
   it('keeps the credentials for the next start when the server cannot be reached', async () => {
     storeCredentials();
@@ -182,6 +207,18 @@ describe('signIn and signOut', () => {
     });
     expect(secure.data.get('userToken')).toBe('{"email":"Demo@x.test","password":"pw"}');
     expect(s.auth).toEqual([{ type: 'LOGIN', id: 'Demo', token: '5', sessionId: COOKIE }]);
+  });
+
+  it('signs in a user whose server sends no token', async () => {
+    const s = setup();
+    await createAuthContext(s).signIn({
+      name: 'Demo',
+      email: 'a@b.c',
+      password: 'pw',
+      token: null,
+      sessionId: COOKIE,
+    });
+    expect(s.auth).toEqual([{ type: 'LOGIN', id: 'Demo', token: '', sessionId: COOKIE }]);
   });
 
   it('signs in even when the credentials cannot be stored', async () => {

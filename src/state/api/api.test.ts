@@ -4,6 +4,7 @@ import { FakeHttp, jsonReply } from '@/platform/http/fake';
 
 import {
   ApiClient,
+  ApiError,
   Constant,
   cookieHeader,
   encodeRecord,
@@ -74,6 +75,24 @@ describe('URLs and encoding', () => {
     expect(encodeRecord({ userId: 1, all: true, limit: -1, search: "a b&c/é!'()*~" })).toBe(
       "userId=1&all=true&limit=-1&search=a%20b%26c%2F%C3%A9!'()*~",
     );
+  });
+
+  test('members without a value are left out, not sent as "undefined" or "null"', () => {
+    expect(encodeRecord({ a: undefined, b: null, c: 0, d: '', e: false, f: 'x' })).toBe(
+      'c=0&d=&e=false&f=x',
+    );
+  });
+
+  test.each<[string, (id: never) => string]>([
+    ['putDevices', ApiClient.putDevices],
+    ['getTrackData', ApiClient.getTrackData],
+    ['updateFirebaseToken', ApiClient.updateFirebaseToken],
+    ['putMapValue', ApiClient.putMapValue],
+  ])('%s takes only a positive whole id into its path', (_n, build) => {
+    expect(build(12 as never)).toMatch(/\/12$/);
+    expect(build('12' as never)).toMatch(/\/12$/);
+    for (const bad of ['1/../..', '../session', '1?x=2', '', ' 1', '1.5', 0, -3, 1.5, NaN, null])
+      expect(() => build(bad as never)).toThrow(ApiError);
   });
 
   test('a raw query goes after the "?" unchanged, in place of the record', async () => {

@@ -13,6 +13,7 @@ export {
   loadDelete,
   loadGet,
   loadPost,
+  loadPostStatus,
   loadPut,
   NOT_JSON_TEXT,
   type RecordKind,

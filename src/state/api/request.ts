@@ -106,6 +106,29 @@ export async function loadPost<T = unknown>(
   session: Session = {},
   command = false,
 ): Promise<T> {
+  const { reply, kept } = await sendPost(url, body, form, json, session, command);
+  const payload = unwrap(reply);
+  if (isRecord(payload)) payload.sessionId = kept ?? '';
+  return payload as T;
+}
+
+/**
+ * A form POST like `loadPost`, resolving with the reply's own `status`, read
+ * before its `data` is unwrapped (undefined when the reply has none).
+ */
+export async function loadPostStatus(url: string, body: QueryRecord): Promise<unknown> {
+  const { reply } = await sendPost(url, body, true, false, {}, false);
+  return isRecord(reply) ? reply.status : undefined;
+}
+
+async function sendPost(
+  url: string,
+  body: unknown,
+  form: boolean,
+  json: boolean,
+  session: Session,
+  command: boolean,
+): Promise<{ reply: unknown; kept: string | null | undefined }> {
   let req: HttpRequest = { method: 'POST', url };
   if (form) {
     req = {
@@ -134,9 +157,7 @@ export async function loadPost<T = unknown>(
         : { message: COMMAND_SENT_TEXT, type: 'success', duration: COMMAND_BANNER_MS },
     );
   }
-  const payload = unwrap(reply);
-  if (isRecord(payload)) payload.sessionId = kept ?? '';
-  return payload as T;
+  return { reply, kept };
 }
 
 /**

@@ -6,7 +6,7 @@ import type { User } from '@/state/records';
 import { loadPost } from './request';
 import { sessionGetPostDelete } from './urls';
 
-export type SignedInUser = User & { sessionId: string };
+export type SignedInUser = User & { id: number; sessionId: string };
 
 /** The server answered, but with no user record carrying a session. */
 export class NotSignedInError extends Error {
@@ -27,6 +27,8 @@ export async function signInWithPassword(email: string, password: string): Promi
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
     throw new NotSignedInError('Not a user record');
   const user = reply as User;
+  if (!Number.isSafeInteger(user.id) || (user.id as number) <= 0)
+    throw new NotSignedInError('No user id in the sign-in reply');
   if (typeof user.sessionId !== 'string' || user.sessionId === '')
     throw new NotSignedInError('No session in the sign-in reply');
   return user as SignedInUser;

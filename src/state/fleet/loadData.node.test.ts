@@ -1,7 +1,7 @@
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { FakeKv } from '@/platform/kv/fake';
 import { FakeCookies, FakeSocket } from '@/platform/socket/fake';
-import { getDevices3, setUser, showPushNotification, updateTailer } from '@/state/actions';
+import { getDevices3, logOut, setUser, showPushNotification, updateTailer } from '@/state/actions';
 import { Constant, setApiPorts } from '@/state/api';
 import { createSocketMiddleware } from '@/state/live/socketMiddleware';
 import type { User } from '@/state/records';
@@ -132,6 +132,41 @@ describe('loadData', () => {
     store.dispatch(updateTailer([{ id: 8 }]));
     await store.dispatch(loadData(ALL));
     expect(store.getState().tailers).toEqual([{ id: 8 }]);
+  });
+});
+
+describe('loadData across a new sign-in', () => {
+  const NEXT: Record<string, User> = {
+    'another user': { id: 6, accountId: 4, sessionId: 'JSESSIONID=t' },
+    'the same user in a new session': { ...USER, sessionId: 'JSESSIONID=new' },
+  };
+
+  it.each(
+    Object.keys(NEXT).flatMap((who) =>
+      ['GET /api/accounts', 'GET /api/drivers', 'PUT /api/users/5'].map((step) => [who, step]),
+    ),
+  )('%s signed in while %s was open: nothing of the old load lands', async (who, step) => {
+    const store = await signedIn();
+    const [method, path] = step.split(' ');
+    const original = jsonReply(
+      method === 'PUT'
+        ? { ...USER, attributes: { notificationTokens: 'A,B,C' } }
+        : { data: [{ id: 1 }] },
+    );
+    http.on(method, path, () => {
+      store.dispatch(logOut());
+      store.dispatch(setUser(NEXT[who]));
+      return original;
+    });
+    await store.dispatch(loadData(ALL));
+    await new Promise((r) => setImmediate(r));
+    const s = store.getState();
+    expect(s.user).toEqual(NEXT[who]);
+    expect(s.CurrentAccount).toEqual([]);
+    expect(s.vehicles).toEqual([]);
+    expect(s.allComputedAttributes).toEqual([]);
+    const after = paths().slice(paths().indexOf(step) + 1);
+    expect(after).toEqual([]);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   updateEvent,
   updateTailer,
 } from '@/state/actions';
-import { Constant, withSession } from '@/state/api';
+import { Constant, type QueryRecord, withSession } from '@/state/api';
 import {
   getAccount,
   getAllComputedAttributes,
@@ -58,6 +58,17 @@ export function checkPrivileges(
 
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
+type GetUser = () => { user?: User | null };
+
+/** The user of the load is still the one signed in: same id and same session. */
+function stillSignedIn(getState: GetUser, user: User): boolean {
+  const held = getState().user;
+  return !!held && held.id === user.id && held.sessionId === user.sessionId;
+}
+
+/** A reply of a session that has since ended. */
+class SessionEnded extends Error {}
+
 /** Replaces the user's whole token list with this phone's token; a failure is ignored. */
 export const replacePushToken = (_user: User) => async (dispatch: Dispatch) => {
   const token = Constant.virToken;
@@ -98,7 +109,13 @@ export const loadData =
     const { user, pushNotification, devices3 } = getState();
     const userId = user.id;
     const allowed = (key: string) => checkPrivileges(key, keys, user);
-    const { get } = withSession(user.sessionId);
+    const session = withSession(user.sessionId);
+    // Each step goes on only while the same user and session are signed in.
+    const get = async <T = unknown>(url: string, query: QueryRecord): Promise<T> => {
+      const reply = await session.get<T>(url, query);
+      if (!stillSignedIn(getState, user)) throw new SessionEnded();
+      return reply;
+    };
 
     dispatch(
       saveReportDeviceList(devices3.map((d) => ({ name: d.name, id: d.id, isSelected: false }))),
@@ -122,6 +139,7 @@ export const loadData =
         updateEvent(types.map((t, value) => ({ type: t?.type, eventChecked: false, value }))),
       );
       if (pushNotification === true) await dispatch(uploadPushToken(user));
+      if (!stillSignedIn(getState, user)) return;
       if (allowed('sensor')) {
         const computed = await get<unknown>(getAllComputedAttributes(), {
           userId,

@@ -83,16 +83,28 @@ describe('positions: UPDATE_POSITIONS', () => {
       [pos(3, 31), pos(7, 70), pos(9, 90), pos(8, 80)],
     ],
     [
-      'text id in a list of two is a new unit',
+      'text id in a list of two replaces the held unit and is kept as a number',
       held,
       [pos('7', 71), pos(3, 31)],
-      [pos(3, 31), pos(7, 70), pos('7', 71)],
+      [pos(3, 31), pos(7, 71)],
     ],
     [
-      'one position matches a text id as a whole number',
+      'one position with a text id replaces the held unit and is kept as a number',
       held,
       [pos('7', 71)],
-      [pos(3, 30), pos('7', 71)],
+      [pos(3, 30), pos(7, 71)],
+    ],
+    [
+      'a new unit with a text id is appended as a number',
+      held,
+      [pos('9', 90), pos(3, 31)],
+      [pos(3, 31), pos(7, 70), pos(9, 90)],
+    ],
+    [
+      'elements that are not records or have no id are dropped',
+      held,
+      [null, 'x', pos('n/a' as never, 1), pos(3, 31)] as Position[],
+      [pos(3, 31), pos(7, 70)],
     ],
     [
       'one position of a new unit is appended',
@@ -116,6 +128,18 @@ describe('positions: UPDATE_POSITIONS', () => {
     });
     expect(reloaded).toEqual([pos(1), pos(2)]);
     expect(positions(reloaded, { type: UPDATE_POSITIONS, positions: [pos(2, 5)] })).toEqual([
+      pos(1),
+      pos(2, 5),
+    ]);
+  });
+
+  it('ADD_POSITIONS drops elements that are not records, so the next frame merges', () => {
+    const added = positions([], {
+      type: 'ADD_POSITIONS',
+      positions: [pos(1), null, 7, pos('2')] as never,
+    });
+    expect(added).toEqual([pos(1), pos(2)]);
+    expect(positions(added, { type: UPDATE_POSITIONS, positions: [pos(2, 5)] })).toEqual([
       pos(1),
       pos(2, 5),
     ]);
@@ -171,6 +195,14 @@ describe('devices page window', () => {
     });
     expect(next.data).toEqual([{ id: 1, phone: 'p', name: 'b' }, { id: 2 }]);
     expect(devices({}, { type: UPDATE_DEVICES, devices: [{ id: 4 }] }).data).toEqual([{ id: 4 }]);
+  });
+
+  it('UPDATE_DEVICES fills an empty window with records only, so the next frame merges', () => {
+    const filled = devices({}, { type: UPDATE_DEVICES, devices: [null, { id: 4 }, 'x'] as never });
+    expect(filled.data).toEqual([{ id: 4 }]);
+    expect(devices(filled, { type: UPDATE_DEVICES, devices: [{ id: 4, name: 'n' }] }).data).toEqual(
+      [{ id: 4, name: 'n' }],
+    );
   });
 });
 

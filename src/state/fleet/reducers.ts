@@ -70,7 +70,8 @@ export function devices(state: DevicePage = {}, action: Action): DevicePage {
       };
     }
     case UPDATE_DEVICES: {
-      const listed = list<Device>(action.devices);
+      // Records only: a null kept in the window would break the next frame.
+      const listed = list<Device>(action.devices).filter(isRecord);
       const held = state.data && state.data.length > 0 ? state.data : listed;
       const byId = firstById(listed);
       let changed = held !== state.data;
@@ -138,33 +139,39 @@ export function devices3(state: Device[] = [], action: Action): Device[] {
 
 // ---- positions (latest per unit) ----
 
+const isRecord = (v: unknown): v is object => v !== null && typeof v === 'object';
+
+/**
+ * The listed positions that are records with a whole unit id, the id kept as a number:
+ * a text "7" is unit 7, so it lands in the same motion buckets and replaces its position.
+ */
+function positionRecords(value: unknown): Position[] {
+  const out: Position[] = [];
+  for (const p of list<unknown>(value)) {
+    if (!isRecord(p)) continue;
+    const position = p as Position;
+    const id = wholeNumber(position.deviceId);
+    if (!Number.isFinite(id)) continue;
+    out.push(position.deviceId === id ? position : { ...position, deviceId: id });
+  }
+  return out;
+}
+
 function mergePositions(held: Position[], listed: Position[]): Position[] {
   if (held.length === 0) return listed.length > 0 ? listed : held;
   if (listed.length === 0) return held;
-  if (listed.length === 1) {
-    // One position: ids compare as whole numbers, so "7" replaces unit 7.
-    const p = listed[0];
-    const id = wholeNumber(p.deviceId);
-    let matched = false;
-    const next = held.map((h) => {
-      if (wholeNumber(h.deviceId) !== id) return h;
-      matched = true;
-      return p;
-    });
-    // A unit's first position is added so it shows at once.
-    if (matched) return next;
-    return Number.isFinite(id) ? [...held, p] : held;
-  }
   const byId = firstById(listed, (p) => p.deviceId);
-  const used = new Set<Position['deviceId']>();
+  const used = new Set<number>();
   const next = held.map((h) => {
-    const p = byId.get(h.deviceId);
+    const id = wholeNumber(h.deviceId);
+    const p = byId.get(id);
     if (!p) return h;
-    used.add(h.deviceId);
+    used.add(id);
     return p;
   });
+  // A unit's first position is added so it shows at once.
   for (const [deviceId, p] of byId) {
-    if (!used.has(deviceId)) next.push(p);
+    if (!used.has(deviceId as number)) next.push(p);
   }
   return next;
 }
@@ -172,12 +179,12 @@ function mergePositions(held: Position[], listed: Position[]): Position[] {
 export function positions(state: Position[] = [], action: Action): Position[] {
   switch (action.type) {
     case UPDATE_POSITIONS:
-      return mergePositions(state, list<Position>(action.positions));
+      return mergePositions(state, positionRecords(action.positions));
     case UPDATE_POSITIONS_LATEST:
       // The server's list as it came: only records, so later frames and indexes never meet a null.
       return list<Position>(action.positions).filter((p) => p !== null && typeof p === 'object');
     case ADD_POSITIONS: {
-      const listed = list<Position>(action.positions);
+      const listed = positionRecords(action.positions);
       return state.length <= 1 && listed.length > 1 ? [...state, ...listed] : state;
     }
     case REMOVE_POSITIONS:

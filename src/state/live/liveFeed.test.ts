@@ -6,10 +6,18 @@ import { LiveFeed, RECONNECT_MS } from './liveFeed';
 function setup(session: string | undefined = 'JSESSIONID=a') {
   const socket = new FakeSocket();
   const cookies = new FakeCookies();
-  const host: { session: string | undefined; frames: LiveFrame[]; reconnects: string[] } = {
+  const host: {
+    session: string | undefined;
+    frames: LiveFrame[];
+    reconnects: string[];
+    refused: string[];
+    down: (number | null)[];
+  } = {
     session,
     frames: [],
     reconnects: [],
+    refused: [],
+    down: [],
   };
   const feed = new LiveFeed(
     { socket, cookies, url: () => 'ws://srv:8090/api/socket' },
@@ -21,6 +29,8 @@ function setup(session: string | undefined = 'JSESSIONID=a') {
         feed.connect(cookie);
       },
       frame: (f) => host.frames.push(f),
+      refused: (cookie) => host.refused.push(cookie),
+      down: (since) => host.down.push(since),
     },
   );
   return { feed, socket, cookies, host };
@@ -129,5 +139,50 @@ describe('reconnect', () => {
     jest.advanceTimersByTime(RECONNECT_MS * 2);
     expect(socket.sockets).toHaveLength(2);
     expect(socket.last.closed).toBe(false);
+  });
+});
+
+describe('a feed that is down', () => {
+  it('reports a socket closed before it opened as refused, with its cookie', () => {
+    const { feed, socket, host } = setup();
+    feed.connect('c1');
+    socket.last.drop(true);
+    expect(host.refused).toEqual(['c1']);
+    jest.advanceTimersByTime(RECONNECT_MS);
+    socket.last.open();
+    socket.last.drop();
+    // That one had opened: a drop, not a refusal.
+    expect(host.refused).toEqual(['c1']);
+  });
+
+  it('tells since when it is down, keeps that time over refused reconnects, and clears it with the next frame', () => {
+    jest.setSystemTime(10_000);
+    const { feed, socket, host } = setup();
+    feed.connect('c');
+    socket.last.open();
+    socket.last.send({ positions: [] });
+    expect(host.down).toEqual([]);
+    socket.last.drop();
+    expect(host.down).toEqual([10_000]);
+    for (let i = 0; i < 3; i++) {
+      jest.advanceTimersByTime(RECONNECT_MS);
+      socket.last.drop(true);
+    }
+    expect(host.down).toEqual([10_000]);
+    jest.advanceTimersByTime(RECONNECT_MS);
+    socket.last.open();
+    expect(host.down).toEqual([10_000]); // open, but nothing flows yet
+    socket.last.send({ positions: [] });
+    socket.last.send({ positions: [] });
+    expect(host.down).toEqual([10_000, null]);
+  });
+
+  it('is not down once signed out', () => {
+    jest.setSystemTime(5_000);
+    const { feed, socket, host } = setup();
+    feed.connect('c');
+    socket.last.drop();
+    feed.disconnect();
+    expect(host.down).toEqual([5_000, null]);
   });
 });

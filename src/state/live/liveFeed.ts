@@ -22,12 +22,17 @@ export interface LiveFeedHost {
   /** A reconnect is due: the host connects again through its own action. */
   reconnect(cookie: string): void;
   frame(frame: LiveFrame): void;
+  /** A socket closed or failed before it opened: the server may have refused the cookie. */
+  refused?(cookie: string): void;
+  /** Since when (ms since the epoch) no frames can flow; null once they flow again or the feed stops. */
+  down?(since: number | null): void;
 }
 
 export class LiveFeed {
   private current: LiveSocket | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private _state: LiveFeedState = 'idle';
+  private downSince: number | null = null;
 
   constructor(
     private readonly ports: LiveFeedPorts,
@@ -45,29 +50,45 @@ export class LiveFeed {
     const s = this.ports.socket.connect(this.ports.url(), cookie);
     this.current = s;
     this._state = 'connected';
+    let opened = false;
+    s.onopen = () => {
+      opened = true;
+    };
     s.onmessage = (text) => {
       if (this.current !== s) return;
+      opened = true;
+      this.setDown(null);
       const frame = readFrame(text);
       if (frame) this.host.frame(frame);
     };
     // Error then close of one socket is one drop: the first forgets it.
-    s.onerror = () => this.dropped(s, true);
-    s.onclose = () => this.dropped(s, false);
+    s.onerror = () => this.dropped(s, true, opened, cookie);
+    s.onclose = () => this.dropped(s, false, opened, cookie);
   }
 
   disconnect() {
     this.cancelReconnect();
     this.closeCurrent();
     this._state = 'idle';
+    this.setDown(null);
   }
 
-  private dropped(s: LiveSocket, failed: boolean) {
+  private setDown(since: number | null) {
+    if (since === this.downSince) return;
+    this.downSince = since;
+    this.host.down?.(since);
+  }
+
+  private dropped(s: LiveSocket, failed: boolean, opened: boolean, cookie: string) {
     if (this.current !== s) return;
     this.current = null;
     if (failed) s.close();
+    if (this.downSince === null) this.setDown(Date.now());
+    if (!opened) this.host.refused?.(cookie);
     if (!this.host.sessionId()) {
       this.clearCookies();
       this._state = 'idle';
+      this.setDown(null);
       return;
     }
     this.clearCookies();

@@ -1,4 +1,5 @@
 import { FakeBanner } from '@/platform/banner/fake';
+import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { setNavigator } from '@/platform/navigation';
 import { FakeNavigation } from '@/platform/navigation/fake';
 import {
@@ -11,7 +12,9 @@ import {
   wsConnect,
   wsDisconnect,
 } from '@/state/actions';
+import { setApiPorts } from '@/state/api';
 
+import { liveFeedStatus, onSessionLost } from './feedStatus';
 import { RECONNECT_MS } from './liveFeed';
 import { BANNER_MS } from './showNotification';
 import { liveStore } from './testing/liveStore';
@@ -176,5 +179,73 @@ describe('event banners', () => {
         },
       },
     ]);
+  });
+});
+
+describe('a session the server has forgotten', () => {
+  let http: FakeHttp;
+  let restore: () => void;
+  let lost: string[];
+  let stopListening: () => void;
+  beforeEach(() => {
+    http = new FakeHttp();
+    restore = setApiPorts({ http });
+    lost = [];
+    stopListening = onSessionLost((s) => lost.push(s));
+  });
+  afterEach(() => {
+    stopListening();
+    restore();
+  });
+  const settle = () => new Promise((r) => setImmediate(r));
+
+  it.each([
+    ['a 401 reports the session lost', 401, ['JSESSIONID=S1; Path=/']],
+    ['a 200 does not', 200, []],
+    ['an outage does not', 502, []],
+  ])('a refused socket asks the server about the held cookie: %s', async (_c, status, expected) => {
+    http.on('GET', '/api/session', jsonReply({ id: 1 }, status));
+    const { socket } = signedIn();
+    socket.last.drop(true);
+    await settle();
+    expect(http.requests.map((r) => [new URL(r.url).pathname, r.headers?.Cookie])).toEqual([
+      ['/api/session', 'JSESSIONID=S1'],
+    ]);
+    expect(lost).toEqual(expected);
+  });
+
+  it('a socket that opened and then dropped asks nothing', async () => {
+    const { socket } = signedIn();
+    socket.last.open();
+    socket.last.drop();
+    await settle();
+    expect(http.requests).toEqual([]);
+  });
+
+  it('an answer after a sign-out or a new sign-in reports nothing', async () => {
+    http.holding = true;
+    http.on('GET', '/api/session', jsonReply({}, 401));
+    const { store, socket } = signedIn();
+    socket.last.drop(true);
+    store.dispatch(setUser({ id: 1, sessionId: 'JSESSIONID=S2; Path=/' }));
+    http.release();
+    await settle();
+    expect(lost).toEqual([]);
+  });
+
+  it('tells the screens since when the feed is down', () => {
+    jest.useFakeTimers({ now: 50_000 });
+    try {
+      const { socket, store } = signedIn();
+      socket.last.open();
+      socket.last.drop();
+      expect(liveFeedStatus.downSince()).toBe(50_000);
+      jest.advanceTimersByTime(RECONNECT_MS);
+      socket.last.send({ positions: [] });
+      expect(liveFeedStatus.downSince()).toBeNull();
+      store.dispatch(wsDisconnect());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

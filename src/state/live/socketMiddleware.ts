@@ -5,8 +5,15 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { cookies, socket } from '@/platform/socket';
 import { wsConnect } from '@/state/actions';
 import { WS_CONNECT, WS_DISCONNECT } from '@/state/actionTypes';
-import { cookieHeader, socketAddress } from '@/state/api';
+import {
+  ApiError,
+  cookieHeader,
+  sessionGetPostDelete,
+  socketAddress,
+  withSession,
+} from '@/state/api';
 
+import { liveFeedStatus, reportSessionLost } from './feedStatus';
 import { LiveFeed, type LiveFeedPorts } from './liveFeed';
 import { routeFrame } from './routeFrame';
 import { showNotification } from './showNotification';
@@ -20,14 +27,33 @@ export function createSocketMiddleware(
 ): Middleware {
   return (api) => {
     const dispatch = api.dispatch as (action: unknown) => unknown;
+    const heldSession = () => {
+      const id = (api.getState() as LiveStoreState).user?.sessionId;
+      return typeof id === 'string' && id !== '' ? id : undefined;
+    };
+    let probing = false;
+    /** A refused socket: ask the server whether it still knows the session. */
+    async function probe(cookie: string) {
+      const held = heldSession();
+      if (probing || !held || cookieHeader(held) !== cookie) return;
+      probing = true;
+      try {
+        await withSession(held).get(sessionGetPostDelete(), {});
+      } catch (e) {
+        // Only a 401 says the session is gone; an outage just keeps the reconnects going.
+        if (e instanceof ApiError && e.status === 401 && heldSession() === held)
+          reportSessionLost(held);
+      } finally {
+        probing = false;
+      }
+    }
     const feed = new LiveFeed(ports, {
-      sessionId: () => {
-        const id = (api.getState() as LiveStoreState).user?.sessionId;
-        return typeof id === 'string' && id !== '' ? id : undefined;
-      },
+      sessionId: heldSession,
       reconnect: (cookie) => dispatch(wsConnect(cookie)),
       frame: (frame) =>
         routeFrame(frame, dispatch, api.getState, (events) => dispatch(showNotification(events))),
+      refused: (cookie) => void probe(cookie),
+      down: (since) => liveFeedStatus.set(since),
     });
     return (next) => (action) => {
       const a = action as { type?: unknown; host?: unknown };

@@ -372,15 +372,13 @@ describe('writes', () => {
   });
 });
 
-test('a store that fills up mid-round keeps the previous copy, drops the partial chunks, backs off', async () => {
-  const app = await restoredStore({ chunkChars: 1000 });
-  await flush(app.persistor);
-  const before = new Map(kv.data);
-  const quota = [...before.values()].reduce((n, v) => n + v.length, 0) + 5000;
+/** A kv whose store holds at most `extra` characters more than it does now. */
+function fillsUpAfter(extra: number) {
+  const quota = [...kv.data.values()].reduce((n, v) => n + v.length, 0) + extra;
   const realSet = kv.setItem.bind(kv);
-  let attempts = 0;
+  const attempts: string[] = [];
   kv.setItem = async (k: string, v: string) => {
-    attempts++;
+    attempts.push(k);
     const used = [...kv.data.entries()].reduce(
       (n, [key, val]) => n + (key === k ? 0 : val.length),
       0,
@@ -388,19 +386,47 @@ test('a store that fills up mid-round keeps the previous copy, drops the partial
     if (used + v.length > quota) throw new Error('QuotaExceededError');
     return realSet(k, v);
   };
-  app.store.dispatch(
-    A.getDevices3(Array.from({ length: 300 }, (_, i) => ({ entity: unit(i + 1) }))),
-  );
+  return attempts;
+}
+
+const bigFleet = () =>
+  A.getDevices3(Array.from({ length: 300 }, (_, i) => ({ entity: unit(i + 1) })));
+
+test('past the quota a big list is left out of the copy and the small slices are still saved', async () => {
+  const app = await restoredStore({ chunkChars: 1000 });
+  app.store.dispatch(A.getDevices3([{ entity: unit(1) }]));
+  await flush(app.persistor);
+  fillsUpAfter(5000);
+  // The big list comes before the small slices in the store's order.
+  app.store.dispatch(bigFleet());
+  app.store.dispatch(A.showLabel(true));
+  app.store.dispatch(A.showAlerts(false));
   await jest.advanceTimersByTimeAsync(1100);
-  expect(attempts).toBeGreaterThan(1); // some chunks went in before the store was full
-  expect(kv.data).toEqual(before);
-  const first = attempts;
-  await jest.advanceTimersByTimeAsync(1500);
-  expect(attempts).toBe(first); // backing off: 2000 ms after one failure
-  await jest.advanceTimersByTimeAsync(600);
-  expect(attempts).toBeGreaterThan(first);
-  expect(kv.data).toEqual(before);
   app.persistor.stop();
+  expect([...kv.data.keys()].filter((k) => k.startsWith('root/devices3/'))).toEqual([]);
+  const again = await restoredStore();
+  expect(again.store.getState()).toMatchObject({ label: true, alert: false, devices3: [] });
+  again.persistor.stop();
+});
+
+test('a slice that does not fit is tried again with a growing delay, the others saved meanwhile', async () => {
+  const app = await restoredStore({ chunkChars: 1000 });
+  await flush(app.persistor);
+  const attempts = fillsUpAfter(5000);
+  app.store.dispatch(bigFleet());
+  await jest.advanceTimersByTimeAsync(1100);
+  const first = attempts.length;
+  expect(first).toBeGreaterThan(1); // some chunks went in before the store was full
+  app.store.dispatch(A.showLabel(true)); // saved with the next round
+  await jest.advanceTimersByTimeAsync(1500);
+  expect(attempts.length).toBe(first); // backing off: 2000 ms after one failure
+  await jest.advanceTimersByTimeAsync(600);
+  expect(attempts.length).toBeGreaterThan(first);
+  app.persistor.stop();
+  expect([...kv.data.keys()].filter((k) => k.startsWith('root/devices3/'))).toEqual([]);
+  const again = await restoredStore();
+  expect(again.store.getState().label).toBe(true);
+  again.persistor.stop();
 });
 
 describe('codec', () => {
@@ -430,8 +456,27 @@ describe('codec', () => {
     expect(parts.join('')).toBe(text);
     for (const p of parts) expect(p).not.toMatch(/[\uD800-\uDBFF]$/);
   });
-  test('hash is stable', () => {
-    expect(hashText('')).toBe('811c9dc5');
-    expect(hashText('abc')).not.toBe(hashText('abd'));
+  test('a stored slice changed in one character reads as absent, the others restore', async () => {
+    const app = await restoredStore();
+    app.store.dispatch(A.showLabel(true));
+    app.store.dispatch(A.getDevices3([{ entity: unit(1) }, { entity: unit(2) }]));
+    await flush(app.persistor);
+    app.persistor.stop();
+    const [chunk, text] = [...kv.data.entries()].find(([k]) => k.startsWith('root/devices3/'))!;
+    // Same length and still JSON: only the hash can tell.
+    kv.data.set(chunk, text.replace('Unit 2', 'Unit 3'));
+    const again = await restoredStore();
+    expect(again.store.getState()).toMatchObject({ label: true, devices3: [] });
+    again.persistor.stop();
+  });
+
+  test.each([
+    ['one character', 'abc', 'abd'],
+    ['the order', 'ab', 'ba'],
+    ['a character far in', `${'x'.repeat(5000)}a`, `${'x'.repeat(5000)}b`],
+    ['beyond the basic plane', '🚚', '🚛'],
+  ])('the hash tells texts apart that differ in %s', (_case, a, b) => {
+    expect(hashText(a)).toBe(hashText(a));
+    expect(hashText(a)).not.toBe(hashText(b));
   });
 });

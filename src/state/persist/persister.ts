@@ -15,8 +15,9 @@
 //   (O(1) on the dispatch path); at most one write round per `writeIntervalMs`
 //   (~1 s) serialises only the slices whose value changed since the last round
 //   (reference check, then a hash check); long lists go 2,000 elements per
-//   macrotask, so no step holds the thread long. A failed round (a full store)
-//   leaves the previous copy whole and is retried with a growing delay.
+//   macrotask, so no step holds the thread long. Each slice is committed on its
+//   own: one that does not fit (a full store) is left out of the copy and retried
+//   with a growing delay, while the others keep being saved.
 // - No secret in the plain copy (secrets.ts).
 //
 // What a start-up gate needs (src/state has no React; src/app makes the gate):
@@ -322,61 +323,87 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
     lastSecrets = next;
   }
 
+  /** Writes the manifest naming `slices`; on success it is the copy's. */
+  async function commitManifest(next: Record<string, SliceEntry>) {
+    const m: Manifest = { v: MANIFEST_VERSION, slices: next };
+    await kv.setItem(key, JSON.stringify(m));
+    manifest = m;
+  }
+
+  /**
+   * A slice that does not fit (a full browser store) is left out of the copy, its
+   * old chunks removed to make room: it starts from its initial value at the next
+   * start (the big lists are reloaded after sign-in anyway).
+   */
+  async function leaveOut(name: string) {
+    lastWritten.delete(name);
+    const old = manifest.slices[name];
+    if (!old) return;
+    const rest = { ...manifest.slices };
+    delete rest[name];
+    try {
+      await commitManifest(rest);
+    } catch {
+      return; // the manifest still names the old chunks, which stay whole
+    }
+    for (const k of entryKeys(key, name, old)) await kv.removeItem(k).catch(() => undefined);
+  }
+
+  /**
+   * One round. Each slice is committed on its own (chunks, then the manifest, then
+   * the old chunks go), so one that does not fit never stops the others being saved.
+   * Fails after the round when some slice could not be saved, so it is retried later.
+   */
   async function writeOnce() {
     dirty = false;
     const state = store.getState();
     const accountsChanged = state.accounts !== lastWritten.get('accounts');
     if (accountsChanged) await writeSecrets(state.accounts);
 
-    const nextSlices = { ...manifest.slices };
-    const written = new Map<string, unknown>();
-    const stale: string[] = [];
-    const fresh: string[] = [];
-    let changed = false;
-    try {
-      for (const name of slices) {
-        if (stopped) return;
-        const value = state[name];
-        if (lastWritten.has(name) && lastWritten.get(name) === value) continue;
-        const {
-          pieces,
-          length,
-          hash: h,
-        } = await serialise(value, macrotask, (v) => plainCopyOf(name, v));
-        if (stopped) return;
-        const old = manifest.slices[name];
-        if (old && old.h === h && old.l === length && lastWritten.has(name)) {
-          written.set(name, value);
-          continue;
-        }
-        const gen = (old?.g ?? 0) + 1;
-        const chunks = chunkPieces(pieces, chunkChars);
+    let failure: unknown = null;
+    for (const name of slices) {
+      if (stopped) return;
+      const value = state[name];
+      if (lastWritten.has(name) && lastWritten.get(name) === value) continue;
+      const {
+        pieces,
+        length,
+        hash: h,
+      } = await serialise(value, macrotask, (v) => plainCopyOf(name, v));
+      if (stopped) return;
+      const old = manifest.slices[name];
+      if (old && old.h === h && old.l === length && lastWritten.has(name)) {
+        lastWritten.set(name, value);
+        continue;
+      }
+      const gen = (old?.g ?? 0) + 1;
+      const chunks = chunkPieces(pieces, chunkChars);
+      const fresh: string[] = [];
+      try {
         for (let i = 0; i < chunks.length; i++) {
           const k = chunkKey(key, name, gen, i);
           fresh.push(k);
           await kv.setItem(k, chunks[i]);
           if (chunks.length > 1) await macrotask();
         }
-        nextSlices[name] = { g: gen, n: chunks.length, l: length, h };
-        if (old) stale.push(...entryKeys(key, name, old));
-        written.set(name, value);
-        changed = true;
-        await macrotask();
+        if (stopped) return;
+        await commitManifest({
+          ...manifest.slices,
+          [name]: { g: gen, n: chunks.length, l: length, h },
+        });
+      } catch (e) {
+        // This round's chunks of the slice would only take room.
+        for (const k of fresh) await kv.removeItem(k).catch(() => undefined);
+        failure = failure ?? e;
+        await leaveOut(name);
+        continue;
       }
-      if (stopped) return;
-      if (changed) {
-        const next: Manifest = { v: MANIFEST_VERSION, slices: nextSlices };
-        await kv.setItem(key, JSON.stringify(next));
-        manifest = next;
-      }
-    } catch (e) {
-      // The manifest still names the previous chunks; drop this round's, which
-      // would only take room (a full store is the likely failure).
-      for (const k of fresh) await kv.removeItem(k).catch(() => undefined);
-      throw e;
+      lastWritten.set(name, value);
+      if (old)
+        for (const k of entryKeys(key, name, old)) await kv.removeItem(k).catch(() => undefined);
+      await macrotask();
     }
-    for (const [name, value] of written) lastWritten.set(name, value);
-    for (const k of stale) await kv.removeItem(k).catch(() => undefined);
+    if (failure !== null) throw failure;
   }
 
   function runRound(): Promise<void> {

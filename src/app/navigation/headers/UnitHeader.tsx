@@ -19,7 +19,8 @@ export function UnitHeader({ navigation, route }: StackHeaderProps) {
     <HeaderBackground testID="header.unit">
       <View style={styles.side}>
         <Pressable
-          onPress={() => unitStack.navigate(Routes.UnitTab)}
+          // Back to the list already open (its search and filters kept), never a new one.
+          onPress={() => unitStack.popTo(Routes.UnitTab)}
           hitSlop={10}
           accessibilityRole="button"
           testID="header.back"

@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+
+import { appAndBrowserForFile, demoAccount, phoneTest, snapshot } from './harness';
+
+const env = appAndBrowserForFile({ fleetSize: 30 });
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+const firstUnitRow = (page: Page) => page.locator('[data-testid^="units.row."]').first();
+const shot = (page: Page, name: string) => snapshot(page, `navigation-${name}`);
+
+/** Waits until the address and the tab's title are those of the screen. */
+async function atScreen(page: Page, pathname: string, title: string) {
+  try {
+    await page.waitForFunction(
+      ([p, t]) => window.location.pathname === p && document.title === t,
+      [pathname, title],
+      { timeout: 20000 },
+    );
+  } catch {
+    const seen = await page.evaluate(() => [window.location.pathname, document.title]);
+    expect(seen).toEqual([pathname, title]);
+  }
+}
+
+async function signInWithEnter(page: Page) {
+  const demo = demoAccount('full');
+  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
+  await byId(page, 'signin.email').fill(demo.email);
+  await byId(page, 'signin.password').fill(demo.password);
+  await byId(page, 'signin.password').press('Enter');
+  await firstUnitRow(page).waitFor({ timeout: 30000 });
+}
+
+describe('the browser history', () => {
+  phoneTest(
+    'Enter signs in, and Back and Forward walk through the screens',
+    env,
+    async ({ page, errors }) => {
+      await atScreen(page, '/sign-in', 'Corvane_Iot · Login');
+      await signInWithEnter(page);
+      await atScreen(page, '/units', 'Corvane_Iot · Units');
+      await shot(page, 'units');
+
+      // A tab switch keeps the address up to date; opening a screen adds a history entry.
+      await byId(page, 'unitTabs.groups').click();
+      await atScreen(page, '/units/groups', 'Corvane_Iot · Groups');
+      await byId(page, 'tabs.map').click();
+      await atScreen(page, '/map', 'Corvane_Iot · Map');
+      await byId(page, 'tabs.units').click();
+      await byId(page, 'unitTabs.units').click();
+      await atScreen(page, '/units', 'Corvane_Iot · Units');
+      await firstUnitRow(page).click();
+      await atScreen(page, '/units/unit', 'Corvane_Iot · Home');
+      await byId(page, 'unit.tabs.info').click();
+      await atScreen(page, '/units/unit/info', 'Corvane_Iot · Info');
+      await shot(page, 'unit-info');
+
+      await page.goBack();
+      await atScreen(page, '/units/unit', 'Corvane_Iot · Home');
+      await page.goBack();
+      await atScreen(page, '/units', 'Corvane_Iot · Units');
+      await firstUnitRow(page).waitFor();
+      await shot(page, 'back-to-units');
+
+      await page.goForward();
+      await atScreen(page, '/units/unit', 'Corvane_Iot · Home');
+      await page.goForward();
+      await atScreen(page, '/units/unit/info', 'Corvane_Iot · Info');
+      await page.goBack();
+      await page.goBack();
+      await atScreen(page, '/units', 'Corvane_Iot · Units');
+      // The list it returns to is the one it left, not a new one.
+      expect(await page.locator('[data-testid="units.screen"]').count()).toBe(1);
+
+      // Back from another tab returns to the first one, as the phone's back does.
+      await byId(page, 'tabs.map').click();
+      await atScreen(page, '/map', 'Corvane_Iot · Map');
+      await page.goBack();
+      await atScreen(page, '/units', 'Corvane_Iot · Units');
+      await firstUnitRow(page).waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
+
+  phoneTest(
+    'the forgotten-password form sends with Enter and Back returns to the sign-in form',
+    env,
+    async ({ page, errors }) => {
+      await byId(page, 'signin.forgot').click({ timeout: 20000 });
+      await atScreen(page, '/forgot-password', 'Corvane_Iot · Forget Password ?');
+      await byId(page, 'forgot.email').fill(demoAccount('full').email);
+      await byId(page, 'forgot.email').press('Enter');
+      await page.getByText('Please Check your Email.').waitFor({ timeout: 20000 });
+      await byId(page, 'dialog.ok').click();
+      await page.goBack();
+      await atScreen(page, '/sign-in', 'Corvane_Iot · Login');
+      await byId(page, 'signin.email').waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
+
+  // Last in this file: it stops the tracking server.
+  phoneTest(
+    'says the data is not live once the server has been gone for more than 10 s',
+    env,
+    async ({ page, app }) => {
+      await signInWithEnter(page);
+      await page.waitForTimeout(1500);
+      expect(await byId(page, 'live.notice').count()).toBe(0);
+      await app.stopServer();
+      await page.waitForTimeout(8000);
+      expect(await byId(page, 'live.notice').count()).toBe(0);
+      await byId(page, 'live.notice').first().waitFor({ timeout: 10000 });
+      await expect(byId(page, 'live.notice').first().innerText()).resolves.toMatch(
+        /Please Check your internet connection,\s*There might be an internet issue/,
+      );
+      // Still the list, under its header.
+      await firstUnitRow(page).waitFor();
+      await shot(page, 'live-notice');
+    },
+  );
+});
