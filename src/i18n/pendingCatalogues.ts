@@ -11,7 +11,6 @@ export const PENDING: readonly TranslatedCode[] = [
   'ne',
   'fa',
   'pt',
-  'ru',
   'sr',
   'te',
   'th',
