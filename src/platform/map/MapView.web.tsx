@@ -8,6 +8,7 @@ import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
 import { MarkerLayer, regionBounds, type LeafletMarkerInput } from './leafletMarkers';
+import { PolylineLayer } from './leafletPolylines';
 
 const uriCache = new Map<unknown, string>();
 
@@ -48,6 +49,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const host = useRef<View>(null);
   const map = useRef<L.Map | null>(null);
   const layer = useRef<MarkerLayer | null>(null);
+  const lines = useRef<PolylineLayer | null>(null);
+  const { onMarkerPress } = props;
+  const pressRef = useRef(onMarkerPress);
+  useEffect(() => {
+    pressRef.current = onMarkerPress;
+  }, [onMarkerPress]);
   const [openKey, setOpenKey] = useState<string | null>(null);
   const popupBody = useMemo(() => document.createElement('div'), []);
   const { initialRegion, maxZoomLevel, zoomEnabled } = props;
@@ -69,7 +76,10 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     m.fitBounds(regionBounds(start.initialRegion), { animate: false });
     m.on('popupclose', () => setOpenKey(null));
     map.current = m;
-    layer.current = new MarkerLayer(m, setOpenKey);
+    lines.current = new PolylineLayer(m);
+    layer.current = new MarkerLayer(m, (key) =>
+      pressRef.current ? pressRef.current(key) : setOpenKey(key),
+    );
     // The host may get its size after the first layout.
     const resize =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize());
@@ -78,6 +88,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       resize?.disconnect();
       layer.current?.destroy();
       layer.current = null;
+      lines.current?.destroy();
+      lines.current = null;
       m.remove();
       map.current = null;
     };
@@ -101,6 +113,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   useEffect(() => {
     layer.current?.update((markers ?? []).map(toInput));
   }, [markers]);
+
+  const { polylines } = props;
+  useEffect(() => {
+    lines.current?.update(polylines ?? []);
+  }, [polylines]);
 
   const { calloutWidth } = props;
   useEffect(() => {

@@ -1,7 +1,8 @@
 // Test double of the map view: draws each marker as a plain view with its
-// callout, and records every render and every imperative call.
+// callout (tappable when the caller takes marker presses) and each line as an
+// empty view, and records every render and every imperative call.
 import { forwardRef, useImperativeHandle } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { FitOptions, LatLng, MapViewHandle, MapViewProps, Region } from './index';
 
@@ -37,13 +38,20 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function FakeMapV
   mapFake.renders.push(props);
   return (
     <View testID={props.testID}>
+      {props.polylines?.map((line) => (
+        <View key={line.key} testID={line.testID ?? `polyline.${line.key}`} />
+      ))}
       {props.markers?.map((m) => (
-        <View key={m.key} testID={m.testID}>
+        <Pressable
+          key={m.key}
+          testID={m.testID}
+          onPress={props.onMarkerPress ? () => props.onMarkerPress?.(m.key) : undefined}
+        >
           {m.title ? <Text>{m.title}</Text> : null}
           {props.renderCallout ? (
             <View testID={`${m.testID}.callout`}>{props.renderCallout(m.key)}</View>
           ) : null}
-        </View>
+        </Pressable>
       ))}
     </View>
   );
