@@ -14,8 +14,15 @@ const outDir = join(root, 'assets');
 const MARKER = 36;
 const SMALL = 18;
 const BUTTON = 24;
+const TRACK = 40;
 const sizeOf = (rel) =>
-  rel.startsWith('markers/') ? MARKER : /magnifying|map_layers/.test(rel) ? BUTTON : SMALL;
+  rel.startsWith('track/')
+    ? TRACK
+    : rel.startsWith('markers/')
+      ? MARKER
+      : /magnifying|map_layers/.test(rel)
+        ? BUTTON
+        : SMALL;
 
 function walk(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
