@@ -1,6 +1,8 @@
 // The stacks behind a unit's tabs; each hands the unit's parameters to its first screen.
 import type { ParamListBase } from '@react-navigation/native';
 
+import DevicesTrackScreen from '@/history/DevicesTrackScreen';
+import TrackScreen from '@/history/TrackScreen';
 import type {
   DeviceInfoStackParamList,
   DeviceMapStackParamList,
@@ -17,11 +19,9 @@ import {
   DeviceSettingsScreen,
   DevicesInfoScreen,
   DevicesMapScreen,
-  DevicesTrackScreen,
   NewCommandScreen,
   NotificationList,
   NotificationScreen,
-  TrackScreen,
 } from './placeholders';
 import { type StackTable, tableStack } from './screenTable';
 
