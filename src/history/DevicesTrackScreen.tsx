@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 
@@ -31,6 +32,9 @@ import {
   type TripItem,
   type TripSection,
 } from './trips';
+
+// Day heads show the language's short date ("L").
+dayjs.extend(localizedFormat);
 
 type Props = UnitTabScreenProps<DeviceTrackStackParamList, typeof Routes.DeviceTrack>;
 
@@ -162,7 +166,7 @@ export default function DevicesTrackScreen({ navigation, route }: Props) {
                 testID={`trips.${which}`}
               >
                 <MaterialCommunityIcons name="calendar" size={18} color={Theme.primary} />
-                <Text style={styles.fieldText}>
+                <Text style={styles.fieldText} testID={`trips.${which}.text`}>
                   {dayjs(which === 'start' ? start : end).format(FIELD_PATTERN)}
                 </Text>
               </Pressable>
@@ -325,6 +329,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
+    backgroundColor: Theme.white,
   },
   submit: {
     backgroundColor: Theme.primary,
@@ -340,14 +345,21 @@ const styles = StyleSheet.create({
   errorTitle: { fontSize: 17, fontWeight: 'bold', color: Theme.black, textAlign: 'center' },
   errorText: { marginTop: 8, fontSize: 15, color: Theme.lightGray, textAlign: 'center' },
   sectionHead: {
+    backgroundColor: Theme.secondary,
+    marginTop: 10,
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    paddingTop: 14,
-    paddingBottom: 6,
+    paddingVertical: 8,
   },
   headItem: { flexDirection: 'row', alignItems: 'center' },
   headText: { marginStart: 6, fontWeight: 'bold', color: Theme.black },
-  sectionFoot: { paddingHorizontal: 12, paddingVertical: 8 },
+  sectionFoot: {
+    backgroundColor: Theme.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Theme.silver,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   total: { color: Theme.primary, fontWeight: 'bold' },
 });

@@ -159,7 +159,7 @@ export default function TrackScreen({ navigation, route }: Props) {
       ) : (
         <MapView
           testID="track.map"
-          style={StyleSheet.absoluteFill}
+          style={styles.below}
           initialRegion={region}
           provider="google"
           mapType="standard"
@@ -229,19 +229,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    zIndex: 1000,
+    backgroundColor: Theme.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.silver,
   },
   titleLabel: {
     marginStart: 14,
     backgroundColor: Theme.white,
     borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Theme.silver,
     paddingHorizontal: 16,
     paddingVertical: 6,
-    shadowColor: Theme.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
   title: { fontSize: 16, fontWeight: 'bold', color: Theme.black },
   notice: {
