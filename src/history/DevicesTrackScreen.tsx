@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { isRTL, t } from '@/i18n';
@@ -13,7 +13,9 @@ import { dayjs } from '@/state/format/dayjs';
 import { useAppSelector } from '@/ui/hooks';
 import type { DeviceTrackStackParamList, UnitTabScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
+import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme } from '@/ui/theme';
+import { PrimaryButton } from '@/ui/widgets/Buttons';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
@@ -61,8 +63,8 @@ export default function DevicesTrackScreen({ navigation, route }: Props) {
   const patterns = timePatterns(user?.twelveHourFormat);
 
   const [view, setView] = useState<'form' | 'results'>('form');
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  // One trips request at a time: a press while one runs is ignored.
+  const { busy: loading, run } = useSubmitOnce();
   const [[start, end], setPeriod] = useState(todayPeriod);
   const [chip, setChip] = useState<number | null>(0);
   const [picker, setPicker] = useState<'start' | 'end' | null>(null);
@@ -96,25 +98,22 @@ export default function DevicesTrackScreen({ navigation, route }: Props) {
   };
 
   const getReports = useCallback(async () => {
-    if (busy.current || unitId === undefined) return;
-    busy.current = true;
-    setLoading(true);
-    setFailure(null);
-    try {
-      const reply = await withSession(sessionId).post<unknown>(
-        getTripReports(),
-        tripsBody(start, end, zone, unitId),
-      );
-      setTrips(tripItems(reply));
-    } catch (error) {
-      setTrips([]);
-      setFailure(failureText(error));
-    } finally {
-      busy.current = false;
-      setLoading(false);
+    if (unitId === undefined) return;
+    await run(async () => {
+      setFailure(null);
+      try {
+        const reply = await withSession(sessionId).post<unknown>(
+          getTripReports(),
+          tripsBody(start, end, zone, unitId),
+        );
+        setTrips(tripItems(reply));
+      } catch (error) {
+        setTrips([]);
+        setFailure(failureText(error));
+      }
       setView('results');
-    }
-  }, [sessionId, start, end, zone, unitId]);
+    });
+  }, [run, sessionId, start, end, zone, unitId]);
 
   const resetValues = () => {
     setView('form');
@@ -172,14 +171,12 @@ export default function DevicesTrackScreen({ navigation, route }: Props) {
               </Pressable>
             ))}
           </View>
-          <Pressable
-            style={styles.show}
+          <PrimaryButton
+            title={t('TrackScreen:show')}
             onPress={getReports}
-            accessibilityRole="button"
+            style={styles.show}
             testID="trips.show"
-          >
-            <Text style={styles.showText}>{t('TrackScreen:show')}</Text>
-          </Pressable>
+          />
         </ScrollView>
         <DateTimePicker
           visible={picker !== null}
@@ -224,14 +221,12 @@ export default function DevicesTrackScreen({ navigation, route }: Props) {
         <View style={styles.centre} testID="trips.error">
           <Text style={styles.errorTitle}>{t('TrackScreen:trips_not_loaded')}</Text>
           <Text style={styles.errorText}>{failure}</Text>
-          <Pressable
-            style={styles.show}
+          <PrimaryButton
+            title={t('TrackScreen:retry')}
             onPress={getReports}
-            accessibilityRole="button"
+            style={styles.show}
             testID="trips.retry"
-          >
-            <Text style={styles.showText}>{t('TrackScreen:retry')}</Text>
-          </Pressable>
+          />
         </View>
       ) : sections.length === 0 ? (
         <View style={styles.centre}>
@@ -311,18 +306,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   fieldText: { marginStart: 8, fontSize: 16, color: Theme.black },
-  show: {
-    alignSelf: 'center',
-    marginTop: 24,
-    backgroundColor: Theme.primary,
-    borderRadius: 22,
-    height: 44,
-    minWidth: 160,
-    paddingHorizontal: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  showText: { color: Theme.white, fontSize: 16, fontWeight: 'bold' },
+  show: { alignSelf: 'stretch', marginTop: 24 },
   topBar: {
     height: 50,
     flexDirection: 'row',
