@@ -18,14 +18,19 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** The period the test picks: yesterday 00:00 to today 23:59:59.999 on a phone in Dubai. */
+/**
+ * The period the test picks on a phone in Dubai: yesterday and today, or, before
+ * the day's first drives (morning), the two days before today.
+ */
 function period() {
-  const today = dayjs().tz(ZONE).startOf('day');
-  const start = today.subtract(1, 'day');
-  return { start, end: today.endOf('day') };
+  const now = dayjs().tz(ZONE);
+  const today = now.startOf('day');
+  const last = now.hour() < 12 ? today.subtract(1, 'day') : today;
+  // The fields take minutes: the end is 23:59:00.
+  return { start: last.subtract(1, 'day'), end: last.hour(23).minute(59).second(0).millisecond(0) };
 }
 
-/** A unit with trips both yesterday and today, and what the stand-in says of them. */
+/** A unit with trips on both days of the period, and what the stand-in says of them. */
 async function unitWithTrips(app: RunningApp) {
   const who = demoAccount('full');
   const session = await fetch(`${app.serverUrl}/api/session`, {
@@ -90,11 +95,17 @@ async function openTrips(page: Page, unit: { id: number; name: string }) {
   await byId(page, 'trips.form').waitFor();
 }
 
-/** Picks the period of `period()`: the start through its field, the end is today's. */
+/** Picks the period of `period()` through the two date fields, the start first. */
 async function showPeriod(page: Page) {
-  await byId(page, 'trips.start').click();
-  await byId(page, 'trips.picker.input').fill(period().start.format('YYYY-MM-DDTHH:mm'));
-  await byId(page, 'trips.picker.confirm').click();
+  const { start, end } = period();
+  for (const [field, value] of [
+    ['start', start],
+    ['end', end],
+  ] as const) {
+    await byId(page, `trips.${field}`).click();
+    await byId(page, 'trips.picker.input').fill(value.format('YYYY-MM-DDTHH:mm'));
+    await byId(page, 'trips.picker.confirm').click();
+  }
   await byId(page, 'trips.show').click();
   await byId(page, 'trips.results').waitFor({ timeout: 20000 });
 }
@@ -119,35 +130,31 @@ describe('trips and their tracks', () => {
     unit = await unitWithTrips(env().app);
   });
 
-  phoneTest(
-    'lists yesterday’s and today’s trips by day with their totals',
-    env,
-    async ({ page }) => {
-      await openTrips(page, unit);
-      await shot(page, 'trips-form');
-      await showPeriod(page);
-      const [yesterday, today] = unit.sections.map((s) => s.title);
-      const { start } = period();
-      expect([yesterday, today]).toEqual([
-        start.format('YYYY-MM-DD'),
-        start.add(1, 'day').format('YYYY-MM-DD'),
-      ]);
-      for (const s of unit.sections) {
-        const head = byId(page, `trips.day.${s.title}`);
-        await head.scrollIntoViewIfNeeded();
-        await expect(head.innerText()).resolves.toContain(`${s.data.length} Trips`);
-        const totals = dayTotals(s.data);
-        const foot = byId(page, `trips.totals.${s.title}`);
-        await foot.scrollIntoViewIfNeeded();
-        const text = await foot.innerText();
-        expect(text).toContain(`Total Distance: ${totals.distance}`);
-        expect(text).toContain(`Total Duration: ${totals.duration}`);
-      }
-      await byId(page, `trips.day.${yesterday}`).scrollIntoViewIfNeeded();
-      expect(await byId(page, 'trips.submit').count()).toBe(0);
-      await shot(page, 'trips-results');
-    },
-  );
+  phoneTest('lists two days of trips by day with their totals', env, async ({ page }) => {
+    await openTrips(page, unit);
+    await shot(page, 'trips-form');
+    await showPeriod(page);
+    const [yesterday, today] = unit.sections.map((s) => s.title);
+    const { start } = period();
+    expect([yesterday, today]).toEqual([
+      start.format('YYYY-MM-DD'),
+      start.add(1, 'day').format('YYYY-MM-DD'),
+    ]);
+    for (const s of unit.sections) {
+      const head = byId(page, `trips.day.${s.title}`);
+      await head.scrollIntoViewIfNeeded();
+      await expect(head.innerText()).resolves.toContain(`${s.data.length} Trips`);
+      const totals = dayTotals(s.data);
+      const foot = byId(page, `trips.totals.${s.title}`);
+      await foot.scrollIntoViewIfNeeded();
+      const text = await foot.innerText();
+      expect(text).toContain(`Total Distance: ${totals.distance}`);
+      expect(text).toContain(`Total Duration: ${totals.duration}`);
+    }
+    await byId(page, `trips.day.${yesterday}`).scrollIntoViewIfNeeded();
+    expect(await byId(page, 'trips.submit').count()).toBe(0);
+    await shot(page, 'trips-results');
+  });
 
   phoneTest(
     'a tap opens one track; the start flag tells its address and time on a 12-hour clock',
