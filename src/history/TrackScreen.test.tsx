@@ -144,7 +144,7 @@ describe('track map', () => {
     await release(1, jsonReply([pos(25.1, '2026-12-27T01:00:00Z'), pos(25.2, 'x')]));
     const colour = lines()[0].color;
     expect(colour).toMatch(/^#[0-9A-F]{6}$/);
-    fireEvent.press(screen.getByTestId('track.marker.trip0.start'));
+    fireEvent.press(screen.getByTestId('track.marker.trip0.start.press'));
     fireEvent.press(screen.getByTestId('dialog.ok'));
     expect(mapFake.renders.length).toBeGreaterThan(2);
     expect(lines()[0].color).toBe(colour);
@@ -154,7 +154,7 @@ describe('track map', () => {
     const release = heldReplies();
     open([trip(1)], { twelve: true, name: 'A delivery van with a long name' });
     await release(1, jsonReply([pos(25.1, '2026-12-27T09:05:07.000Z'), pos(25.2, 'x')]));
-    fireEvent.press(screen.getByTestId('track.marker.trip0.start'));
+    fireEvent.press(screen.getByTestId('track.marker.trip0.start.press'));
     expect(screen.getByText('Address: Start 1')).toBeTruthy();
     expect(screen.getByTestId('track.dialog.time').props.children).toBe(
       'Time: 27/12/2026, 01:05:07 PM',
@@ -168,7 +168,7 @@ describe('track map', () => {
     open([trip(1)]);
     await release(1, jsonReply([pos(25.4, '2026-12-27T01:00:00Z')]));
     expect(markers().map((m) => m.coordinate.latitude)).toEqual([25.4, 25.4]);
-    fireEvent.press(screen.getByTestId('track.marker.trip0.end'));
+    fireEvent.press(screen.getByTestId('track.marker.trip0.end.press'));
     expect(screen.getByText('Address: End 1')).toBeTruthy();
   });
 

@@ -8,8 +8,8 @@ import RNMapView, {
   UrlTile,
 } from 'react-native-maps';
 
+import { NativePolylines } from './drawLines';
 import type { MapMarker, MapViewHandle, MapViewProps } from './index';
-import { NativePolylines } from './nativePolylines';
 
 type NativeMarkerProps = {
   marker: MapMarker;

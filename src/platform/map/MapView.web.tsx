@@ -8,7 +8,7 @@ import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
 import { MarkerLayer, regionBounds, type LeafletMarkerInput } from './leafletMarkers';
-import { PolylineLayer } from './leafletPolylines';
+import { useLeafletLines, useMarkerPress } from './leafletPolylines';
 
 const uriCache = new Map<unknown, string>();
 
@@ -49,16 +49,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const host = useRef<View>(null);
   const map = useRef<L.Map | null>(null);
   const layer = useRef<MarkerLayer | null>(null);
-  const lines = useRef<PolylineLayer | null>(null);
-  const { onMarkerPress } = props;
-  const pressRef = useRef(onMarkerPress);
-  useEffect(() => {
-    pressRef.current = onMarkerPress;
-  }, [onMarkerPress]);
   const [openKey, setOpenKey] = useState<string | null>(null);
   const popupBody = useMemo(() => document.createElement('div'), []);
   const { initialRegion, maxZoomLevel, zoomEnabled } = props;
   const first = useRef({ initialRegion, maxZoomLevel, zoomEnabled });
+  const press = useMarkerPress(props.onMarkerPress, setOpenKey);
 
   useEffect(() => {
     const el = host.current as unknown as HTMLElement | null;
@@ -76,10 +71,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     m.fitBounds(regionBounds(start.initialRegion), { animate: false });
     m.on('popupclose', () => setOpenKey(null));
     map.current = m;
-    lines.current = new PolylineLayer(m);
-    layer.current = new MarkerLayer(m, (key) =>
-      pressRef.current ? pressRef.current(key) : setOpenKey(key),
-    );
+    layer.current = new MarkerLayer(m, press);
     // The host may get its size after the first layout.
     const resize =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize());
@@ -88,12 +80,10 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       resize?.disconnect();
       layer.current?.destroy();
       layer.current = null;
-      lines.current?.destroy();
-      lines.current = null;
       m.remove();
       map.current = null;
     };
-  }, []);
+  }, [press]);
 
   const tiles: TileLayer | null | undefined =
     props.provider === 'google' ? props.fallbackTileLayer : props.tileLayer;
@@ -109,15 +99,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     };
   }, [template, maxZ]);
 
+  useLeafletLines(map, props.polylines);
+
   const { markers } = props;
   useEffect(() => {
     layer.current?.update((markers ?? []).map(toInput));
   }, [markers]);
-
-  const { polylines } = props;
-  useEffect(() => {
-    lines.current?.update(polylines ?? []);
-  }, [polylines]);
 
   const { calloutWidth } = props;
   useEffect(() => {

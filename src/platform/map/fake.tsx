@@ -1,9 +1,9 @@
 // Test double of the map view: draws each marker as a plain view with its
-// callout (tappable when the caller takes marker presses) and each line as an
-// empty view, and records every render and every imperative call.
+// callout, and records every render and every imperative call.
 import { forwardRef, useImperativeHandle } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { FakeLines, FakeMarkerPresses } from './fakeParts';
 import type { FitOptions, LatLng, MapViewHandle, MapViewProps, Region } from './index';
 
 export type MapCall =
@@ -38,20 +38,15 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function FakeMapV
   mapFake.renders.push(props);
   return (
     <View testID={props.testID}>
-      {props.polylines?.map((line) => (
-        <View key={line.key} testID={line.testID ?? `polyline.${line.key}`} />
-      ))}
+      <FakeLines lines={props.polylines} />
+      <FakeMarkerPresses markers={props.markers} onPress={props.onMarkerPress} />
       {props.markers?.map((m) => (
-        <Pressable
-          key={m.key}
-          testID={m.testID}
-          onPress={props.onMarkerPress ? () => props.onMarkerPress?.(m.key) : undefined}
-        >
+        <View key={m.key} testID={m.testID}>
           {m.title ? <Text>{m.title}</Text> : null}
           {props.renderCallout ? (
             <View testID={`${m.testID}.callout`}>{props.renderCallout(m.key)}</View>
           ) : null}
-        </Pressable>
+        </View>
       ))}
     </View>
   );

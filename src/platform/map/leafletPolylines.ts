@@ -1,8 +1,10 @@
 // The browser map's lines, all on one canvas renderer: a long track is one
 // path on a canvas, not thousands of SVG nodes, so panning and zooming stay
 // cheap. Lines are handed over as a whole list; an unchanged entry keeps its
-// Leaflet line, so a new track arriving draws only itself.
+// Leaflet line, so a new track arriving draws only itself. Also the view's
+// hooks for its lines and its marker presses.
 import L from 'leaflet';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import type { MapPolyline } from './polylines';
 
@@ -11,7 +13,7 @@ export class PolylineLayer {
   private readonly group: L.LayerGroup;
   private readonly lines = new Map<string, { line: L.Polyline; input: MapPolyline }>();
 
-  constructor(private readonly map: L.Map) {
+  constructor(readonly map: L.Map) {
     this.renderer = L.canvas({ padding: 0.5 });
     this.group = L.layerGroup().addTo(map);
   }
@@ -70,4 +72,46 @@ export class PolylineLayer {
     this.group.remove();
     this.lines.clear();
   }
+}
+
+/** Draws `polylines` on the map in `map` once it exists; the layer goes with the view. */
+export function useLeafletLines(
+  map: RefObject<L.Map | null>,
+  polylines: readonly MapPolyline[] | undefined,
+) {
+  const layer = useRef<PolylineLayer | null>(null);
+  useEffect(() => {
+    const m = map.current;
+    if (!m) return;
+    // A new map (the view made again) gets a new layer.
+    if (layer.current?.map !== m) layer.current = new PolylineLayer(m);
+    layer.current.update(polylines ?? []);
+  }, [map, polylines]);
+  useEffect(
+    () => () => {
+      layer.current?.destroy();
+      layer.current = null;
+    },
+    [],
+  );
+}
+
+/**
+ * The marker layer's press handler, made once: the screen's `onMarkerPress`
+ * of the latest render where given, else `fallback` (the callout).
+ */
+export function useMarkerPress(
+  onMarkerPress: ((key: string) => void) | undefined,
+  fallback: (key: string) => void,
+) {
+  const latest = useRef({ onMarkerPress, fallback });
+  useEffect(() => {
+    latest.current = { onMarkerPress, fallback };
+  });
+  const [press] = useState(() => (key: string) => {
+    const { onMarkerPress: own, fallback: other } = latest.current;
+    if (own) own(key);
+    else other(key);
+  });
+  return press;
 }
