@@ -15,14 +15,17 @@ const MARKER = 36;
 const SMALL = 18;
 const BUTTON = 24;
 const ENTRY = 32;
+const TRACK = 40;
 const sizeOf = (rel) =>
-  rel.startsWith('markers/')
-    ? MARKER
-    : /magnifying|map_layers/.test(rel)
-      ? BUTTON
-      : rel === 'map-icon.svg'
-        ? ENTRY
-        : SMALL;
+  rel.startsWith('track/')
+    ? TRACK
+    : rel.startsWith('markers/')
+      ? MARKER
+      : /magnifying|map_layers/.test(rel)
+        ? BUTTON
+        : rel === 'map-icon.svg'
+          ? ENTRY
+          : SMALL;
 
 function walk(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>

@@ -74,6 +74,13 @@ export const ENGLISH_ONLY = {
     'select_device',
   ],
   AppScreen: ['report'],
+  TrackScreen: [
+    'trips_not_loaded',
+    'retry',
+    'one_track_not_loaded',
+    'tracks_not_loaded',
+    'no_track_loaded',
+  ],
   NotificationScreen: [
     'please_select_devices_for_Reports',
     'no_device_found',

@@ -154,6 +154,11 @@ export const en = {
     started_at: 'Started at:',
     end_at: 'End at:',
     DriverName: 'Driver Name',
+    trips_not_loaded: 'The trips could not be loaded.',
+    retry: 'Retry',
+    one_track_not_loaded: 'trip could not be loaded.',
+    tracks_not_loaded: 'trips could not be loaded.',
+    no_track_loaded: 'The tracks could not be loaded.',
   },
   NotificationScreen: {
     Notification_for_the_period: 'Notification for the period:',

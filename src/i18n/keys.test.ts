@@ -43,7 +43,7 @@ describe('translation keys', () => {
     expect(missing).toEqual([]);
   });
 
-  it('holds 316 English keys in 16 namespaces', () => {
+  it('holds 321 English keys in 16 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(en).map(([ns, texts]) => [ns, Object.keys(texts).length]),
     );
@@ -54,7 +54,7 @@ describe('translation keys', () => {
       Feedback_Screen: 8,
       Setting_Screen: 7,
       AppScreen: 8,
-      TrackScreen: 13,
+      TrackScreen: 18,
       NotificationScreen: 24,
       Home: 4,
       InfoScreen: 34,

@@ -21,8 +21,6 @@ export const CommandScreen = placeholder('Command Screen');
 export const NewCommandScreen = placeholder('New Command Screen');
 export const DevicesInfoScreen = placeholder('Device Info');
 export const DeviceSettingsScreen = placeholder('Device Setting');
-export const DevicesTrackScreen = placeholder('Device Track');
-export const TrackScreen = placeholder('Track');
 export const ReportScreen = placeholder('ReportScreen');
 
 const styles = StyleSheet.create({

@@ -4,6 +4,8 @@ import type { ParamListBase } from '@react-navigation/native';
 import DeviceNotificationScreen from '@/history/DeviceNotificationScreen';
 import NotificationList from '@/history/NotificationList';
 import NotificationScreen from '@/history/NotificationScreen';
+import DevicesTrackScreen from '@/history/DevicesTrackScreen';
+import TrackScreen from '@/history/TrackScreen';
 import type {
   DeviceInfoStackParamList,
   DeviceMapStackParamList,
@@ -19,9 +21,7 @@ import {
   DeviceSettingsScreen,
   DevicesInfoScreen,
   DevicesMapScreen,
-  DevicesTrackScreen,
   NewCommandScreen,
-  TrackScreen,
 } from './placeholders';
 import { type StackTable, tableStack } from './screenTable';
 

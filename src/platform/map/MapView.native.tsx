@@ -8,12 +8,14 @@ import RNMapView, {
   UrlTile,
 } from 'react-native-maps';
 
+import { NativePolylines } from './drawLines';
 import type { MapMarker, MapViewHandle, MapViewProps } from './index';
 
 type NativeMarkerProps = {
   marker: MapMarker;
   renderCallout?: MapViewProps['renderCallout'];
   calloutWidth?: number;
+  onMarkerPress?: (key: string) => void;
 };
 
 // Each marker stops tracking its view once its image has loaded: a live map
@@ -22,6 +24,7 @@ const NativeMarker = memo(function NativeMarker({
   marker,
   renderCallout,
   calloutWidth,
+  onMarkerPress,
 }: NativeMarkerProps) {
   const [tracks, setTracks] = useState(true);
   const turn = marker.rotateImage ? [{ rotate: `${marker.rotation}deg` }] : undefined;
@@ -33,6 +36,7 @@ const NativeMarker = memo(function NativeMarker({
       title={marker.title}
       tracksViewChanges={tracks}
       testID={marker.testID}
+      onPress={onMarkerPress ? () => onMarkerPress(marker.key) : undefined}
     >
       <Image
         source={marker.image}
@@ -81,12 +85,14 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           shouldReplaceMapContent
         />
       ) : null}
+      <NativePolylines lines={props.polylines} />
       {props.markers?.map((m) => (
         <NativeMarker
           key={m.key}
           marker={m}
           renderCallout={props.renderCallout}
           calloutWidth={props.calloutWidth}
+          onMarkerPress={props.onMarkerPress}
         />
       ))}
     </RNMapView>

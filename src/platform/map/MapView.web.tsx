@@ -8,6 +8,7 @@ import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
 import { MarkerLayer, regionBounds, type LeafletMarkerInput } from './leafletMarkers';
+import { useLeafletLines, useMarkerPress } from './leafletPolylines';
 
 const uriCache = new Map<unknown, string>();
 
@@ -52,6 +53,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const popupBody = useMemo(() => document.createElement('div'), []);
   const { initialRegion, maxZoomLevel, zoomEnabled } = props;
   const first = useRef({ initialRegion, maxZoomLevel, zoomEnabled });
+  const press = useMarkerPress(props.onMarkerPress, setOpenKey);
 
   useEffect(() => {
     const el = host.current as unknown as HTMLElement | null;
@@ -69,7 +71,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     m.fitBounds(regionBounds(start.initialRegion), { animate: false });
     m.on('popupclose', () => setOpenKey(null));
     map.current = m;
-    layer.current = new MarkerLayer(m, setOpenKey);
+    layer.current = new MarkerLayer(m, press);
     // The host may get its size after the first layout.
     const resize =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize());
@@ -81,7 +83,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       m.remove();
       map.current = null;
     };
-  }, []);
+  }, [press]);
 
   const tiles: TileLayer | null | undefined =
     props.provider === 'google' ? props.fallbackTileLayer : props.tileLayer;
@@ -96,6 +98,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       t.remove();
     };
   }, [template, maxZ]);
+
+  useLeafletLines(map, props.polylines);
 
   const { markers } = props;
   useEffect(() => {

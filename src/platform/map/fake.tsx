@@ -3,6 +3,7 @@
 import { forwardRef, useImperativeHandle } from 'react';
 import { Text, View } from 'react-native';
 
+import { FakeLines, FakeMarkerPresses } from './fakeParts';
 import type { FitOptions, LatLng, MapViewHandle, MapViewProps, Region } from './index';
 
 export type MapCall =
@@ -37,6 +38,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function FakeMapV
   mapFake.renders.push(props);
   return (
     <View testID={props.testID}>
+      <FakeLines lines={props.polylines} />
+      <FakeMarkerPresses markers={props.markers} onPress={props.onMarkerPress} />
       {props.markers?.map((m) => (
         <View key={m.key} testID={m.testID}>
           {m.title ? <Text>{m.title}</Text> : null}

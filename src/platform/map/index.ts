@@ -3,6 +3,10 @@
 import type { ReactNode } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
+import type { MapPolyline } from './polylines';
+
+export type { MapPolyline } from './polylines';
+
 export interface LatLng {
   latitude: number;
   longitude: number;
@@ -54,6 +58,10 @@ export interface MapViewProps {
   /** Drawn where the Google provider is not available (the browser). */
   fallbackTileLayer?: TileLayer | null;
   markers?: readonly MapMarker[];
+  /** Lines under the markers, in list order. */
+  polylines?: readonly MapPolyline[];
+  /** Called with a marker's key when it is tapped; the marker then opens no callout. */
+  onMarkerPress?: (key: string) => void;
   /** The body of a marker's callout, drawn when the marker is tapped. */
   renderCallout?: (key: string) => ReactNode;
   calloutWidth?: number;

@@ -12,7 +12,7 @@ import type {
 } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { Device, Event } from '@/state/records';
+import type { Device, Event, Trip } from '@/state/records';
 
 import type { Routes } from './routes';
 
@@ -33,6 +33,18 @@ export interface DeviceTabsParams {
 /** What a unit's tab stacks and their first screens are given. */
 export interface UnitTabParams {
   deviceParams?: DeviceTabsParams;
+}
+
+/** What the trip list hands to the track map. */
+export interface TrackParams {
+  /** The unit's name. */
+  deviceName?: string;
+  /** The trips to draw: the one tapped, or all selected in list order. */
+  item: readonly Trip[];
+  /** The display zone. */
+  timezone: string;
+  /** The date-and-time pattern. */
+  format: string;
 }
 
 /** A screen opened on one record (an event from a message or a list). */
@@ -122,7 +134,7 @@ export type DeviceNotificationStackParamList = {
 
 export type DeviceTrackStackParamList = {
   [Routes.DeviceTrack]: UnitTabParams;
-  [Routes.Track]: undefined;
+  [Routes.Track]: TrackParams;
 };
 
 export type MapStackParamList = {
