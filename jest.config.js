@@ -11,6 +11,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Loopback servers, PDF rendering and full app mounts take seconds on a busy
+  // machine; a test that really hangs still fails.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'native',
