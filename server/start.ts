@@ -1,5 +1,6 @@
 import { DIST, exportWeb, isBuildStale } from './build';
 import { parseFleetSize } from '../scripts/fleetSize';
+import { parseOrigins } from './host/policy';
 import { demoSignIns, startStandIn } from './standin/index';
 import { createWebHost } from './webhost';
 
@@ -31,6 +32,8 @@ async function main() {
     staticDir: DIST,
     host: settings.CORVANE_WEB_HOST || '127.0.0.1',
     port: Number(settings.CORVANE_WEB_PORT) || 8090,
+    allowedOrigins: parseOrigins(settings.CORVANE_ALLOWED_ORIGINS),
+    tileTemplates: [settings.CORVANE_TILES_CARTO ?? '', settings.CORVANE_TILES_OSM ?? ''],
   });
 
   console.log(`\nCorvane IoT is running at ${host.url}`);
@@ -51,6 +54,11 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Last resort: whatever a request set off, the app stays served.
+  const survive = (e: unknown) =>
+    console.error(`[web host] unexpected failure: ${e instanceof Error ? e.message : String(e)}`);
+  process.on('uncaughtException', survive);
+  process.on('unhandledRejection', survive);
 }
 
 main().catch((e) => {

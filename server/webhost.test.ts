@@ -122,12 +122,12 @@ describe('web host bridge', () => {
     expect(status).toBe(401);
   });
 
-  it('answers 502 in JSON when upstream is down', async () => {
+  it('answers 502 with a failure the app reads as one when upstream is down', async () => {
     const down = await createWebHost({ upstream: 'http://127.0.0.1:1' });
     try {
       const res = await fetch(`${down.url}/api/session`);
       expect(res.status).toBe(502);
-      expect(await res.json()).toHaveProperty('error');
+      expect(await res.json()).toEqual({ status: 'failed', message: expect.any(String) });
     } finally {
       await down.close();
     }

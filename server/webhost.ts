@@ -1,15 +1,20 @@
-import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import type { Duplex } from 'node:stream';
 
 import WebSocket, { WebSocketServer } from 'ws';
+
+import { bridgeHttp, SESSION_HEADER } from './host/bridge';
+import { contentSecurityPolicy, foreignOrigin, securityHeaders } from './host/policy';
+import { refuse, refuseUpgrade } from './host/reply';
+import { bridgeSocket } from './host/socketBridge';
+import { serveStatic } from './host/static';
+import { isBridged, parseTarget } from './host/target';
 
 // Serves the exported web app and bridges /api to the tracking server. Browsers
 // may neither send Cookie nor read Set-Cookie, and their WebSocket takes no
 // headers, so the session rides in X-Session-Cookie (HTTP) and ?session= (socket).
 
-export const SESSION_HEADER = 'x-session-cookie';
+export { SESSION_HEADER };
 
 export interface WebHostOptions {
   /** Tracking server base, e.g. http://127.0.0.1:8091 */
@@ -18,6 +23,14 @@ export interface WebHostOptions {
   staticDir?: string;
   host?: string;
   port?: number;
+  /** How long the tracking server has to answer or to open a socket (30 s). */
+  upstreamTimeoutMs?: number;
+  /** Pages of other origins that may call /api and open the socket. */
+  allowedOrigins?: string[];
+  /** The build's tile templates (carto, osm); an empty one is the app's own default. */
+  tileTemplates?: string[];
+  /** Where the host reports what it survived; never given a cookie or a body. */
+  log?: (line: string) => void;
 }
 
 export interface WebHost {
@@ -26,160 +39,95 @@ export interface WebHost {
   close(): Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
+const CORS_HEADERS = 'Accept, Content-Type, X-Session-Cookie';
+const CORS_METHODS = 'GET, POST, PUT, DELETE';
 
-// Hop-by-hop and browser-only headers that must not travel upstream.
-const DROP_REQUEST = new Set([
-  'host',
-  'connection',
-  'cookie',
-  'keep-alive',
-  'transfer-encoding',
-  'upgrade',
-  'origin',
-  'referer',
-  SESSION_HEADER,
-]);
-const DROP_REPLY = new Set(['connection', 'keep-alive', 'transfer-encoding', 'set-cookie']);
-
-function isBridged(pathname: string) {
-  return pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/tiles/');
-}
-
-function proxyHttp(req: http.IncomingMessage, res: http.ServerResponse, upstream: URL) {
-  const headers: http.OutgoingHttpHeaders = {};
-  for (const [k, v] of Object.entries(req.headers)) {
-    if (!DROP_REQUEST.has(k) && v !== undefined) headers[k] = v;
-  }
-  const session = req.headers[SESSION_HEADER];
-  if (typeof session === 'string' && session) headers.cookie = session;
-
-  const out = http.request(
-    {
-      protocol: upstream.protocol,
-      hostname: upstream.hostname,
-      port: upstream.port,
-      method: req.method,
-      path: req.url,
-      headers,
-    },
-    (up) => {
-      const replyHeaders: http.OutgoingHttpHeaders = {};
-      for (const [k, v] of Object.entries(up.headers)) {
-        if (!DROP_REPLY.has(k) && v !== undefined) replyHeaders[k] = v;
-      }
-      const setCookie = up.headers['set-cookie'];
-      if (setCookie && setCookie.length > 0) {
-        // Joined as fetch joins repeated headers, attributes kept.
-        replyHeaders[SESSION_HEADER] = setCookie.join(', ');
-        replyHeaders['access-control-expose-headers'] = 'X-Session-Cookie';
-      }
-      res.writeHead(up.statusCode ?? 502, up.statusMessage, replyHeaders);
-      up.pipe(res);
-    },
-  );
-  out.on('error', () => {
-    if (!res.headersSent) {
-      res.writeHead(502, 'Bad Gateway', { 'content-type': 'application/json' });
-    }
-    res.end(JSON.stringify({ error: 'Tracking server unreachable' }));
-  });
-  req.pipe(out);
-}
-
-function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, root: string) {
-  const { pathname } = new URL(req.url ?? '/', 'http://x');
-  let file: string;
-  try {
-    file = path.resolve(root, '.' + decodeURIComponent(pathname));
-  } catch {
-    res.writeHead(400).end();
-    return;
-  }
-  // Never leave the build folder; unknown paths get the app (client routing).
-  if (file !== root && !file.startsWith(root + path.sep)) {
-    res.writeHead(403).end();
-    return;
-  }
-  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
-  if (!fs.existsSync(file)) {
-    res.writeHead(404, { 'content-type': 'text/plain' }).end('The web build is missing.');
-    return;
-  }
-  const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-  const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-  fs.createReadStream(file).pipe(res);
-}
-
-function rejectUpgrade(socket: Duplex, status: number, message: string) {
-  socket.end(`HTTP/1.1 ${status} ${message}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 export function createWebHost(opts: WebHostOptions): Promise<WebHost> {
   const upstream = new URL(opts.upstream);
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
+  const timeoutMs = opts.upstreamTimeoutMs ?? 30000;
+  const allowed = new Set(opts.allowedOrigins ?? []);
+  const log = opts.log ?? ((line: string) => console.error(`[web host] ${line}`));
+  const own = securityHeaders(contentSecurityPolicy(opts.tileTemplates ?? ['', '']));
+  const ownHeaders = new Set(Object.keys(own));
   const wss = new WebSocketServer({ noServer: true });
+  const upstreamSockets = new Set<WebSocket>();
+
+  const handle = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    req.on('error', () => res.destroy());
+    res.on('error', () => res.destroy());
+    for (const [k, v] of Object.entries(own)) res.setHeader(k, v);
+    const target = parseTarget(req.url);
+    if (!target) return refuse(res, 400, 'Bad request target');
+    if (isBridged(target.path)) {
+      const foreign = foreignOrigin(req);
+      if (foreign !== null) {
+        if (!allowed.has(foreign)) return refuse(res, 403, 'Origin not allowed');
+        res.setHeader('access-control-allow-origin', foreign);
+        res.setHeader('access-control-expose-headers', 'X-Session-Cookie');
+        res.setHeader('vary', 'Origin');
+        if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+          res.writeHead(204, {
+            'access-control-allow-methods': CORS_METHODS,
+            'access-control-allow-headers': CORS_HEADERS,
+            'access-control-max-age': '600',
+          });
+          res.end();
+          return;
+        }
+      }
+      return bridgeHttp(req, res, target, { upstream, timeoutMs, ownHeaders });
+    }
+    if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
+      return serveStatic(req, res, target, staticDir);
+    }
+    refuse(res, 404, 'Not found');
+  };
 
   const server = http.createServer((req, res) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://x');
-    if (isBridged(pathname)) return proxyHttp(req, res, upstream);
-    if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      return serveStatic(req, res, staticDir);
+    try {
+      handle(req, res);
+    } catch (e) {
+      log(`request failed: ${describe(e)}`);
+      refuse(res, 500, 'Internal error');
     }
-    res.writeHead(404, { 'content-type': 'application/json' }).end('{}');
+  });
+  server.on('clientError', (_e, socket) => {
+    if (socket.writable && !socket.destroyed)
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
   });
 
-  server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname !== '/api/socket') return rejectUpgrade(socket, 404, 'Not Found');
-    const session = url.searchParams.get('session') ?? '';
-    url.searchParams.delete('session');
-    const wsBase = upstream.protocol === 'https:' ? 'wss:' : 'ws:';
-    const target = `${wsBase}//${upstream.host}${url.pathname}${url.search}`;
-    const up = new WebSocket(target, { headers: session ? { Cookie: session } : {} });
-
-    let settled = false;
-    up.once('unexpected-response', (_r, upRes) => {
-      settled = true;
-      rejectUpgrade(socket, upRes.statusCode ?? 502, upRes.statusMessage ?? 'Bad Gateway');
-      up.terminate();
-    });
-    up.once('error', () => {
-      if (!settled) {
-        settled = true;
-        rejectUpgrade(socket, 502, 'Bad Gateway');
-      }
-    });
-    up.once('open', () => {
-      settled = true;
-      wss.handleUpgrade(req, socket, head, (client) => {
-        up.on('message', (data, isBinary) => client.send(data, { binary: isBinary }));
-        client.on('message', (data, isBinary) => up.send(data, { binary: isBinary }));
-        up.on('close', () => client.close());
-        client.on('close', () => up.close());
-        up.on('error', () => client.terminate());
-        client.on('error', () => up.terminate());
+  server.on('upgrade', (req: http.IncomingMessage, socket, head: Buffer) => {
+    // Node hands the upgrade socket over without an error listener of its own.
+    socket.on('error', () => socket.destroy());
+    try {
+      const target = parseTarget(req.url);
+      if (!target) return refuseUpgrade(socket, 400);
+      if (target.path !== '/api/socket') return refuseUpgrade(socket, 404);
+      const foreign = foreignOrigin(req);
+      if (foreign !== null && !allowed.has(foreign)) return refuseUpgrade(socket, 403);
+      bridgeSocket(req, socket, head, target, {
+        upstream,
+        timeoutMs,
+        wss,
+        open: upstreamSockets,
       });
-    });
+    } catch (e) {
+      log(`socket upgrade failed: ${describe(e)}`);
+      refuseUpgrade(socket, 500);
+    }
   });
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      server.on('error', (e) => log(`server error: ${describe(e)}`));
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
       resolve({
@@ -188,6 +136,7 @@ export function createWebHost(opts: WebHostOptions): Promise<WebHost> {
         close: () =>
           new Promise<void>((done) => {
             for (const client of wss.clients) client.terminate();
+            for (const up of upstreamSockets) up.terminate();
             wss.close();
             server.closeAllConnections();
             server.close(() => done());

@@ -4,6 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'http';
 
 import { Fleet, Unit, UserRec } from './fleet';
 import {
+  BodyKind,
+  checkContentType,
   HttpError,
   Query,
   notFound,
@@ -47,7 +49,8 @@ export interface Ctx {
   now: number;
   session?: Session;
   user?: UserRec;
-  body(): Promise<string>;
+  /** The body, once its content type is the one the route takes (415 otherwise). */
+  body(kind: BodyKind): Promise<string>;
 }
 
 export interface AuthedCtx extends Ctx {
@@ -96,7 +99,10 @@ export class Router {
         params: m.slice(1),
         query,
         now: app.now(),
-        body: () => (cachedBody ??= readBody(req)),
+        body: (kind) => {
+          checkContentType(req.headers['content-type'], kind);
+          return (cachedBody ??= readBody(req));
+        },
       };
       if (!r.open) {
         const s = app.sessions.get(sessionFromCookie(req.headers.cookie));

@@ -141,8 +141,10 @@ describe('event history', () => {
       fromDate: iso(T0 - 3 * DAY),
       toDate: iso(T0),
     });
-    const rows = (await call(s, full, 'POST', '/api/events/get', { ...body, limit: -1 })).json.data
+    const page = (await call(s, full, 'POST', '/api/events/get', { ...body, limit: 1000 })).json
       .data;
+    expect(page.hasNext).toBe(false);
+    const rows = page.data;
     expect(rows.length).toBeGreaterThan(3);
     expect(new Set(rows.map((e: any) => e.type))).toEqual(new Set(['ignitionOn', 'deviceStopped']));
     expect(rows.every((e: any) => e.deviceId === 1)).toBe(true);
@@ -163,7 +165,7 @@ describe('event history', () => {
         mail: false,
       })
     ).json;
-    const rows = (
+    const page = (
       await call(
         s,
         full,
@@ -174,10 +176,12 @@ describe('event history', () => {
           types: ['deviceMoving', 'deviceTowing', 'deviceStopped'],
           fromDate: iso(T0 - DAY),
           toDate: iso(T0),
-          limit: -1,
+          limit: 1000,
         }),
       )
-    ).json.data.data;
+    ).json.data;
+    expect(page.hasNext).toBe(false);
+    const rows = page.data;
     const starts = new Set(
       rows.filter((e: any) => e.type !== 'deviceStopped').map((e: any) => e.eventTime),
     );

@@ -56,22 +56,21 @@ export function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-/** Form fields, or the members of a JSON object when a client sends JSON instead. */
-export function parseFields(text: string, contentType: string | undefined): Record<string, string> {
+/** The media type each kind of body must be sent as; anything else is a 415. */
+export type BodyKind = 'json' | 'form';
+const BODY_TYPES: Record<BodyKind, string> = {
+  json: 'application/json',
+  form: 'application/x-www-form-urlencoded',
+};
+
+export function checkContentType(header: string | undefined, kind: BodyKind): void {
+  const type = (header ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== BODY_TYPES[kind]) throw new HttpError(415, `Expected ${BODY_TYPES[kind]}`);
+}
+
+/** Form fields; a repeated name keeps its first value. */
+export function parseForm(text: string): Record<string, string> {
   const out: Record<string, string> = {};
-  const trimmed = text.trim();
-  if ((contentType ?? '').includes('json') || trimmed.startsWith('{')) {
-    try {
-      const v = JSON.parse(trimmed) as unknown;
-      if (v && typeof v === 'object' && !Array.isArray(v)) {
-        for (const [k, x] of Object.entries(v))
-          if (typeof x === 'string' || typeof x === 'number') out[k] = String(x);
-        return out;
-      }
-    } catch {
-      // fall through to form parsing
-    }
-  }
   for (const [k, v] of new URLSearchParams(text)) if (!(k in out)) out[k] = v;
   return out;
 }
@@ -166,11 +165,20 @@ export interface ListPage<T> {
   hasNext: boolean;
 }
 
+/** Most rows on one page; only lists the app asks for whole take `limit` -1. */
+export const MAX_PAGE = 1000;
+
+/** The `limit` of a list the app loads whole: -1 (or absent) for all, else 1 to MAX_PAGE. */
+export function listLimit(q: Query): number {
+  const limit = q.int('limit', { min: -1, max: MAX_PAGE }) ?? -1;
+  if (limit === 0) throw bad('Invalid limit');
+  return limit;
+}
+
 /** Pages a list: `limit` -1 (or absent) means everything on one page. */
 export function paginate<T>(rows: T[], q: Query): { data: ListPage<T> } {
   const page = q.int('page', { min: 1 }) ?? 1;
-  const limit = q.int('limit', { min: -1 }) ?? -1;
-  if (limit === 0) throw bad('Invalid limit');
+  const limit = listLimit(q);
   return { data: pageOf(rows, page, limit) };
 }
 

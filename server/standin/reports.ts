@@ -4,7 +4,7 @@ import PDFDocument from 'pdfkit';
 
 import { AuthedCtx, Reply, Router, checkUserId, ownedUnit, ownedUnits } from './app';
 import { ReportTemplate, Unit } from './fleet';
-import { HttpError, bad, notFound, pageOf, parseJsonObject, parseTime } from './http';
+import { HttpError, bad, listLimit, notFound, pageOf, parseJsonObject, parseTime } from './http';
 import { Model } from './model';
 import { positionAt } from './records';
 import { checkSpan, collectEvents, idList, textList } from './routes-history';
@@ -32,8 +32,7 @@ export function reportRoutes(r: Router): void {
   r.add('GET', /^\/api\/report\/templates$/, (c) => {
     checkUserId(c);
     c.query.bool('all');
-    const limit = c.query.int('limit', { min: -1 }) ?? -1;
-    if (limit === 0) throw bad('Invalid limit');
+    const limit = listLimit(c.query);
     const items = templatesFor(c).map((t) => ({ id: t.id, userId: c.user.id, rpTmpl: t }));
     return limit === -1 ? items : items.slice(0, limit);
   });
@@ -42,14 +41,13 @@ export function reportRoutes(r: Router): void {
     checkUserId(c);
     c.query.bool('all');
     const page = c.query.int('page', { min: 1 }) ?? 1;
-    const limit = c.query.int('limit', { min: -1 }) ?? -1;
-    if (limit === 0) throw bad('Invalid limit');
+    const limit = listLimit(c.query);
     const rows = c.app.fleet.geofences.map(({ lat: _lat, lon: _lon, radius: _r, ...g }) => g);
     return { data: pageOf(rows, page, limit) };
   });
 
   r.add('POST', /^\/api\/reports\/dynamic$/, async (c) => {
-    const body = parseJsonObject(await c.body());
+    const body = parseJsonObject(await c.body('json'));
     const id = Number(body.rpTmplId);
     const tmpl = templatesFor(c).find((t) => t.id === id);
     if (!tmpl) return new Reply(400, { status: 'failed', message: 'template not approved' });

@@ -42,7 +42,7 @@ export function fleetRoutes(r: Router): void {
   r.add('PUT', /^\/api\/devices\/([^/]+)$/, async (c) => {
     if (!ROLES[c.user.roleId]?.keys.includes('deviceUpdate')) return forbidden();
     const u = ownedUnit(c, c.params[0]);
-    const body = parseJsonObject(await c.body());
+    const body = parseJsonObject(await c.body('json'));
     if (body.id !== undefined && Number(body.id) !== u.id) throw bad('Id does not match the path');
     // Only what a user may change about a unit; everything else sent is ignored.
     const next = { name: u.name, phone: u.phone, contact: u.contact, groupId: u.groupId };
@@ -185,7 +185,7 @@ export function fleetRoutes(r: Router): void {
   r.add('PUT', /^\/api\/users\/([^/]+)$/, async (c) => {
     if (!/^\d{1,12}$/.test(c.params[0])) throw bad('Invalid user id');
     if (Number(c.params[0]) !== c.user.id) throw notFound('Unknown user');
-    const body = parseJsonObject(await c.body());
+    const body = parseJsonObject(await c.body('json'));
     // Only the map layer and this user's push tokens may change.
     if ('map' in body) {
       if (typeof body.map !== 'string' || body.map.length > 40) throw bad('Invalid map');

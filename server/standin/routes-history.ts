@@ -1,7 +1,7 @@
 // Event history, notification rules, trips and commands.
 import { AuthedCtx, Reply, Router, checkUserId, ownedUnit, ownedUnits } from './app';
 import { ROLES, Unit } from './fleet';
-import { bad, notFound, pageOf, parseJsonObject, parseTime } from './http';
+import { MAX_PAGE, bad, listLimit, notFound, pageOf, parseJsonObject, parseTime } from './http';
 import { EventRec, Model, PlanEvent, positionIdAt } from './model';
 import { deviceAt } from './records';
 import { hash32 } from './rng';
@@ -69,7 +69,7 @@ export function collectEvents(
 
 export function historyRoutes(r: Router): void {
   r.add('POST', /^\/api\/events\/get$/, async (c) => {
-    const body = parseJsonObject(await c.body());
+    const body = parseJsonObject(await c.body('json'));
     bodyUser(c, body);
     const ids = idList(body.deviceIds, 'deviceIds');
     const units = ids.length ? ids.map((id) => ownedUnit(c, id)) : ownedUnits(c);
@@ -86,8 +86,8 @@ export function historyRoutes(r: Router): void {
       !Number.isSafeInteger(page) ||
       page < 1 ||
       !Number.isSafeInteger(limit) ||
-      limit < -1 ||
-      limit === 0
+      limit < 1 ||
+      limit > MAX_PAGE
     )
       throw bad('Invalid paging');
     if (body.search !== undefined && typeof body.search !== 'string') throw bad('Invalid search');
@@ -112,7 +112,7 @@ export function historyRoutes(r: Router): void {
   });
 
   r.add('GET', /^\/api\/events\/get$/, (c) => {
-    const limit = c.query.int('limit', { min: 1, max: 1000 }) ?? 20;
+    const limit = c.query.int('limit', { min: 1, max: MAX_PAGE }) ?? 20;
     const u = ownedUnit(c, c.query.required('deviceId'));
     const rows = collectEvents(c.app.model, [u], c.now - 7 * DAY, c.now, () => true).slice(
       0,
@@ -123,14 +123,13 @@ export function historyRoutes(r: Router): void {
 
   r.add('GET', /^\/api\/notifications$/, (c) => {
     checkUserId(c);
-    const limit = c.query.int('limit', { min: -1 }) ?? -1;
-    if (limit === 0) throw bad('Invalid limit');
+    const limit = listLimit(c.query);
     const rules = c.app.fleet.rules;
     return limit === -1 ? rules : rules.slice(0, limit);
   });
 
   r.add('POST', /^\/api\/reports\/trips$/, async (c) => {
-    const body = parseJsonObject(await c.body());
+    const body = parseJsonObject(await c.body('json'));
     const from = parseTime(body.from, 'from');
     const to = Math.min(parseTime(body.to, 'to'), c.now);
     if (to < from - 1000) throw bad('The period ends before it starts');
@@ -146,7 +145,7 @@ export function historyRoutes(r: Router): void {
   });
 
   r.add('POST', /^\/api\/commands\/send$/, async (c) => {
-    const body = parseJsonObject(await c.body());
+    const body = parseJsonObject(await c.body('json'));
     const keys = ROLES[c.user.roleId]?.keys ?? [];
     if (!keys.includes('commandSend'))
       return new Reply(403, { status: 'failed', message: 'Not allowed for this role' });

@@ -1,11 +1,11 @@
 // Sign-in, sign-out, password reset and feedback.
 import { App, Reply, Router } from './app';
-import { bad, parseFields, parseJsonObject } from './http';
+import { bad, parseForm, parseJsonObject } from './http';
 import { userRecord } from './records';
 
 export function sessionRoutes(r: Router): void {
   r.open('POST', /^\/api\/session$/, async (c) => {
-    const f = parseFields(await c.body(), c.req.headers['content-type']);
+    const f = parseForm(await c.body('form'));
     const email = (f.email ?? '').trim().toLowerCase();
     const user = c.app.fleet.users.find((u) => u.email === email);
     if (!user || f.password !== user.password || f.app !== c.app.appKey)
@@ -26,7 +26,7 @@ export function sessionRoutes(r: Router): void {
   });
 
   r.open('POST', /^\/api\/password\/forget$/, async (c) => {
-    const f = parseFields(await c.body(), c.req.headers['content-type']);
+    const f = parseForm(await c.body('form'));
     const email = (f.email ?? '').trim().toLowerCase();
     if (!email) throw bad('Missing email');
     const known = c.app.fleet.users.some((u) => u.email === email);
@@ -35,7 +35,7 @@ export function sessionRoutes(r: Router): void {
   });
 
   r.add('POST', /^\/api\/feedbacks$/, async (c) => {
-    const body = parseJsonObject(await c.body());
+    const body = parseJsonObject(await c.body('json'));
     if (typeof body.message !== 'string' || !body.message.trim()) throw bad('Missing message');
     const id = ++c.app.feedbackSeq;
     const keep = [
