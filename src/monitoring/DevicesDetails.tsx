@@ -11,6 +11,7 @@ import { selectPositionIndex } from '@/state/fleet/selectors';
 import { fetchMoreDevices, searchDevices } from '@/state/fleet/thunks';
 import type { Device } from '@/state/records';
 import { useAppDispatch } from '@/ui/hooks';
+import type { MainStackParamList, UnitTopTabsScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { Theme } from '@/ui/theme';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
@@ -38,13 +39,13 @@ import { useFocusedSelector } from './useFocusedSelector';
 export const ROW_HEIGHT = 48;
 const EMPTY: Device[] = [];
 
-type Props = { navigation: NavigationProp<ParamListBase> };
+type Props = Pick<UnitTopTabsScreenProps<typeof Routes.Units>, 'navigation'>;
 
 /** The signed-in stack: the outermost navigator above this screen. */
-function rootOf(navigation: NavigationProp<ParamListBase>) {
-  let nav = navigation;
+function rootOf(navigation: Props['navigation']) {
+  let nav = navigation as unknown as NavigationProp<ParamListBase>;
   for (let up = nav.getParent(); up; up = up.getParent()) nav = up;
-  return nav;
+  return nav as unknown as NavigationProp<MainStackParamList>;
 }
 
 /** The units list: live counts, status filter, name search and paging over the user's units. */

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,8 @@ import { updateMonitring } from '@/state/actions';
 import { serverOrigin } from '@/state/api';
 import { fetchMoreDevices } from '@/state/fleet/thunks';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
+import type { MapStackScreenProps } from '@/ui/navigation/paramLists';
+import type { Routes } from '@/ui/navigation/routes';
 import { Theme, WindowMetrics } from '@/ui/theme';
 
 import { FleetCallout } from './map/FleetCallout';
@@ -42,7 +43,7 @@ const MARKER_SIZE = 36;
 const SPANS = standardSpans(WindowMetrics.window);
 const EMPTY: FleetMarker[] = [];
 
-type Props = { navigation: NavigationProp<ParamListBase> };
+type Props = Pick<MapStackScreenProps<typeof Routes.MapScreen>, 'navigation'>;
 
 function afterInteractions(run: () => void): () => void {
   const ric = globalThis.requestIdleCallback;

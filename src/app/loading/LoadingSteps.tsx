@@ -1,15 +1,12 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { AuthContext } from '@/app/AuthContext';
 import type { AppThunk } from '@/state/store';
 import { useAppDispatch } from '@/ui/hooks';
+import type { MainStackParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { CommonDialog } from '@/ui/widgets/CommonDialog';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
@@ -24,7 +21,7 @@ export type Steps = (openTabs: () => void) => AppThunk<Promise<void>>;
  */
 export default function LoadingSteps({ steps }: { steps: Steps }) {
   const { t } = useTranslation();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const { signOut } = useContext(AuthContext);
   const [failed, setFailed] = useState(false);

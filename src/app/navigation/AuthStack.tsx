@@ -1,17 +1,16 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
 import ForgotPasswordScreen from '@/app/signin/ForgotPasswordScreen';
 import LoginScreen from '@/app/signin/LoginScreen';
+import type { AuthStackParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 
-const Stack = createStackNavigator();
+import { tableStack } from './screenTable';
 
 /** The signed-out screens. */
-export function AuthStack() {
-  return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={Routes.Login} component={LoginScreen} />
-      <Stack.Screen name={Routes.ForgetPassword} component={ForgotPasswordScreen} />
-    </Stack.Navigator>
-  );
-}
+export const AuthStack = tableStack<AuthStackParamList>(
+  'AuthStack',
+  {
+    [Routes.Login]: { component: LoginScreen },
+    [Routes.ForgetPassword]: { component: ForgotPasswordScreen },
+  },
+  { screenOptions: { headerShown: false } },
+);

@@ -1,15 +1,15 @@
-import type { ParamListBase } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 
-import { Routes, type DeviceTabsParams } from '@/ui/navigation/routes';
+import type { DeviceStackParamList, UnitStackScreenProps } from '@/ui/navigation/paramLists';
+import { Routes } from '@/ui/navigation/routes';
 
 import { DeviceTopTabs } from './DeviceTopTabs';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<DeviceStackParamList>();
 
 /** An opened unit: its tabs, given the parameters the list opened it with. */
-export function DeviceStack({ route }: StackScreenProps<ParamListBase>) {
-  const deviceParams = (route.params ?? {}) as DeviceTabsParams;
+export function DeviceStack({ route }: UnitStackScreenProps<typeof Routes.DeviceStack>) {
+  const deviceParams = route.params ?? {};
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name={Routes.DeviceTopTab}>

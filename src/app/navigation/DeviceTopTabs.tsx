@@ -3,44 +3,77 @@ import { type ImageSourcePropType, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { images } from '@/ui/images';
-import { Routes, type DeviceTabsParams } from '@/ui/navigation/routes';
+import type { DeviceTabsParams, DeviceTopTabsParamList } from '@/ui/navigation/paramLists';
+import { Routes } from '@/ui/navigation/routes';
 import { Theme } from '@/ui/theme';
 import { DeviceTabIcon } from '@/ui/widgets/DeviceTabIcon';
 
-import { DeviceInfoStack } from './DeviceInfoStack';
-import { DeviceMapStack } from './DeviceMapStack';
-import { DeviceNotificationStack } from './DeviceNotificationStack';
-import { DeviceTrackStack } from './DeviceTrackStack';
 import { getWith } from './getWith';
+import { type RouteTable, routesOf, type ScreenComponent } from './screenTable';
 import { topTabOptions } from './topTabOptions';
+import {
+  DeviceInfoStack,
+  DeviceMapStack,
+  DeviceNotificationStack,
+  DeviceTrackStack,
+} from './unitTabStacks';
 
-const Tabs = createMaterialTopTabNavigator();
+interface UnitTab {
+  component: ScreenComponent;
+  image: ImageSourcePropType;
+  /** Shown on the current tab's filled cell. */
+  focusedImage: ImageSourcePropType;
+  titleKey: string;
+  testID: string;
+  /** The role's right the tab needs, as handed in the unit's parameters. */
+  needs?: 'notification' | 'track';
+}
+
+/** A unit's tabs, left to right. */
+const TABS: RouteTable<DeviceTopTabsParamList, UnitTab> = {
+  [Routes.DeviceMap]: {
+    component: DeviceMapStack,
+    image: images.break,
+    focusedImage: images.breakInactive,
+    titleKey: 'AppScreen:Home',
+    testID: 'unit.tabs.map',
+  },
+  [Routes.DeviceInfoStack]: {
+    component: DeviceInfoStack,
+    image: images.info,
+    focusedImage: images.infoInactive,
+    titleKey: 'AppScreen:Info',
+    testID: 'unit.tabs.info',
+  },
+  [Routes.DeviceNotifications]: {
+    component: DeviceNotificationStack,
+    image: images.notification,
+    focusedImage: images.notificationInactive,
+    titleKey: 'AppScreen:Notification',
+    testID: 'unit.tabs.notifications',
+    needs: 'notification',
+  },
+  [Routes.DeviceTracks]: {
+    component: DeviceTrackStack,
+    image: images.track,
+    focusedImage: images.trackInactive,
+    titleKey: 'AppScreen:tracks',
+    testID: 'unit.tabs.tracks',
+    needs: 'track',
+  },
+};
+
+const Tabs = createMaterialTopTabNavigator<DeviceTopTabsParamList>();
 
 /** A unit's tabs; the notification and track tabs only where the role allows them. */
 export function DeviceTopTabs({ deviceParams }: { deviceParams: DeviceTabsParams }) {
   const notification = deviceParams.notification === true;
   const track = deviceParams.track === true;
+  const allowed = { notification, track };
   const width = getWith(notification, track);
   const initialParams = { deviceParams };
   // The icon box sits inside a 2-wide margin of the tab cell.
   const cell = { width: width - 4, height: 66 };
-  // The current tab, on its filled cell, shows the picture named "inactive".
-  const tabIcon = (
-    image: ImageSourcePropType,
-    focusedImage: ImageSourcePropType,
-    titleKey: string,
-  ) =>
-    function TabIcon({ focused }: { focused: boolean }) {
-      return (
-        <View style={cell}>
-          <DeviceTabIcon
-            uri={focused ? focusedImage : image}
-            title={t(titleKey)}
-            focused={focused}
-          />
-        </View>
-      );
-    };
   return (
     <Tabs.Navigator
       backBehavior="firstRoute"
@@ -52,50 +85,35 @@ export function DeviceTopTabs({ deviceParams }: { deviceParams: DeviceTabsParams
         tabBarContentContainerStyle: { height: 70 },
       }}
     >
-      <Tabs.Screen
-        name={Routes.DeviceMap}
-        component={DeviceMapStack}
-        initialParams={initialParams}
-        options={{
-          tabBarIcon: tabIcon(images.break, images.breakInactive, 'AppScreen:Home'),
-          tabBarButtonTestID: 'unit.tabs.map',
-        }}
-      />
-      <Tabs.Screen
-        name={Routes.DeviceInfoStack}
-        component={DeviceInfoStack}
-        initialParams={initialParams}
-        options={{
-          tabBarIcon: tabIcon(images.info, images.infoInactive, 'AppScreen:Info'),
-          tabBarButtonTestID: 'unit.tabs.info',
-        }}
-      />
-      {notification ? (
-        <Tabs.Screen
-          name={Routes.DeviceNotifications}
-          component={DeviceNotificationStack}
-          initialParams={initialParams}
-          options={{
-            tabBarIcon: tabIcon(
-              images.notification,
-              images.notificationInactive,
-              'AppScreen:Notification',
-            ),
-            tabBarButtonTestID: 'unit.tabs.notifications',
-          }}
-        />
-      ) : null}
-      {track ? (
-        <Tabs.Screen
-          name={Routes.DeviceTracks}
-          component={DeviceTrackStack}
-          initialParams={initialParams}
-          options={{
-            tabBarIcon: tabIcon(images.track, images.trackInactive, 'AppScreen:tracks'),
-            tabBarButtonTestID: 'unit.tabs.tracks',
-          }}
-        />
-      ) : null}
+      {routesOf(TABS)
+        .filter((name) => {
+          const needs = TABS[name].needs;
+          return needs === undefined || allowed[needs];
+        })
+        .map((name) => {
+          const tab = TABS[name];
+          return (
+            <Tabs.Screen
+              key={name}
+              name={name}
+              component={tab.component}
+              initialParams={initialParams}
+              options={{
+                // The current tab, on its filled cell, shows the picture named "inactive".
+                tabBarIcon: ({ focused }) => (
+                  <View style={cell}>
+                    <DeviceTabIcon
+                      uri={focused ? tab.focusedImage : tab.image}
+                      title={t(tab.titleKey)}
+                      focused={focused}
+                    />
+                  </View>
+                ),
+                tabBarButtonTestID: tab.testID,
+              }}
+            />
+          );
+        })}
     </Tabs.Navigator>
   );
 }

@@ -1,20 +1,18 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
 import Home from '@/app/loading/Home';
 import UpdateData from '@/app/loading/UpdateData';
+import type { MainStackParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 
 import { MainTabs } from './MainTabs';
-
-const Stack = createStackNavigator();
+import { tableStack } from './screenTable';
 
 /** The signed-in screens: the loading steps, then the bottom tabs. */
-export function MainStack() {
-  return (
-    <Stack.Navigator id="MainStack" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={Routes.Home} component={Home} />
-      <Stack.Screen name={Routes.Main} component={MainTabs} />
-      <Stack.Screen name={Routes.UpdateData} component={UpdateData} />
-    </Stack.Navigator>
-  );
-}
+export const MainStack = tableStack<MainStackParamList>(
+  'MainStack',
+  {
+    [Routes.Home]: { component: Home },
+    [Routes.Main]: { component: MainTabs },
+    [Routes.UpdateData]: { component: UpdateData },
+  },
+  { id: 'MainStack', screenOptions: { headerShown: false } },
+);

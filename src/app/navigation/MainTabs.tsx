@@ -1,18 +1,52 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
 
 import { images } from '@/ui/images';
+import type { MainTabsParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { Theme } from '@/ui/theme';
 import { TabBellIcon } from '@/ui/widgets/TabBellIcon';
 import { TabImageIcon } from '@/ui/widgets/TabImageIcon';
 
-import { MapStack } from './MapStack';
-import { ReportStack } from './ReportStack';
-import { SettingStack } from './SettingStack';
-import { UnitStack } from './UnitStack';
-import { UserNotificationStack } from './UserNotificationStack';
+import { type RouteTable, routesOf, type ScreenComponent } from './screenTable';
+import { MapStack, ReportStack, SettingStack, UnitStack, UserNotificationStack } from './tabStacks';
 
-const Tabs = createBottomTabNavigator();
+interface BottomTab {
+  component: ScreenComponent;
+  icon: (focused: boolean) => ReactNode;
+  testID: string;
+}
+
+/** The bottom tabs, left to right. */
+const TABS: RouteTable<MainTabsParamList, BottomTab> = {
+  [Routes.UnitStack]: {
+    component: UnitStack,
+    icon: (focused) => <TabImageIcon uri={images.list} focused={focused} />,
+    testID: 'tabs.units',
+  },
+  [Routes.MapStack]: {
+    component: MapStack,
+    icon: (focused) => <TabImageIcon uri={images.monitoring} focused={focused} />,
+    testID: 'tabs.map',
+  },
+  [Routes.UserNotification]: {
+    component: UserNotificationStack,
+    icon: (focused) => <TabBellIcon focused={focused} />,
+    testID: 'tabs.notifications',
+  },
+  [Routes.DeviceReport]: {
+    component: ReportStack,
+    icon: (focused) => <TabImageIcon uri={images.report} focused={focused} />,
+    testID: 'tabs.report',
+  },
+  [Routes.SettingTab]: {
+    component: SettingStack,
+    icon: (focused) => <TabImageIcon uri={images.settings} focused={focused} />,
+    testID: 'tabs.settings',
+  },
+};
+
+const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
 /** The five bottom tabs; back from any other tab returns to the units. */
 export function MainTabs() {
@@ -25,46 +59,20 @@ export function MainTabs() {
         tabBarStyle: { backgroundColor: Theme.primary, borderTopWidth: 0 },
       }}
     >
-      <Tabs.Screen
-        name={Routes.UnitStack}
-        component={UnitStack}
-        options={{
-          tabBarIcon: ({ focused }) => <TabImageIcon uri={images.list} focused={focused} />,
-          tabBarButtonTestID: 'tabs.units',
-        }}
-      />
-      <Tabs.Screen
-        name={Routes.MapStack}
-        component={MapStack}
-        options={{
-          tabBarIcon: ({ focused }) => <TabImageIcon uri={images.monitoring} focused={focused} />,
-          tabBarButtonTestID: 'tabs.map',
-        }}
-      />
-      <Tabs.Screen
-        name={Routes.UserNotification}
-        component={UserNotificationStack}
-        options={{
-          tabBarIcon: ({ focused }) => <TabBellIcon focused={focused} />,
-          tabBarButtonTestID: 'tabs.notifications',
-        }}
-      />
-      <Tabs.Screen
-        name={Routes.DeviceReport}
-        component={ReportStack}
-        options={{
-          tabBarIcon: ({ focused }) => <TabImageIcon uri={images.report} focused={focused} />,
-          tabBarButtonTestID: 'tabs.report',
-        }}
-      />
-      <Tabs.Screen
-        name={Routes.SettingTab}
-        component={SettingStack}
-        options={{
-          tabBarIcon: ({ focused }) => <TabImageIcon uri={images.settings} focused={focused} />,
-          tabBarButtonTestID: 'tabs.settings',
-        }}
-      />
+      {routesOf(TABS).map((name) => {
+        const tab = TABS[name];
+        return (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            component={tab.component}
+            options={{
+              tabBarIcon: ({ focused }) => tab.icon(focused),
+              tabBarButtonTestID: tab.testID,
+            }}
+          />
+        );
+      })}
     </Tabs.Navigator>
   );
 }

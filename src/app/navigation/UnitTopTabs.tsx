@@ -3,14 +3,35 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
 import DevicesDetails from '@/monitoring/DevicesDetails';
+import type { UnitTopTabsParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { Theme, WindowMetrics } from '@/ui/theme';
 import { PillTabIcon } from '@/ui/widgets/PillTabIcon';
 
 import { GroupsScreen } from './placeholders';
+import { type RouteTable, routesOf, type ScreenComponent } from './screenTable';
 import { topTabOptions } from './topTabOptions';
 
-const Tabs = createMaterialTopTabNavigator();
+interface PillTab {
+  component: ScreenComponent;
+  titleKey: string;
+  testID: string;
+}
+
+const TABS: RouteTable<UnitTopTabsParamList, PillTab> = {
+  [Routes.Units]: {
+    component: DevicesDetails,
+    titleKey: 'AppScreen:unit',
+    testID: 'unitTabs.units',
+  },
+  [Routes.Groups]: {
+    component: GroupsScreen,
+    titleKey: 'AppScreen:groups',
+    testID: 'unitTabs.groups',
+  },
+};
+
+const Tabs = createMaterialTopTabNavigator<UnitTopTabsParamList>();
 
 const PILL_WIDTH = WindowMetrics.window.width / 2 - 20;
 
@@ -26,30 +47,24 @@ export function UnitTopTabs() {
         tabBarItemStyle: { padding: 0 },
       }}
     >
-      <Tabs.Screen
-        name={Routes.Units}
-        component={DevicesDetails}
-        options={{
-          tabBarIcon: ({ focused }) => (
-            <View style={styles.pill}>
-              <PillTabIcon title={t('AppScreen:unit')} focused={focused} />
-            </View>
-          ),
-          tabBarButtonTestID: 'unitTabs.units',
-        }}
-      />
-      <Tabs.Screen
-        name={Routes.Groups}
-        component={GroupsScreen}
-        options={{
-          tabBarIcon: ({ focused }) => (
-            <View style={styles.pill}>
-              <PillTabIcon title={t('AppScreen:groups')} focused={focused} />
-            </View>
-          ),
-          tabBarButtonTestID: 'unitTabs.groups',
-        }}
-      />
+      {routesOf(TABS).map((name) => {
+        const tab = TABS[name];
+        return (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            component={tab.component}
+            options={{
+              tabBarIcon: ({ focused }) => (
+                <View style={styles.pill}>
+                  <PillTabIcon title={t(tab.titleKey)} focused={focused} />
+                </View>
+              ),
+              tabBarButtonTestID: tab.testID,
+            }}
+          />
+        );
+      })}
     </Tabs.Navigator>
   );
 }

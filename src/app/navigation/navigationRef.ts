@@ -1,17 +1,22 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { MainTabsParamList, RootParamList } from '@/ui/navigation/paramLists';
 import { MAIN_TAB_ROUTES, Routes } from '@/ui/navigation/routes';
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 /** True between the container's ready report and the app's unmount. */
 export const isReadyRef = { current: false };
 
+// Code without a screen (the live feed's banners, messages) names its routes at run time.
+type OpenByName = (name: string, params?: object) => void;
+
 /** The bottom tabs live inside "Main", so a root-level navigate must go through it. */
 function openFromRoot(name: string, params?: object) {
-  const nav = navigationRef as unknown as { navigate(name: string, params?: object): void };
-  if (MAIN_TAB_ROUTES.includes(name)) nav.navigate(Routes.Main, { screen: name, params });
-  else nav.navigate(name, params);
+  const nav = navigationRef.navigate as OpenByName;
+  if (MAIN_TAB_ROUTES.includes(name as keyof MainTabsParamList)) {
+    nav(Routes.Main, { screen: name, params });
+  } else nav(name, params);
 }
 
 /** Opens a route from code without a screen; ignored until the container is ready. */

@@ -8,6 +8,7 @@ import { flavour } from '@/platform/flavour';
 import { ApiClient } from '@/state/api';
 import { isEmailValid } from '@/state/format/validators';
 import { images } from '@/ui/images';
+import type { AuthScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { Theme, weightStyles } from '@/ui/theme';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
@@ -19,7 +20,7 @@ import OutlinedField from './OutlinedField';
 /** Asks the server to start a password reset and says whether it knows the address. */
 export default function ForgotPasswordScreen() {
   const { t } = useTranslation();
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthScreenProps<typeof Routes.ForgetPassword>['navigation']>();
   const [email, setEmail] = useState('');
   const [showError, setShowError] = useState(false);
   const [loading, setLoading] = useState(false);

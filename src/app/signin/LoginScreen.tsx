@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -21,6 +21,7 @@ import { isEmailValid, isPasswordValid } from '@/state/format/validators';
 import type { SavedAccount, User } from '@/state/records';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import { images } from '@/ui/images';
+import type { AuthScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { Theme, weightStyles } from '@/ui/theme';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
@@ -43,7 +44,7 @@ function signedInUser(reply: unknown): User {
 
 export default function LoginScreen() {
   const { t } = useTranslation();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AuthScreenProps<typeof Routes.Login>['navigation']>();
   const dispatch = useAppDispatch();
   const accounts = useAppSelector((state) => state.accounts);
   const { signIn } = useContext(AuthContext);

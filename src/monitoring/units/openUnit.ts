@@ -5,6 +5,7 @@ import { Constant } from '@/state/api';
 import { checkPrivileges } from '@/state/fleet/loadData';
 import { removeMonitoringDevicePosition } from '@/state/fleet/thunks';
 import type { Device, Position, User } from '@/state/records';
+import type { DeviceTabsParams } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 
 import { buildDeviceParams, openablePosition } from './unitsList';
@@ -13,7 +14,7 @@ export interface OpenUnitContext {
   dispatch: (action: unknown) => unknown;
   positions: readonly Position[];
   user: User | null | undefined;
-  navigate: (name: string, params: object) => void;
+  navigate: (name: typeof Routes.DeviceStack, params: DeviceTabsParams) => void;
   /** Called with the unit's name when it has no usable position. */
   showNoPosition: (title: string) => void;
 }

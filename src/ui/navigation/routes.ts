@@ -46,14 +46,3 @@ export const MAIN_TAB_ROUTES: readonly string[] = [
   Routes.DeviceReport,
   Routes.SettingTab,
 ];
-
-/**
- * What a unit's tabs read of the parameters the units list and the groups view pass
- * to "device Stack"; the rest is handed on untouched as `deviceParams`.
- */
-export interface DeviceTabsParams {
-  title?: string;
-  notification?: boolean;
-  track?: boolean;
-  [member: string]: unknown;
-}

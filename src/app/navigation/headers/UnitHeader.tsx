@@ -1,22 +1,25 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { StackHeaderProps } from '@react-navigation/stack';
+import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBackground } from '@/app/navigation/headers/HeaderBackground';
 import { HeaderUserName } from '@/app/navigation/headers/HeaderUserName';
 import { unitTitle } from '@/app/navigation/unitTitle';
 import { isRTL } from '@/i18n';
-import { Routes, type DeviceTabsParams } from '@/ui/navigation/routes';
+import type { UnitStackParamList } from '@/ui/navigation/paramLists';
+import { Routes } from '@/ui/navigation/routes';
 import { Theme } from '@/ui/theme';
 
 /** Header of an open unit: back to the list, the unit's name, the user's name. */
 export function UnitHeader({ navigation, route }: StackHeaderProps) {
-  const params = route.params as DeviceTabsParams | undefined;
+  // The header is the unit stack's, on its opened unit.
+  const params = route.params as UnitStackParamList[typeof Routes.DeviceStack] | undefined;
+  const unitStack = navigation as StackNavigationProp<UnitStackParamList>;
   return (
     <HeaderBackground testID="header.unit">
       <View style={styles.side}>
         <Pressable
-          onPress={() => navigation.navigate(Routes.UnitTab)}
+          onPress={() => unitStack.navigate(Routes.UnitTab)}
           hitSlop={10}
           accessibilityRole="button"
           testID="header.back"

@@ -1,0 +1,58 @@
+// Navigators built from tables: one row per route, in the order they are declared
+// (the first row opens first). A table is typed by its navigator's param list, so a
+// route without a row, or a row without a route, does not compile.
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+/** A screen; it types its own props from the param lists (`@/ui/navigation/paramLists`). */
+
+export type ScreenComponent = ComponentType<any>;
+
+export interface StackRow {
+  component: ScreenComponent;
+  options?: StackNavigationOptions;
+}
+
+/** One row per route of the param list `P`. */
+export type RouteTable<P extends ParamListBase, Row> = { readonly [R in keyof P & string]: Row };
+
+export type StackTable<P extends ParamListBase> = RouteTable<P, StackRow>;
+
+/** The table's route names in declaration order. */
+export function routesOf<P extends ParamListBase, Row>(table: RouteTable<P, Row>) {
+  return Object.keys(table) as (keyof P & string)[];
+}
+
+export interface StackConfig {
+  /** The navigator's id, for `getParent(id)`. */
+  id?: string;
+  screenOptions?: StackNavigationOptions;
+}
+
+/** A stack navigator of the table's routes; `firstParams` are given to its first route. */
+export function tableStack<P extends ParamListBase>(
+  displayName: string,
+  table: StackTable<P>,
+  { id, screenOptions }: StackConfig = {},
+) {
+  const Stack = createStackNavigator<ParamListBase, string | undefined>();
+  const names = routesOf(table);
+  function TableStack({ firstParams }: { firstParams?: object }) {
+    return (
+      <Stack.Navigator id={id} screenOptions={screenOptions}>
+        {names.map((name, index) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={table[name].component}
+            options={table[name].options}
+            initialParams={index === 0 && firstParams ? firstParams : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TableStack.displayName = displayName;
+  return TableStack;
+}

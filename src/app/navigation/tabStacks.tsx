@@ -1,0 +1,73 @@
+// The stacks behind the bottom tabs.
+import MapScreen from '@/monitoring/MapScreen';
+import type {
+  MapStackParamList,
+  ReportStackParamList,
+  SettingStackParamList,
+  UnitStackParamList,
+  UserNotificationStackParamList,
+} from '@/ui/navigation/paramLists';
+import { Routes } from '@/ui/navigation/routes';
+
+import { DeviceStack } from './DeviceStack';
+import { accountHeaderOptions } from './headers/AccountHeaderTitle';
+import { ListHeader } from './headers/ListHeader';
+import { UnitHeader } from './headers/UnitHeader';
+import {
+  AppNotification,
+  FeedBackScreen,
+  ReportScreen,
+  SettingScreen,
+  UserManual,
+  UserNotificationList,
+  UserNotificationScreen,
+} from './placeholders';
+import { tableStack } from './screenTable';
+import { UnitTopTabs } from './UnitTopTabs';
+
+const noHeader = { headerShown: false };
+
+/** The units and groups, and an opened unit's tabs. */
+export const UnitStack = tableStack<UnitStackParamList>('UnitStack', {
+  [Routes.UnitTab]: { component: UnitTopTabs, options: { header: () => <ListHeader /> } },
+  [Routes.DeviceStack]: {
+    component: DeviceStack,
+    options: { header: (props) => <UnitHeader {...props} /> },
+  },
+});
+
+/** The fleet map under the account header. */
+export const MapStack = tableStack<MapStackParamList>('MapStack', {
+  [Routes.MapScreen]: { component: MapScreen, options: accountHeaderOptions },
+});
+
+/** All units' events; one event, also as opened from an in-app message. */
+export const UserNotificationStack = tableStack<UserNotificationStackParamList>(
+  'UserNotificationStack',
+  {
+    [Routes.UserNotificationList]: {
+      component: UserNotificationList,
+      options: accountHeaderOptions,
+    },
+    [Routes.UserNotificationScreen]: { component: UserNotificationScreen, options: noHeader },
+    [Routes.AppNotification]: { component: AppNotification, options: noHeader },
+  },
+);
+
+/** The report request form. */
+export const ReportStack = tableStack<ReportStackParamList>(
+  'ReportStack',
+  { [Routes.ReportScreen]: { component: ReportScreen } },
+  { screenOptions: noHeader },
+);
+
+/** The settings with the feedback form and the user manual. */
+export const SettingStack = tableStack<SettingStackParamList>(
+  'SettingStack',
+  {
+    [Routes.SettingScreen]: { component: SettingScreen },
+    [Routes.FeedBack]: { component: FeedBackScreen },
+    [Routes.UserManual]: { component: UserManual },
+  },
+  { screenOptions: noHeader },
+);

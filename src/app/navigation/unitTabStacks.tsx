@@ -1,0 +1,64 @@
+// The stacks behind a unit's tabs; each hands the unit's parameters to its first screen.
+import type { ParamListBase } from '@react-navigation/native';
+
+import type {
+  DeviceInfoStackParamList,
+  DeviceMapStackParamList,
+  DeviceNotificationStackParamList,
+  DeviceTopTabsParamList,
+  DeviceTopTabsScreenProps,
+  DeviceTrackStackParamList,
+} from '@/ui/navigation/paramLists';
+import { Routes } from '@/ui/navigation/routes';
+
+import {
+  CommandScreen,
+  DeviceNotificationScreen,
+  DeviceSettingsScreen,
+  DevicesInfoScreen,
+  DevicesMapScreen,
+  DevicesTrackScreen,
+  NewCommandScreen,
+  NotificationList,
+  NotificationScreen,
+  TrackScreen,
+} from './placeholders';
+import { type StackTable, tableStack } from './screenTable';
+
+function unitTabStack<P extends ParamListBase>(displayName: string, table: StackTable<P>) {
+  const Stack = tableStack(displayName, table, { screenOptions: { headerShown: false } });
+  function UnitTabStack({ route }: DeviceTopTabsScreenProps<keyof DeviceTopTabsParamList>) {
+    return <Stack firstParams={{ deviceParams: route.params?.deviceParams }} />;
+  }
+  UnitTabStack.displayName = `UnitTab(${displayName})`;
+  return UnitTabStack;
+}
+
+/** A unit's map and its commands. */
+export const DeviceMapStack = unitTabStack<DeviceMapStackParamList>('DeviceMapStack', {
+  [Routes.DeviceMapScreen]: { component: DevicesMapScreen },
+  [Routes.CommandScreen]: { component: CommandScreen },
+  [Routes.NewCommandScreen]: { component: NewCommandScreen },
+});
+
+/** A unit's details and its settings editor. */
+export const DeviceInfoStack = unitTabStack<DeviceInfoStackParamList>('DeviceInfoStack', {
+  [Routes.DeviceInfo]: { component: DevicesInfoScreen },
+  [Routes.DeviceSetting]: { component: DeviceSettingsScreen },
+});
+
+/** A unit's event query, the event list and one event. */
+export const DeviceNotificationStack = unitTabStack<DeviceNotificationStackParamList>(
+  'DeviceNotificationStack',
+  {
+    [Routes.DeviceNotifications]: { component: DeviceNotificationScreen },
+    [Routes.NotificationList]: { component: NotificationList },
+    [Routes.Notification]: { component: NotificationScreen },
+  },
+);
+
+/** A unit's trips and one trip's track. */
+export const DeviceTrackStack = unitTabStack<DeviceTrackStackParamList>('DeviceTrackStack', {
+  [Routes.DeviceTrack]: { component: DevicesTrackScreen },
+  [Routes.Track]: { component: TrackScreen },
+});

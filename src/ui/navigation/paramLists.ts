@@ -1,0 +1,188 @@
+// The app's navigators and what each of their routes is given, keyed by route name.
+// A new screen adds one entry here and one row to its navigator's table in
+// src/app/navigation; the table's type makes the two agree.
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import type {
+  CompositeScreenProps,
+  NavigationProp,
+  NavigatorScreenParams,
+  ParamListBase,
+  RouteProp,
+} from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { Device } from '@/state/records';
+
+import type { Routes } from './routes';
+
+/** What the units list and the groups view hand to an opened unit ("device Stack"). */
+export interface DeviceTabsParams {
+  trackingId?: Device['id'];
+  title?: string;
+  latlong?: { latitude: number; longitude: number };
+  angle?: number;
+  userPrev?: readonly string[];
+  /** The role may see the unit's trips. */
+  track?: boolean;
+  /** The role may see the unit's events. */
+  notification?: boolean;
+  icon?: unknown;
+}
+
+/** What a unit's tab stacks and their first screens are given. */
+export interface UnitTabParams {
+  deviceParams?: DeviceTabsParams;
+}
+
+/** A screen opened on one record (an event from a message or a list). */
+export interface SelectedItemParams {
+  selectedItem?: unknown;
+}
+
+export type AuthStackParamList = {
+  [Routes.Login]: undefined;
+  [Routes.ForgetPassword]: undefined;
+};
+
+export type MainStackParamList = {
+  [Routes.Home]: undefined;
+  [Routes.Main]: NavigatorScreenParams<MainTabsParamList> | undefined;
+  [Routes.UpdateData]: undefined;
+};
+
+export type MainTabsParamList = {
+  [Routes.UnitStack]: NavigatorScreenParams<UnitStackParamList> | undefined;
+  [Routes.MapStack]: NavigatorScreenParams<MapStackParamList> | undefined;
+  [Routes.UserNotification]: NavigatorScreenParams<UserNotificationStackParamList> | undefined;
+  [Routes.DeviceReport]: NavigatorScreenParams<ReportStackParamList> | undefined;
+  [Routes.SettingTab]: NavigatorScreenParams<SettingStackParamList> | undefined;
+};
+
+export type UnitStackParamList = {
+  [Routes.UnitTab]: NavigatorScreenParams<UnitTopTabsParamList> | undefined;
+  [Routes.DeviceStack]: DeviceTabsParams;
+};
+
+export type UnitTopTabsParamList = {
+  [Routes.Units]: undefined;
+  [Routes.Groups]: undefined;
+};
+
+export type DeviceStackParamList = {
+  [Routes.DeviceTopTab]: NavigatorScreenParams<DeviceTopTabsParamList> | undefined;
+};
+
+export type DeviceTopTabsParamList = {
+  [Routes.DeviceMap]: UnitTabParams;
+  [Routes.DeviceInfoStack]: UnitTabParams;
+  [Routes.DeviceNotifications]: UnitTabParams;
+  [Routes.DeviceTracks]: UnitTabParams;
+};
+
+export type DeviceMapStackParamList = {
+  [Routes.DeviceMapScreen]: UnitTabParams;
+  [Routes.CommandScreen]: undefined;
+  [Routes.NewCommandScreen]: undefined;
+};
+
+export type DeviceInfoStackParamList = {
+  [Routes.DeviceInfo]: UnitTabParams;
+  [Routes.DeviceSetting]: undefined;
+};
+
+export type DeviceNotificationStackParamList = {
+  [Routes.DeviceNotifications]: UnitTabParams;
+  [Routes.NotificationList]: undefined;
+  [Routes.Notification]: SelectedItemParams | undefined;
+};
+
+export type DeviceTrackStackParamList = {
+  [Routes.DeviceTrack]: UnitTabParams;
+  [Routes.Track]: undefined;
+};
+
+export type MapStackParamList = {
+  [Routes.MapScreen]: undefined;
+};
+
+export type UserNotificationStackParamList = {
+  [Routes.UserNotificationList]: undefined;
+  [Routes.UserNotificationScreen]: SelectedItemParams | undefined;
+  [Routes.AppNotification]: SelectedItemParams | undefined;
+};
+
+export type ReportStackParamList = {
+  [Routes.ReportScreen]: undefined;
+};
+
+export type SettingStackParamList = {
+  [Routes.SettingScreen]: undefined;
+  [Routes.FeedBack]: undefined;
+  [Routes.UserManual]: undefined;
+};
+
+/** Everything the root navigators hold: signed out and signed in. */
+export type RootParamList = AuthStackParamList & MainStackParamList;
+
+declare global {
+  namespace ReactNavigation {
+    // The container's own type: `useNavigation()` and the container ref know the root routes.
+
+    interface RootParamList extends AuthStackParamList, MainStackParamList {}
+  }
+}
+
+// Props of a screen, composed with its parents so it may open their routes too.
+// What React Navigation's CompositeScreenProps accepts as a screen's own props.
+type ScreenPropsOf = {
+  navigation: NavigationProp<ParamListBase, string, any, any, any, any>;
+  route: RouteProp<ParamListBase>;
+};
+type InMain<Own extends ScreenPropsOf> = CompositeScreenProps<
+  Own,
+  StackScreenProps<MainStackParamList>
+>;
+type InTabs<Own extends ScreenPropsOf> = InMain<
+  CompositeScreenProps<Own, BottomTabScreenProps<MainTabsParamList>>
+>;
+
+export type AuthScreenProps<R extends keyof AuthStackParamList> = StackScreenProps<
+  AuthStackParamList,
+  R
+>;
+export type MainStackScreenProps<R extends keyof MainStackParamList> = StackScreenProps<
+  MainStackParamList,
+  R
+>;
+export type UnitStackScreenProps<R extends keyof UnitStackParamList> = InTabs<
+  StackScreenProps<UnitStackParamList, R>
+>;
+export type UnitTopTabsScreenProps<R extends keyof UnitTopTabsParamList> = CompositeScreenProps<
+  MaterialTopTabScreenProps<UnitTopTabsParamList, R>,
+  UnitStackScreenProps<typeof Routes.UnitTab>
+>;
+export type MapStackScreenProps<R extends keyof MapStackParamList> = InTabs<
+  StackScreenProps<MapStackParamList, R>
+>;
+export type DeviceTopTabsScreenProps<R extends keyof DeviceTopTabsParamList> = CompositeScreenProps<
+  MaterialTopTabScreenProps<DeviceTopTabsParamList, R>,
+  UnitStackScreenProps<typeof Routes.DeviceStack>
+>;
+/** A screen of one of a unit's tab stacks. */
+export type UnitTabScreenProps<
+  P extends ParamListBase,
+  R extends keyof P & string,
+> = CompositeScreenProps<
+  StackScreenProps<P, R>,
+  DeviceTopTabsScreenProps<keyof DeviceTopTabsParamList>
+>;
+export type UserNotificationScreenProps<R extends keyof UserNotificationStackParamList> = InTabs<
+  StackScreenProps<UserNotificationStackParamList, R>
+>;
+export type ReportScreenProps<R extends keyof ReportStackParamList> = InTabs<
+  StackScreenProps<ReportStackParamList, R>
+>;
+export type SettingScreenProps<R extends keyof SettingStackParamList> = InTabs<
+  StackScreenProps<SettingStackParamList, R>
+>;
