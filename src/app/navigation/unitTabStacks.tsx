@@ -1,6 +1,7 @@
 // The stacks behind a unit's tabs; each hands the unit's parameters to its first screen.
 import type { ParamListBase } from '@react-navigation/native';
 
+import DevicesMapScreen from '@/monitoring/unit/DevicesMapScreen';
 import type {
   DeviceInfoStackParamList,
   DeviceMapStackParamList,
@@ -16,7 +17,6 @@ import {
   DeviceNotificationScreen,
   DeviceSettingsScreen,
   DevicesInfoScreen,
-  DevicesMapScreen,
   DevicesTrackScreen,
   NewCommandScreen,
   NotificationList,

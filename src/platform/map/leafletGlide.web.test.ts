@@ -24,7 +24,7 @@ function stubFrames() {
     return id;
   });
   jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((n) => {
-    queued.delete(n);
+    if (n != null) queued.delete(n);
   });
   return {
     queued,
