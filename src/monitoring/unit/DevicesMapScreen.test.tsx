@@ -13,9 +13,9 @@ import type { Device, Position, User } from '@/state/records';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { WindowMetrics } from '@/ui/theme';
 
-import { fakeNavigation, screenStore } from '../testing/screenStore';
 import DevicesMapScreen from './DevicesMapScreen';
 import { fixedSpan } from './unitMapRegion';
+import { fakeNavigation, screenStore } from '../testing/screenStore';
 
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/fake'));
 
