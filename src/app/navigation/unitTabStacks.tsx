@@ -1,6 +1,9 @@
 // The stacks behind a unit's tabs; each hands the unit's parameters to its first screen.
 import type { ParamListBase } from '@react-navigation/native';
 
+import CommandScreen from '@/monitoring/unit/CommandScreen';
+import DevicesMapScreen from '@/monitoring/unit/DevicesMapScreen';
+import NewCommandScreen from '@/monitoring/unit/NewCommandScreen';
 import type {
   DeviceInfoStackParamList,
   DeviceMapStackParamList,
@@ -12,13 +15,10 @@ import type {
 import { Routes } from '@/ui/navigation/routes';
 
 import {
-  CommandScreen,
   DeviceNotificationScreen,
   DeviceSettingsScreen,
   DevicesInfoScreen,
-  DevicesMapScreen,
   DevicesTrackScreen,
-  NewCommandScreen,
   NotificationList,
   NotificationScreen,
   TrackScreen,

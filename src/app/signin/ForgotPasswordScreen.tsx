@@ -13,9 +13,8 @@ import { Routes } from '@/ui/navigation/routes';
 import { Theme, weightStyles } from '@/ui/theme';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
+import OutlinedField from '@/ui/widgets/OutlinedField';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
-
-import OutlinedField from './OutlinedField';
 
 /** Asks the server to start a password reset and says whether it knows the address. */
 export default function ForgotPasswordScreen() {

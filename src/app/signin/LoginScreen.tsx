@@ -25,10 +25,10 @@ import { Routes } from '@/ui/navigation/routes';
 import { Theme, weightStyles } from '@/ui/theme';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
+import OutlinedField from '@/ui/widgets/OutlinedField';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
 import { signInFailureKey } from './failureMessage';
-import OutlinedField from './OutlinedField';
 import PasswordInput from './PasswordInput';
 import SavedAccountsPanel from './SavedAccountsPanel';
 

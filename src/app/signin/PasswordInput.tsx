@@ -3,8 +3,7 @@ import { type Ref, useState } from 'react';
 import { Pressable, type TextInput } from 'react-native';
 
 import { Theme } from '@/ui/theme';
-
-import OutlinedField, { type OutlinedFieldProps } from './OutlinedField';
+import OutlinedField, { type OutlinedFieldProps } from '@/ui/widgets/OutlinedField';
 
 export interface PasswordInputProps extends Omit<
   OutlinedFieldProps,

@@ -9,6 +9,7 @@ import RNMapView, {
 } from 'react-native-maps';
 
 import type { MapMarker, MapViewHandle, MapViewProps } from './index';
+import { NativeGlideMarker } from './NativeGlideMarker';
 
 type NativeMarkerProps = {
   marker: MapMarker;
@@ -64,6 +65,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       style={props.style ?? StyleSheet.absoluteFill}
       testID={props.testID}
       initialRegion={props.initialRegion}
+      region={props.region}
       provider={props.provider === 'google' ? PROVIDER_GOOGLE : PROVIDER_DEFAULT}
       mapType={props.mapType}
       zoomEnabled={props.zoomEnabled}
@@ -89,6 +91,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           calloutWidth={props.calloutWidth}
         />
       ))}
+      {props.glideMarker ? (
+        <NativeGlideMarker key={props.glideMarker.key} marker={props.glideMarker} />
+      ) : null}
     </RNMapView>
   );
 });
