@@ -16,8 +16,6 @@ function placeholder(route: string) {
 }
 
 export const GroupsScreen = placeholder('Groups');
-export const DevicesInfoScreen = placeholder('Device Info');
-export const DeviceSettingsScreen = placeholder('Device Setting');
 export const DeviceNotificationScreen = placeholder('Device Notifications');
 export const NotificationList = placeholder('Notification List');
 export const NotificationScreen = placeholder('Notification');

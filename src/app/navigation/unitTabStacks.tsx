@@ -2,6 +2,8 @@
 import type { ParamListBase } from '@react-navigation/native';
 
 import CommandScreen from '@/monitoring/unit/CommandScreen';
+import DeviceSettingsScreen from '@/monitoring/unit/DeviceSettingsScreen';
+import DevicesInfoScreen from '@/monitoring/unit/DevicesInfoScreen';
 import DevicesMapScreen from '@/monitoring/unit/DevicesMapScreen';
 import NewCommandScreen from '@/monitoring/unit/NewCommandScreen';
 import type {
@@ -16,8 +18,6 @@ import { Routes } from '@/ui/navigation/routes';
 
 import {
   DeviceNotificationScreen,
-  DeviceSettingsScreen,
-  DevicesInfoScreen,
   DevicesTrackScreen,
   NotificationList,
   NotificationScreen,

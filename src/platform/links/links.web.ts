@@ -1,5 +1,4 @@
 import type { LinksApi } from './index';
-
 import { isWebLink } from './webLink';
 
 // A page can hand on only web links (a new tab); geo: and maps: links have no

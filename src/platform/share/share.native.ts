@@ -1,9 +1,9 @@
 import { Share } from 'react-native';
 
-import type { ShareApi } from './index';
+import type { ShareApi, ShareOutcome } from './index';
 
 export const share = {
-  async shareMessage(message) {
+  async shareMessage(message): Promise<ShareOutcome> {
     await Share.share({ message });
     return 'shown';
   },

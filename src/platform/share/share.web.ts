@@ -1,6 +1,6 @@
 import { clipboard } from '@/platform/clipboard';
 
-import type { ShareApi } from './index';
+import type { ShareApi, ShareOutcome } from './index';
 
 function isAbort(e: unknown) {
   return e instanceof Error && e.name === 'AbortError';
@@ -9,7 +9,7 @@ function isAbort(e: unknown) {
 // The Web Share API where the browser has it; else the message goes to the
 // clipboard and the caller tells the user so.
 export const share = {
-  async shareMessage(message) {
+  async shareMessage(message): Promise<ShareOutcome> {
     const nav = typeof navigator === 'undefined' ? undefined : navigator;
     if (nav?.share && (!nav.canShare || nav.canShare({ text: message }))) {
       try {

@@ -94,7 +94,8 @@ export type DeviceMapStackParamList = {
 
 export type DeviceInfoStackParamList = {
   [Routes.DeviceInfo]: UnitTabParams;
-  [Routes.DeviceSetting]: undefined;
+  /** The unit record to edit. */
+  [Routes.DeviceSetting]: { device: Device };
 };
 
 export type DeviceNotificationStackParamList = {
