@@ -39,7 +39,7 @@ export function PickerField({ label, value, options, onChoose, testID }: PickerF
         </Text>
         <Ionicons name="chevron-down" size={18} color={Theme.lightGray} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+      <Modal transparent visible={open} animationType="none" onRequestClose={close}>
         <View style={styles.fill}>
           <Pressable style={styles.backdrop} onPress={close} testID={`${testID}.backdrop`} />
           <View style={styles.sheet} testID={`${testID}.list`}>
