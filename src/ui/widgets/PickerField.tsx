@@ -15,6 +15,8 @@ export interface PickerFieldProps {
 }
 
 const ROW_HEIGHT = 44;
+const TITLE_HEIGHT = 44;
+const MAX_SHEET = WindowMetrics.window.height * 0.7;
 
 /**
  * A drop-down field: a tap opens the options as a list over the screen, a tap on
@@ -24,6 +26,8 @@ export function PickerField({ label, value, options, onChoose, testID }: PickerF
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
   const at = options.indexOf(value);
+  // A bounded height, so a long list scrolls inside the sheet.
+  const height = Math.min(TITLE_HEIGHT + ROW_HEIGHT * Math.max(options.length, 1), MAX_SHEET);
   return (
     <View style={styles.wrap}>
       <Text style={styles.label}>{label}</Text>
@@ -42,11 +46,12 @@ export function PickerField({ label, value, options, onChoose, testID }: PickerF
       <Modal transparent visible={open} animationType="none" onRequestClose={close}>
         <View style={styles.fill}>
           <Pressable style={styles.backdrop} onPress={close} testID={`${testID}.backdrop`} />
-          <View style={styles.sheet} testID={`${testID}.list`}>
+          <View style={[styles.sheet, { height }]} testID={`${testID}.list`}>
             <Text style={styles.title} numberOfLines={1}>
               {label}
             </Text>
             <FlatList
+              style={styles.list}
               data={options}
               keyExtractor={(o, i) => `${i}:${o}`}
               initialScrollIndex={at > 0 ? at : undefined}
@@ -95,6 +100,7 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, fontSize: 15, color: Theme.black },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
   backdrop: {
     position: 'absolute',
     top: 0,
@@ -105,7 +111,6 @@ const styles = StyleSheet.create({
   },
   sheet: {
     width: WindowMetrics.window.width * 0.86,
-    maxHeight: WindowMetrics.window.height * 0.7,
     backgroundColor: Theme.white,
     borderRadius: 10,
     overflow: 'hidden',
@@ -115,7 +120,8 @@ const styles = StyleSheet.create({
     color: Theme.white,
     fontWeight: 'bold',
     textAlign: 'center',
-    paddingVertical: 12,
+    height: TITLE_HEIGHT,
+    lineHeight: TITLE_HEIGHT,
     paddingHorizontal: 10,
   },
   row: {
