@@ -11,6 +11,7 @@ import {
   startFields,
   storedRecord,
 } from './settingsForm';
+import { TIME_ZONES } from './timeZones';
 
 const groups: ItemGroup[] = [
   { id: 1, name: 'Logistics' },
@@ -188,5 +189,16 @@ describe('the record Update sends', () => {
     ['abc', null],
   ])('parses "%s" as %s', (typed, value) => {
     expect(parseSpeedLimit(typed)).toBe(value);
+  });
+});
+
+describe('time-zone list', () => {
+  it('holds sorted, unique IANA names under their current spelling', () => {
+    expect([...TIME_ZONES].sort()).toEqual(TIME_ZONES);
+    expect(new Set(TIME_ZONES).size).toBe(TIME_ZONES.length);
+    expect(TIME_ZONES).toEqual(
+      expect.arrayContaining(['Asia/Dubai', 'Asia/Kolkata', 'Europe/Kyiv', 'UTC']),
+    );
+    expect(TIME_ZONES).not.toContain('Asia/Calcutta');
   });
 });
