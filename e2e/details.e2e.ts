@@ -338,8 +338,10 @@ describe('unit settings', () => {
       await byId(page, 'settings.back').click();
       await byId(page, 'info.screen').waitFor();
       await byId(page, 'header.back').click();
-      await byId(page, 'units.search').fill(renamed);
-      const row = byId(page, `units.row.${unit.id}`);
+      // The header's back arrow opens the units list anew over the old one: use the one in view.
+      const shown = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
+      await shown('units.search').fill(renamed);
+      const row = shown(`units.row.${unit.id}`);
       expect(
         await until(
           () => row.innerText(),
