@@ -5,7 +5,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { setAttributeFormat, toFixed } from '@/state/format';
 import type { Device, Position, User } from '@/state/records';
 
-import type { DemoRole } from '../server/standin/fleet';
 import {
   demoAccount,
   launchBrowser,
@@ -14,6 +13,7 @@ import {
   startApp,
   type RunningApp,
 } from './harness';
+import type { DemoRole } from '../server/standin/fleet';
 
 // One stand-in that holds still, so the screens can be checked against its
 // records, and one that a test stops to see a failed update.
@@ -349,12 +349,12 @@ describe('unit settings', () => {
         ),
       ).toContain(renamed);
       await row.click();
-      await byId(page, 'unit.tabs.info').click();
-      await byId(page, 'info.screen').waitFor({ timeout: 15000 });
-      expect(await byId(page, 'header.unitTitle').innerText()).toBe(
+      await shown('unit.tabs.info').click();
+      await shown('info.screen').waitFor({ timeout: 15000 });
+      expect(await shown('header.unitTitle').innerText()).toBe(
         renamed.length > 25 ? `${renamed.slice(0, 24)}...` : renamed,
       );
-      expect(await byId(page, 'info.section.identity.title').innerText()).toBe(renamed);
+      expect(await shown('info.section.identity.title').innerText()).toBe(renamed);
       expect(errors).toEqual([]);
     },
   );

@@ -10,9 +10,9 @@ import type { Device, ItemGroup } from '@/state/records';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { testStore } from '@/test/testStore';
 
-import { fakeNavigation } from '../testing/screenStore';
 import DeviceSettingsScreen from './DeviceSettingsScreen';
 import { NAME_EMPTY_TEXT, SPEED_NOT_A_NUMBER_TEXT, UPDATE_FAILED_TEXT } from './settingsForm';
+import { fakeNavigation } from '../testing/screenStore';
 
 jest.mock('@/platform/alert', () => {
   const { FakeAlert: Fake } = jest.requireActual('@/platform/alert/fake');

@@ -17,11 +17,11 @@ import {
 } from '@/state/actions';
 import { setApiPorts } from '@/state/api';
 import type { Device, Position } from '@/state/records';
-import { Routes } from '@/ui/navigation/routes';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { Routes } from '@/ui/navigation/routes';
 
-import { fakeNavigation, screenStore } from '../testing/screenStore';
 import DevicesInfoScreen, { SHARE_COPIED_TEXT, SHARE_DELAY_MS } from './DevicesInfoScreen';
+import { fakeNavigation, screenStore } from '../testing/screenStore';
 
 jest.mock('@/platform/flavour', () => ({ flavour: 'android' }));
 jest.mock('@/platform/alert', () => {
