@@ -26,7 +26,10 @@ export function signInRaw(s: StandIn, fields: Record<string, string>): Promise<R
 }
 
 /** Signs in and returns the raw set-cookie text, attributes included, as the app keeps it. */
-export async function signIn(s: StandIn, role: 'full' | 'restricted' = 'full'): Promise<string> {
+export async function signIn(
+  s: StandIn,
+  role: Exclude<DemoRole, 'expired'> = 'full',
+): Promise<string> {
   const a = account(role);
   const r = await signInRaw(s, { email: a.email, password: a.password, app: KEY });
   if (r.status !== 200) throw new Error(`sign-in failed: ${r.status}`);
