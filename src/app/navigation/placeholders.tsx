@@ -15,7 +15,6 @@ function placeholder(route: string) {
   return Placeholder;
 }
 
-export const GroupsScreen = placeholder('Groups');
 export const DevicesInfoScreen = placeholder('Device Info');
 export const DeviceSettingsScreen = placeholder('Device Setting');
 export const DeviceNotificationScreen = placeholder('Device Notifications');
