@@ -66,6 +66,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The @/ alias is src's; the tooling folders import one another by path.
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     // Integration tests start the stand-in server from server/.
     files: isIntegration,
     rules: { 'no-restricted-imports': 'off' },

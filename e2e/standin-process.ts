@@ -1,3 +1,4 @@
+import { parseFleetSize } from '../scripts/fleetSize';
 import { startStandIn } from '../server/standin/index';
 
 // The stand-in in a process of its own, so a browser test can stop it like a
@@ -6,7 +7,7 @@ async function main() {
   const standIn = await startStandIn({
     port: 0,
     appKey: process.env.CORVANE_APP_KEY ?? '',
-    fleetSize: Number(process.env.CORVANE_FLEET_SIZE) || undefined,
+    fleetSize: parseFleetSize(process.env.CORVANE_FLEET_SIZE),
     seed: Number(process.env.CORVANE_FLEET_SEED) || undefined,
     tickMs: Number(process.env.CORVANE_TICK_MS) || undefined,
   });

@@ -1,5 +1,6 @@
 // The stand-in tracking server: re-exports its module for `import '../server/standin'`
 // and, run directly, starts it alone: `npm run server -- --units 10000 --port 8091`.
+import { parseFleetSize } from '../scripts/fleetSize';
 import { demoSignIns, startStandIn } from './standin/index';
 
 export { DEMO_ACCOUNTS, demoSignIns, startStandIn } from './standin/index';
@@ -35,7 +36,7 @@ async function main() {
     host: arg('host') ?? defHost ?? '127.0.0.1',
     port: num(arg('port'), num(defPort, 8090)),
     appKey,
-    fleetSize: num(arg('units'), num(s.CORVANE_FLEET_SIZE, 60)),
+    fleetSize: parseFleetSize(arg('units') ?? s.CORVANE_FLEET_SIZE),
     seed: num(arg('seed'), num(s.CORVANE_FLEET_SEED, 7)),
     tickMs: num(arg('tick'), 3000),
     batchSize: num(arg('batch'), 500),

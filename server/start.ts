@@ -1,4 +1,5 @@
 import { DIST, exportWeb, isBuildStale } from './build';
+import { parseFleetSize } from '../scripts/fleetSize';
 import { demoSignIns, startStandIn } from './standin/index';
 import { createWebHost } from './webhost';
 
@@ -18,7 +19,7 @@ async function main() {
     const standIn = await startStandIn({
       port: 0,
       appKey: settings.CORVANE_APP_KEY,
-      fleetSize: Number(settings.CORVANE_FLEET_SIZE) || undefined,
+      fleetSize: parseFleetSize(settings.CORVANE_FLEET_SIZE),
       seed: Number(settings.CORVANE_FLEET_SEED) || undefined,
     });
     upstream = standIn.url;

@@ -17,6 +17,7 @@ import { historyRoutes } from './routes-history';
 import { sessionRoutes } from './routes-session';
 import { Sessions } from './sessions';
 import { tile } from './tiles';
+import { parseFleetSize } from '../../scripts/fleetSize';
 
 export { DEMO_ACCOUNTS };
 
@@ -30,8 +31,6 @@ export interface StandInOptions {
   port?: number;
   appKey: string;
   fleetSize?: number;
-  /** Same as fleetSize. */
-  units?: number;
   seed?: number;
   tickMs?: number;
   /** Most positions, devices or events in one frame. */
@@ -70,7 +69,7 @@ export function buildRouter(): Router {
 export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const now = opts.now ?? (() => Date.now());
   const seed = opts.seed ?? 7;
-  const size = Math.max(1, Math.min(50000, Math.floor(opts.fleetSize ?? opts.units ?? 60) || 60));
+  const size = parseFleetSize(opts.fleetSize);
   const start = now();
   const fleet = buildFleet(seed, size, start);
   const model = new Model(fleet, start);

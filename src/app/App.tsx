@@ -42,7 +42,7 @@ export default function App() {
 
   useEffect(() => {
     fcmService.registerAppWithFCM().catch(() => {});
-    fcmService.register(
+    const stopPush = fcmService.register(
       (token) => {
         Constant.virToken = token;
       },
@@ -56,7 +56,7 @@ export default function App() {
       },
       () => {},
     );
-    notificationService.configure(() => {});
+    const stopNotifications = notificationService.configure(() => {});
     i18n.init().then(
       () => {
         alignDirection();
@@ -76,6 +76,8 @@ export default function App() {
     return () => {
       clearTimeout(timer);
       stopListening();
+      stopPush();
+      stopNotifications();
       isReadyRef.current = false;
       setNavigator(null);
     };

@@ -13,7 +13,9 @@ import type { Device } from '@/state/records';
 import { useAppDispatch } from '@/ui/hooks';
 import type { MainStackParamList, UnitTopTabsScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
+import { useLatest, useScreenFocus } from '@/ui/screenHooks';
 import { Theme } from '@/ui/theme';
+import { useFocusedSelector } from '@/ui/useFocusedSelector';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog } from '@/ui/widgets/MessageDialog';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
@@ -34,7 +36,6 @@ import {
   showsFooter,
   shownList,
 } from './units/unitsList';
-import { useFocusedSelector } from './useFocusedSelector';
 
 export const ROW_HEIGHT = 48;
 const EMPTY: Device[] = [];
@@ -51,7 +52,7 @@ function rootOf(navigation: Props['navigation']) {
 /** The units list: live counts, status filter, name search and paging over the user's units. */
 export default function DevicesDetails({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const [focused, setFocused] = useState(true);
+  const focused = useScreenFocus(navigation);
 
   const devices = useFocusedSelector((s) => s.devices, focused);
   const devices3 = useFocusedSelector((s) => s.devices3, focused);
@@ -83,15 +84,11 @@ export default function DevicesDetails({ navigation }: Props) {
   useEffect(() => {
     // The first frame shows the loading view; the list follows at once.
     const frame = requestAnimationFrame(() => setReady(true));
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {
       cancelAnimationFrame(frame);
-      offFocus();
-      offBlur();
       setDialog({ visible: false, title: '' });
     };
-  }, [navigation]);
+  }, []);
 
   // Back from an absence of 150 s or more, everything is loaded again.
   useEffect(() => {
@@ -111,30 +108,29 @@ export default function DevicesDetails({ navigation }: Props) {
     });
   }, [navigation]);
 
-  const latest = useRef({ positions, user, devices3, buckets });
-  useEffect(() => {
-    latest.current = { positions, user, devices3, buckets };
-  }, [positions, user, devices3, buckets]);
+  const latestRef = useLatest({ positions, user, devices3, buckets });
 
   const openUnit = useCallback(
     (unit: Device) =>
       onItemClick(unit, {
         dispatch,
-        positions: latest.current.positions,
-        user: latest.current.user,
+        positions: latestRef.current.positions,
+        user: latestRef.current.user,
         navigate: (name, params) => navigation.navigate(name, params),
         showNoPosition: (title) => setDialog({ visible: true, title }),
       }),
-    [dispatch, navigation],
+    [dispatch, navigation, latestRef],
   );
 
   const toggleFilter = useCallback(
     (key: FilterKey) => {
       const next = { ...flags, [key]: !flags[key] };
       setFlags(next);
-      setFiltered(filterUnits(next, latest.current.buckets, latest.current.devices3) ?? EMPTY);
+      setFiltered(
+        filterUnits(next, latestRef.current.buckets, latestRef.current.devices3) ?? EMPTY,
+      );
     },
-    [flags],
+    [flags, latestRef],
   );
 
   const search = useCallback(

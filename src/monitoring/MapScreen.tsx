@@ -11,7 +11,9 @@ import { fetchMoreDevices } from '@/state/fleet/thunks';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import type { MapStackScreenProps } from '@/ui/navigation/paramLists';
 import type { Routes } from '@/ui/navigation/routes';
+import { useLatest, useScreenFocus } from '@/ui/screenHooks';
 import { Theme, WindowMetrics } from '@/ui/theme';
+import { useFocusedSelector } from '@/ui/useFocusedSelector';
 
 import { afterInteractions } from './map/afterInteractions';
 import { FleetCallout } from './map/FleetCallout';
@@ -30,7 +32,6 @@ import { getMapTopIcon } from './map/markerImages';
 import { MarkerSearchDialog } from './map/MarkerSearchDialog';
 import { useLayerTiles } from './map/useLayerTiles';
 import { useMapLayer } from './map/useMapLayer';
-import { useFocusedSelector } from './useFocusedSelector';
 
 export const MAP_ANIMATION_MS = 500;
 export const FIRST_FIT_SPANS = {
@@ -47,7 +48,20 @@ type Props = Pick<MapStackScreenProps<typeof Routes.MapScreen>, 'navigation'>;
 /** The live map of every unit with a position. */
 export default function MapScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const [focused, setFocused] = useState(true);
+  // Back in focus after 90 s or more: drawn again once the fresh slices are read.
+  const [refocus, setRefocus] = useState(0);
+  const leftAt = useRef(0);
+  useEffect(() => {
+    leftAt.current = Date.now();
+  }, []);
+  const focused = useScreenFocus(navigation, {
+    onFocus: () => {
+      if (refocusRedraws(Date.now() - leftAt.current)) setRefocus((n) => n + 1);
+    },
+    onBlur: () => {
+      leftAt.current = Date.now();
+    },
+  });
   const positions = useFocusedSelector((s) => s.positions, focused);
   const devices3 = useFocusedSelector((s) => s.devices3, focused);
   const user = useFocusedSelector((s) => s.user, focused);
@@ -66,22 +80,19 @@ export default function MapScreen({ navigation }: Props) {
   }));
   const { layer, panelOpen, openPanel, choose } = useMapLayer(user?.map, flavour);
 
-  const latest = useRef({ positions, devices3, user });
-  useEffect(() => {
-    latest.current = { positions, devices3, user };
-  }, [positions, devices3, user]);
+  const latestRef = useLatest({ positions, devices3, user });
 
   const rebuild = useCallback(() => {
-    const { positions: p, devices3: d, user: u } = latest.current;
+    const { positions: p, devices3: d, user: u } = latestRef.current;
     if (!p?.length || !d?.length) return;
     setMarkers(addMarkers(p, d, u, SPANS));
-  }, []);
+  }, [latestRef]);
 
   // First centring, then the first markers, once the screen has settled.
   useEffect(() => {
     alive.current = true;
     const cancel = afterInteractions(() => {
-      const { positions: p, user: u } = latest.current;
+      const { positions: p, user: u } = latestRef.current;
       const first = p?.[0];
       if ((!u?.latitude || !u?.longitude) && first && typeof first.latitude === 'number') {
         map.current?.animateToRegion(
@@ -96,25 +107,8 @@ export default function MapScreen({ navigation }: Props) {
       cancel();
       dispatch(fetchMoreDevices(true));
     };
-  }, [dispatch, rebuild]);
+  }, [dispatch, rebuild, latestRef]);
 
-  // Back in focus after 90 s or more: drawn again once the fresh slices are read.
-  const [refocus, setRefocus] = useState(0);
-  useEffect(() => {
-    let leftAt = Date.now();
-    const offFocus = navigation.addListener('focus', () => {
-      setFocused(true);
-      if (refocusRedraws(Date.now() - leftAt)) setRefocus((n) => n + 1);
-    });
-    const offBlur = navigation.addListener('blur', () => {
-      setFocused(false);
-      leftAt = Date.now();
-    });
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
   useEffect(() => {
     if (refocus > 0) rebuild();
   }, [refocus, rebuild]);

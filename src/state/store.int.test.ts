@@ -110,7 +110,7 @@ describe('requests with the session', () => {
     user = await signIn(full);
   });
 
-  test('GET sends only the cookie pair (fault 5), encodes the query, unwraps data', async () => {
+  test('GET sends only the cookie pair, encodes the query, unwraps data', async () => {
     const page = await loadGet<ListPage<DeviceEntry>>(
       ApiClient.getDevices(),
       {},
@@ -149,7 +149,7 @@ describe('requests with the session', () => {
     expect(list.map((p) => p.key)).toEqual(expect.arrayContaining(['driver', 'commandSend']));
   });
 
-  test('GET failures reject with the status text (fault 3): unknown session 401, unknown id 404', async () => {
+  test('GET failures reject with the status text: unknown session 401, unknown id 404', async () => {
     await expect(
       loadGet(ApiClient.getServer(), {}, {}, false, true, {
         sessionId: 'JSESSIONID=0000000000000000000000',
@@ -160,7 +160,7 @@ describe('requests with the session', () => {
     ).rejects.toThrow('Not Found');
   });
 
-  test('PUT sends the JSON body and unwraps the record; a refused body rejects (fault 3)', async () => {
+  test('PUT sends the JSON body and unwraps the record; a refused body rejects', async () => {
     const page = await allUnits(user);
     const unit = page.data[0].entity;
     const edited = { ...unit, contact: 'Ops desk' };

@@ -19,9 +19,10 @@ export function createFcmService(push: PushApi, flavour: Flavour) {
       await push.setAutoInitEnabled(true);
     },
 
+    /** Returns the function that removes the listeners again. */
     register(onToken: TokenCallback, onMessage: MessageCallback, onOpen: OpenCallback) {
       service.checkPermission(onToken);
-      service.createNotificationListeners(onToken, onMessage, onOpen);
+      return service.createNotificationListeners(onToken, onMessage, onOpen);
     },
 
     checkPermission(onToken: TokenCallback) {
@@ -54,19 +55,24 @@ export function createFcmService(push: PushApi, flavour: Flavour) {
       onToken: TokenCallback,
       onMessage: MessageCallback,
       onOpen: OpenCallback,
-    ) {
-      push.onNotificationOpenedApp((m) => onOpen(m.notification));
+    ): () => void {
+      const offOpened = push.onNotificationOpenedApp((m) => onOpen(m.notification));
       push
         .getInitialNotification()
         .then((m) => {
           if (m?.notification) onOpen(m.notification);
         })
         .catch(() => {});
-      push.onMessage((m) => {
+      const offMessage = push.onMessage((m) => {
         const part = notificationPart(m, flavour);
         if (part) onMessage(part);
       });
-      push.onTokenRefresh((token) => onToken(token));
+      const offToken = push.onTokenRefresh((token) => onToken(token));
+      return () => {
+        offOpened();
+        offMessage();
+        offToken();
+      };
     },
   };
   return service;

@@ -14,9 +14,10 @@ export function createNotificationService(notifications: LocalNotificationsApi, 
   return {
     /**
      * Asks for alert, badge and sound, and hands every notification with data that
-     * reaches the app (the launching one included) to `onOpen`.
+     * reaches the app (the launching one included) to `onOpen`. Returns the function
+     * that stops listening.
      */
-    configure(onOpen: (data: unknown) => void) {
+    configure(onOpen: (data: unknown) => void): () => void {
       const handle = (n: { data: Record<string, unknown> | null; userInteraction: boolean }) => {
         if (!n.data) return;
         const marked = { ...n, userInteraction: true };
@@ -25,11 +26,12 @@ export function createNotificationService(notifications: LocalNotificationsApi, 
       };
       notifications.createChannel(CHANNEL_ID).catch(() => {});
       notifications.requestPermissions({ alert: true, badge: true, sound: true }).catch(() => {});
-      notifications.onNotification(handle);
+      const off = notifications.onNotification(handle);
       notifications
         .getLaunchNotification()
         .then((n) => n && handle(n))
         .catch(() => {});
+      return off;
     },
 
     showNotification(

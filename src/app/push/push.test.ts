@@ -171,6 +171,19 @@ describe('fcmService', () => {
     push.emitOpened({ notification: { title: 'tapped' } });
     expect(onOpen.mock.calls).toEqual([[{ title: 'launch' }], [{ title: 'tapped' }]]);
   });
+
+  it('hears nothing more once its listeners are removed', async () => {
+    const push = new FakePush();
+    const [onToken, onMessage, onOpen] = [jest.fn(), jest.fn(), jest.fn()];
+    const stop = createFcmService(push, 'android').register(onToken, onMessage, onOpen);
+    await flush();
+    onToken.mockClear();
+    stop();
+    push.emitMessage({ notification: { title: 'A' } });
+    push.emitOpened({ notification: { title: 'tapped' } });
+    push.emitToken('refreshed');
+    expect([onToken, onMessage, onOpen].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+  });
 });
 
 describe('notificationService', () => {
@@ -193,6 +206,16 @@ describe('notificationService', () => {
       expect(port.finished[0]?.userInteraction ?? true).toBe(true);
     },
   );
+
+  it('opens nothing more once it stops listening', async () => {
+    const port = new FakeLocalNotifications();
+    const onOpen = jest.fn();
+    const stop = createNotificationService(port, 'android').configure(onOpen);
+    await flush();
+    stop();
+    port.deliver({ data: { item: { id: 5 } }, userInteraction: false });
+    expect(onOpen).not.toHaveBeenCalled();
+  });
 
   it('posts each record and gives up the permissions on unregister', async () => {
     const port = new FakeLocalNotifications();

@@ -12,18 +12,19 @@ import {
 } from 'react-native';
 
 import { AuthContext } from '@/app/AuthContext';
-import { appConfig } from '@/platform/appConfig';
 import { flavour } from '@/platform/flavour';
 import { netState, useNetState } from '@/platform/netState';
 import { removeAccount, saveAccount, setUser, updateToken, wsConnect } from '@/state/actions';
-import { ApiClient } from '@/state/api';
+import { signInWithPassword } from '@/state/api';
 import { isEmailValid, isPasswordValid } from '@/state/format/validators';
-import type { SavedAccount, User } from '@/state/records';
+import type { SavedAccount } from '@/state/records';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import { images } from '@/ui/images';
 import type { AuthScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
+import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme, weightStyles } from '@/ui/theme';
+import { LinkButton, PrimaryButton } from '@/ui/widgets/Buttons';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
 import OutlinedField from '@/ui/widgets/OutlinedField';
@@ -32,15 +33,6 @@ import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 import { signInFailureKey } from './failureMessage';
 import PasswordInput from './PasswordInput';
 import SavedAccountsPanel from './SavedAccountsPanel';
-
-/** A record with a session: anything else the server sends is no sign-in. */
-function signedInUser(reply: unknown): User {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
-    throw new Error('Not a user record');
-  const user = reply as User;
-  if (!user.sessionId) throw new Error('No session in the sign-in reply');
-  return user;
-}
 
 export default function LoginScreen() {
   const { t } = useTranslation();
@@ -55,9 +47,7 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [isSave, setIsSave] = useState(true);
   const [showError, setShowError] = useState(false);
-  const [loading, setLoading] = useState(false);
-  // Renders lag a tap: the ref drops a second submit in the same tick.
-  const busy = useRef(false);
+  const { busy: loading, run } = useSubmitOnce();
   const dialog = useMessageDialog();
   const showMessage = dialog.show;
   const passwordRef = useRef<TextInput>(null);
@@ -69,38 +59,27 @@ export default function LoginScreen() {
         if (mail === '' || !isEmailValid(mail, true) || pass === '' || !isPasswordValid(pass, true))
           return;
       }
-      if (busy.current) return;
-      busy.current = true;
-      setLoading(true);
-      let user: User;
-      try {
-        const reply = await ApiClient.loadPost(
-          ApiClient.sessionGetPostDelete(),
-          'User',
-          { email: mail, password: pass, app: appConfig.appKey },
-          true,
-          false,
-          {},
-        );
-        user = signedInUser(reply);
-        dispatch(setUser(user));
-        const account: SavedAccount = {
-          id: user.id ?? 0,
-          name: user.name,
-          email: user.email,
-          token: user.token,
-          password: pass,
-        };
-        dispatch(isSave ? saveAccount(account) : updateToken(account));
-        dispatch(wsConnect(user.sessionId ?? ''));
-      } catch (error) {
-        busy.current = false;
-        setLoading(false);
-        showMessage(t(signInFailureKey(error, netState.current().isConnected)));
-        return;
-      }
-      busy.current = false;
-      setLoading(false);
+      const user = await run(async () => {
+        try {
+          const signedIn = await signInWithPassword(mail, pass);
+          dispatch(setUser(signedIn));
+          const account: SavedAccount = {
+            id: signedIn.id ?? 0,
+            name: signedIn.name,
+            email: signedIn.email,
+            token: signedIn.token,
+            password: pass,
+          };
+          dispatch(isSave ? saveAccount(account) : updateToken(account));
+          dispatch(wsConnect(signedIn.sessionId));
+          return signedIn;
+        } catch (error) {
+          showMessage(t(signInFailureKey(error, netState.current().isConnected)));
+          return undefined;
+        }
+      });
+      // Dropped as a second submit, or failed with its message shown.
+      if (!user) return;
       await signIn({
         name: user.name ?? '',
         email: mail,
@@ -109,7 +88,7 @@ export default function LoginScreen() {
         sessionId: user.sessionId ?? '',
       });
     },
-    [dispatch, isSave, showMessage, signIn, t],
+    [dispatch, isSave, run, showMessage, signIn, t],
   );
 
   if (loading) return <LoadingScreen />;
@@ -166,27 +145,17 @@ export default function LoginScreen() {
               {t('LoginScreen:Save_Accounts')}
             </Text>
           </Pressable>
-          <Pressable
+          <PrimaryButton
             testID="signin.submit"
-            accessibilityRole="button"
-            style={styles.button}
             onPress={() => submit(email, password, true)}
-          >
-            <Text style={[weightStyles.weight600, styles.buttonText]}>
-              {t('LoginScreen:Login')}
-            </Text>
-          </Pressable>
-          <Pressable
+            title={t('LoginScreen:Login')}
+          />
+          <LinkButton
             testID="signin.forgot"
-            accessibilityRole="link"
-            hitSlop={10}
             style={styles.forgot}
             onPress={() => navigation.navigate(Routes.ForgetPassword)}
-          >
-            <Text style={[weightStyles.weight600, styles.link]}>
-              {t('Common_Data:Forgot_password')}
-            </Text>
-          </Pressable>
+            title={t('Common_Data:Forgot_password')}
+          />
           <SavedAccountsPanel
             accounts={accounts}
             onPick={(account) => submit(account.email ?? '', account.password ?? '', false)}
@@ -204,14 +173,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 40 },
   saveRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginBottom: 12 },
   saveText: { marginStart: 8, fontSize: 15, color: Theme.black },
-  button: {
-    height: 52,
-    borderRadius: 6,
-    backgroundColor: Theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Theme.white, fontSize: 16 },
   forgot: { alignSelf: 'center', marginTop: 18 },
-  link: { color: Theme.primary, fontSize: 15 },
 });

@@ -1,5 +1,4 @@
 import type { AuthAction } from '@/app/authState';
-import { appConfig } from '@/platform/appConfig';
 import { secureStore } from '@/platform/secureStore';
 import {
   logOut,
@@ -9,8 +8,7 @@ import {
   updateToken,
   wsConnect,
 } from '@/state/actions';
-import { ApiError, ApiClient } from '@/state/api';
-import type { User } from '@/state/records';
+import { ApiError, NotSignedInError, signInWithPassword, type SignedInUser } from '@/state/api';
 import type { AppStore, Persistor } from '@/state/store';
 
 import { deleteCredentials, parseCredentials, USER_TOKEN_KEY } from './storedCredentials';
@@ -21,8 +19,7 @@ export interface StartupDeps {
   authDispatch: (action: AuthAction) => void;
 }
 
-type Outcome =
-  { user: User & { sessionId: string }; password: string } | { keepCredentials: boolean };
+type Outcome = { user: SignedInUser; password: string } | { keepCredentials: boolean };
 
 async function attempt(): Promise<Outcome> {
   let stored: string | null;
@@ -34,19 +31,12 @@ async function attempt(): Promise<Outcome> {
   const credentials = stored === null ? null : parseCredentials(stored);
   if (!credentials) return { keepCredentials: false };
   try {
-    const user = await ApiClient.loadPost<User>(
-      ApiClient.sessionGetPostDelete(),
-      undefined,
-      { email: credentials.email, password: credentials.password, app: appConfig.appKey },
-      true,
-    );
-    if (!user || typeof user.sessionId !== 'string' || user.sessionId === '')
-      return { keepCredentials: false };
-    return { user: user as User & { sessionId: string }, password: credentials.password };
+    const user = await signInWithPassword(credentials.email, credentials.password);
+    return { user, password: credentials.password };
   } catch (e) {
     // Only a server that answered and refused makes the credentials useless; without
     // an answer (offline, refused connection) the next start tries them again.
-    return { keepCredentials: !(e instanceof ApiError) };
+    return { keepCredentials: !(e instanceof ApiError || e instanceof NotSignedInError) };
   }
 }
 

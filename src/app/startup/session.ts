@@ -1,6 +1,6 @@
 import type { AuthContextValue } from '@/app/AuthContext';
 import { logOut, wsDisconnect } from '@/state/actions';
-import { ApiClient } from '@/state/api';
+import { ApiClient, withSession } from '@/state/api';
 
 import type { StartupDeps } from './automaticSignIn';
 import { deleteCredentials, writeCredentials } from './storedCredentials';
@@ -31,9 +31,7 @@ export function createAuthContext({
       const cookie = user?.sessionId ?? '';
       store.dispatch(wsDisconnect(cookie));
       setTimeout(() => store.dispatch(logOut()), STORE_RESET_DELAY_MS);
-      return ApiClient.loadDelete(ApiClient.sessionGetPostDelete(), undefined, {}, true, true, {
-        sessionId: cookie,
-      });
+      return withSession(cookie).delete(ApiClient.sessionGetPostDelete());
     },
   };
 }

@@ -1,5 +1,6 @@
 // The fleet map's markers, rebuilt as a whole from the latest positions and the
 // unit list. Pure and linear in the fleet: the unit index is built once per list.
+import { unitsById } from '@/state/fleet/selectors';
 import { fixedHalfAway } from '@/state/format/numbers';
 import { speedUnits } from '@/state/format/units';
 import type { Device, Position, User } from '@/state/records';
@@ -38,19 +39,6 @@ export function standardSpans(window: { width: number; height: number }) {
     latitudeDelta: STANDARD_LAT_SPAN,
     longitudeDelta: (STANDARD_LAT_SPAN * window.width) / window.height,
   };
-}
-
-const unitIndexCache = new WeakMap<readonly Device[], Map<unknown, Device>>();
-
-/** Units by id; the first of two units with one id wins, as a find would. */
-export function unitsById(units: readonly Device[]): Map<unknown, Device> {
-  let index = unitIndexCache.get(units);
-  if (!index) {
-    index = new Map();
-    for (const u of units) if (u && !index.has(u.id)) index.set(u.id, u);
-    unitIndexCache.set(units, index);
-  }
-  return index;
 }
 
 function finite(value: unknown): number {

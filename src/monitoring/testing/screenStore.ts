@@ -1,19 +1,8 @@
-// The app's real store for screen tests: fakes only at the storage ports, and a
-// socket stage that lets every action through.
-import type { Middleware } from '@reduxjs/toolkit';
-
-import { FakeKv } from '@/platform/kv/fake';
-import { FakeSecureStore } from '@/platform/secureStore/fake';
-import { createAppStore } from '@/state/store';
-
-const passThrough: Middleware = () => (next) => (action) => next(action);
+// Screen tests run on the app's real store (see @/test/testStore).
+import { testStore } from '@/test/testStore';
 
 export function screenStore() {
-  return createAppStore({
-    kv: new FakeKv(),
-    secureStore: new FakeSecureStore(),
-    socketMiddleware: passThrough,
-  }).store;
+  return testStore().store;
 }
 
 type Listener = () => void;

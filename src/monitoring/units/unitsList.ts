@@ -1,7 +1,7 @@
 // The units list's rules as plain functions: which list shows, the status
 // filter, the parameters of an opened unit and the
 // return-from-background rule.
-import { firstById } from '@/state/fleet/merge';
+import { unitsById } from '@/state/fleet/selectors';
 import type { StatusBuckets } from '@/state/fleet/types';
 import type { Device, Position } from '@/state/records';
 
@@ -52,7 +52,7 @@ export function refreshFiltered(
   units: readonly Device[],
 ): readonly Device[] {
   if (filtered.length === 0) return filtered;
-  const byId = firstById(units);
+  const byId = unitsById(units);
   let changed = false;
   const next = filtered.map((u) => {
     const fresh = byId.get(u.id);

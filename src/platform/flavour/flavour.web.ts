@@ -1,4 +1,5 @@
-import { flavourFromUserAgent, type Flavour } from './index';
+import type { Flavour } from './index';
+import { flavourFromUserAgent } from './userAgent';
 
 export const flavour: Flavour = flavourFromUserAgent(
   typeof navigator === 'undefined' ? '' : navigator.userAgent,

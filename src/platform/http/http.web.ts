@@ -1,4 +1,5 @@
-import { findHeader, SESSION_HEADER, type HttpApi } from './index';
+import type { HttpApi } from './index';
+import { findHeader, SESSION_HEADER } from './sessionHeader';
 
 // Browsers may neither send Cookie nor read Set-Cookie: the web host carries the
 // session in X-Session-Cookie both ways and turns it into the real header.

@@ -21,14 +21,5 @@ export interface HttpApi {
   request(req: HttpRequest): Promise<HttpResponse>;
 }
 
-/** Header the browser build uses for the session, since browsers forbid Cookie and Set-Cookie. */
-export const SESSION_HEADER = 'X-Session-Cookie';
-
-export function findHeader(headers: Record<string, string> | undefined, name: string) {
-  if (!headers) return undefined;
-  const lower = name.toLowerCase();
-  const key = Object.keys(headers).find((k) => k.toLowerCase() === lower);
-  return key === undefined ? undefined : { key, value: headers[key] };
-}
-
+export { findHeader, SESSION_HEADER } from './sessionHeader';
 export { http } from './http';

@@ -7,7 +7,7 @@ export interface ConstantRecord {
   virToken: string;
   /** The tracking server's host and port ("host:port"), a build setting. */
   readonly BASE_URL: string;
-  /** Decided fault 1: "http" or "https" before BASE_URL (the socket uses "ws"/"wss"). */
+  /** "http" or "https" before BASE_URL, so a server behind TLS is reachable (the socket uses "ws"/"wss"). */
   readonly SCHEME: 'http' | 'https';
   /** The privilege keys of the signed-in user's role. */
   userPrev: string[];

@@ -35,7 +35,7 @@ const last = () => http.requests[http.requests.length - 1];
 const reply = (body: unknown, status = 200, extra = {}) => jsonReply(body, status, extra);
 
 describe('URLs and encoding', () => {
-  test('scheme, BASE_URL and the path (fault 1); https gives wss for the socket', () => {
+  test('scheme setting, BASE_URL and the path; https gives wss for the socket', () => {
     expect(Constant.BASE_URL).toBe('fleet.test:8090');
     expect(ApiClient.getServer()).toBe('http://fleet.test:8090/api/server');
     expect(socketAddress()).toBe('ws://fleet.test:8090/api/socket');
@@ -92,7 +92,9 @@ describe('URLs and encoding', () => {
     ],
     ['a=1; b=2', 'a=1; b=2'],
     ['', ''],
-  ])('Cookie from %j is %j (fault 5)', (raw, header) => expect(cookieHeader(raw)).toBe(header));
+  ])('Cookie from %j is %j (name=value pairs only)', (raw, header) =>
+    expect(cookieHeader(raw)).toBe(header),
+  );
 });
 
 describe('headers', () => {
@@ -228,7 +230,7 @@ describe('loadPost replies', () => {
     await expect(post()).resolves.toEqual({ data: 0, total: 3, sessionId: '' });
   });
 
-  test('command banners: 200 success, 202 queued info, 3000 ms; none for a failed reply (fault 4)', async () => {
+  test('command banners: 200 success, 202 queued info, 3000 ms; none for a failed reply', async () => {
     http.on('POST', '/api/commands/send', reply({ id: 1 }));
     await post(true);
     expect(banner.last).toEqual({
@@ -260,7 +262,7 @@ describe('loadPost replies', () => {
 describe('loadGet, loadPut and loadDelete replies', () => {
   const url = () => ApiClient.getServer();
 
-  test('GET rejects a status outside 200-299 with its text, else "There is an issue" (fault 3)', async () => {
+  test('GET rejects a status outside 200-299 with its text, else "There is an issue"', async () => {
     http.on('GET', '/api/server', reply({ id: 1 }, 500, { statusText: 'Server Error' }));
     await expect(loadGet(url(), {}, {}, false, true, session)).rejects.toThrow('Server Error');
     http.on('GET', '/api/server', reply({ id: 1 }, 404, { statusText: '' }));
@@ -280,7 +282,7 @@ describe('loadGet, loadPut and loadDelete replies', () => {
     await expect(loadGet(url())).rejects.toThrow('The server reply could not be read');
   });
 
-  test('PUT: no envelope test; rejects a status outside 200-299 (fault 3)', async () => {
+  test('PUT: no envelope test; rejects a status outside 200-299', async () => {
     http.on('PUT', '/api/users/1', reply({ status: 'failed', data: { id: 1 } }));
     await expect(
       loadPut(ApiClient.putMapValue(1), {}, { id: 1 }, false, true, session),

@@ -1,4 +1,5 @@
-// The Cookie request header from the captured set-cookie text (decided fault 5).
+// The Cookie request header from the captured set-cookie text: the name=value
+// pairs only, since a server may refuse a Cookie that carries attributes.
 
 const ATTRIBUTES = new Set([
   'path',

@@ -18,3 +18,11 @@ export {
   type RecordKind,
 } from './request';
 export * from './urls';
+export {
+  listOf,
+  NotAListError,
+  sessionRequests,
+  withSession,
+  type SessionRequests,
+} from './session';
+export { NotSignedInError, signInWithPassword, type SignedInUser } from './signIn';

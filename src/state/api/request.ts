@@ -1,7 +1,8 @@
-// The request functions: loadPost, loadGet, loadPut, loadDelete,
-// with the decided faults 3 (GET and PUT reject a status outside 200-299),
-// 4 (command banners only after the envelope checks) and 5 (Cookie = name=value
-// pairs only). They hold no state; the caller passes the session.
+// The request functions: loadPost, loadGet, loadPut, loadDelete. GET and PUT
+// reject a status outside 200-299, so a failure never passes as a reply; command
+// banners show only once the reply has passed the envelope checks; the Cookie
+// header carries only the name=value pairs. They hold no state; the caller
+// passes the session.
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import type { Session } from '@/state/records';
 
@@ -162,7 +163,8 @@ export async function loadPost<T = unknown>(
  * GET with the query (or the raw query, unencoded) after a "?" that is always
  * added. form: Accept and Content-Type form; else json: the Cookie and JSON
  * types. `sessionId` = the set-cookie text is set on the whole reply before
- * unwrapping. Decided fault 3: a status outside 200-299 fails with its text.
+ * unwrapping. A status outside 200-299 fails with its text, so an error page is
+ * never taken for a reply.
  */
 export async function loadGet<T = unknown>(
   url: string,
@@ -191,8 +193,8 @@ export async function loadGet<T = unknown>(
 
 /**
  * PUT with the JSON text of the body, always; headers (Cookie and JSON types)
- * only with json and not form. No envelope test, no cookie capture. Decided
- * fault 3: a status outside 200-299 fails with its text.
+ * only with json and not form. No envelope test, no cookie capture. A status
+ * outside 200-299 fails with its text, so a refused change is not taken as saved.
  */
 export async function loadPut<T = unknown>(
   url: string,

@@ -1,5 +1,5 @@
 // URL builders (spellings as given: getTralier,
-// sessionGetPostDelete). Every URL is the scheme (decided fault 1), "://",
+// sessionGetPostDelete). Every URL is the scheme setting (http or https), "://",
 // BASE_URL and the path.
 import { serverOrigin } from './Constant';
 

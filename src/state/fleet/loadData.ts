@@ -10,7 +10,7 @@ import {
   updateEvent,
   updateTailer,
 } from '@/state/actions';
-import { Constant, loadGet, loadPut } from '@/state/api';
+import { Constant, withSession } from '@/state/api';
 import {
   getAccount,
   getAllComputedAttributes,
@@ -72,7 +72,7 @@ async function putTokens(user: User, tokens: string, dispatch: Dispatch) {
     ...rest,
     attributes: { ...(user.attributes ?? {}), notificationTokens: tokens },
   };
-  await loadPut(userPath(user), undefined, copy, false, true, { sessionId });
+  await withSession(sessionId).put(userPath(user), copy);
   dispatch(setUser({ ...copy, sessionId }));
 }
 
@@ -118,11 +118,9 @@ export const uploadPushToken = (user: User) => async (dispatch: Dispatch) => {
 export const loadData =
   (keys: readonly string[]) => async (dispatch: Dispatch, getState: () => LoadDataState) => {
     const { user, pushNotification, devices3 } = getState();
-    const session = { sessionId: user.sessionId };
     const userId = user.id;
     const allowed = (key: string) => checkPrivileges(key, keys, user);
-    const get = <T>(url: string, query: Record<string, unknown>) =>
-      loadGet<T>(url, undefined, query, false, true, session);
+    const { get } = withSession(user.sessionId);
 
     dispatch(
       saveReportDeviceList(devices3.map((d) => ({ name: d.name, id: d.id, isSelected: false }))),

@@ -4,6 +4,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { Device, Position } from '@/state/records';
 
+import { firstById } from './merge';
 import { BUCKET_KEYS, type DevicePage, type StatusBuckets, type UnitId } from './types';
 
 interface FleetSlices {
@@ -17,12 +18,23 @@ const devices3Of = (s: FleetSlices) => s.devices3;
 const positionsOf = (s: FleetSlices) => s.positions;
 const bucketsOf = (s: FleetSlices) => s.allNotifications;
 
-/** Unit by id (the first of an id wins). */
-export const selectDeviceIndex = createSelector([devices3Of], (units) => {
-  const index = new Map<unknown, Device>();
-  for (const u of units) if (!index.has(u.id)) index.set(u.id, u);
+const unitIndexCache = new WeakMap<readonly Device[], Map<unknown, Device>>();
+
+/**
+ * Units by id, built once per list and shared by every reader of that list: the
+ * first of two units with one id wins, as a find would.
+ */
+export function unitsById(units: readonly Device[]): Map<unknown, Device> {
+  let index = unitIndexCache.get(units);
+  if (!index) {
+    index = firstById<Device>(units);
+    unitIndexCache.set(units, index);
+  }
   return index;
-});
+}
+
+/** Unit by id, over the full unit list. */
+export const selectDeviceIndex = (s: FleetSlices) => unitsById(devices3Of(s));
 
 /** Latest position by unit id (a later one of the same unit wins). */
 export function indexPositions(positions: readonly Position[]): Map<unknown, Position> {

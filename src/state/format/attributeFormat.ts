@@ -44,7 +44,7 @@ export function hoursUnits(ms: unknown): string {
  * A coordinate in the user's format. 0, the empty text and absent values come back
  * as they are (0 as "0", absent as no text). "ddm": 25° 12.00000000' N; "dms":
  * 33° 52' 8" S, with 60 seconds carried into the minutes and 60 minutes into the
- * degrees (decided fault 8); else the signed value with 8 decimals and "°".
+ * degrees (never 60" or 60'); else the signed value with 8 decimals and "°".
  */
 export function coordinateFormats(
   key: string,
@@ -80,7 +80,7 @@ export function coordinateFormats(
 const COMPASS = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'] as const;
 
 /**
- * The nearest of the eight compass points (decided fault 8: sector =
+ * The nearest of the eight compass points (sector =
  * floor((course + 22.5) / 45) mod 8, so 350 is N); 360 or more, below 0 or not a
  * number gives no text.
  */

@@ -117,12 +117,12 @@ describe('small formatters', () => {
     [337.4, 'NW'],
     [350, 'N'],
     [359, 'N'],
-  ])('course %s is %s (nearest point, fault 8)', (c, t) => expect(CourseFormats(c)).toBe(t));
+  ])('course %s is %s (the nearest point)', (c, t) => expect(CourseFormats(c)).toBe(t));
   test.each([360, 400, -1, 'x', undefined])('course %s has no text', (c) =>
     expect(CourseFormats(c)).toBeUndefined(),
   );
 
-  test('dms carries 60 seconds into the minutes and 60 minutes into the degrees (fault 8)', () => {
+  test('dms carries 60 seconds into the minutes and 60 minutes into the degrees', () => {
     expect(coordinateFormats('latitude', 25.2, 'dms')).toBe('25° 12\' 0" N');
     expect(coordinateFormats('longitude', 10.99999, 'dms')).toBe('11° 0\' 0" E');
     expect(coordinateFormats('latitude', 25.2, 'ddm')).toBe("25° 12.00000000' N");
@@ -226,7 +226,7 @@ describe('time helpers', () => {
     expect(calcTime(new Date('2024-05-01T00:00:00Z'), 5.5)).toBe('2024-05-01T01:30:00.000Z');
   });
 
-  test('wallClockToUtc takes the zone offset at the chosen date (fault 10)', () => {
+  test('wallClockToUtc takes the zone offset at the chosen date, not today', () => {
     // Phone midnight (Asia/Dubai) read as New York wall-clock time: EST in January, EDT in July
     expect(wallClockToUtc('2024-01-15T00:00:00+04:00', 'America/New_York')).toBe(
       '2024-01-15T05:00:00.000Z',

@@ -1,5 +1,5 @@
 // Time helpers: msToTime, toFixed, calcTime, and the zone-aware
-// conversion of query times (decided fault 10).
+// conversion of query times.
 import type { Server, User } from '@/state/records';
 
 import { dayjs } from './dayjs';
@@ -7,8 +7,8 @@ import { dayjs } from './dayjs';
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
- * "01h 02m 03s"; the hours part is left out when it is 00. Decided fault 8: whole
- * days stay in the hours (25 hours give "25h 00m 00s"). Negative counts as 0.
+ * "01h 02m 03s"; the hours part is left out when it is 00. Whole
+ * days stay in the hours, so no day is lost from a long span (25 hours give "25h 00m 00s"). Negative counts as 0.
  */
 export function msToTime(ms: number): string {
   const v = Number.isFinite(ms) && ms > 0 ? ms : 0;
@@ -53,7 +53,7 @@ export function displayZone(
 }
 
 /**
- * Decided fault 10: the instant at which the clock of `zone` shows the same date
+ * The instant at which the clock of `zone` shows the same date
  * and time as the phone shows for `date`, as an ISO 8601 UTC text with
  * milliseconds. The zone's offset is taken at that date (zone data of the date
  * library), so periods across a daylight-saving change are right. A wall-clock

@@ -8,7 +8,7 @@ const blank = (text: Text) => text === undefined || text === null || text === ''
 
 /**
  * Local part, "@", one or more labels each followed by ".", a last label of 2 to
- * 10 characters. Decided fault 9: letters of every script (with their marks) and
+ * 10 characters. Letters of every script (with their marks) and
  * "+" in the local part are accepted, so an address a user signs in with passes.
  */
 const EMAIL = /^[\p{L}\p{M}0-9_.+-]+@(?:[\p{L}\p{M}0-9_-]+\.)+[\p{L}\p{M}0-9_-]{2,10}$/u;
@@ -26,7 +26,8 @@ export function isPasswordValid(text: Text, showError = false): boolean {
 
 /**
  * Words separated by single blanks, no blank at either end; the first word may
- * hold "." as well. Decided fault 9: letters of every script and their marks,
+ * hold "." as well. Letters of every script and their marks, so names in any
+ * language pass,
  * "-" and "_"; digits stay refused.
  */
 const NAME = /^[.\p{L}\p{M}_-]+(?: [\p{L}\p{M}_-]+)*$/u;

@@ -242,7 +242,7 @@ describe('restart', () => {
   });
 });
 
-describe('restore limit and failures (fault 7)', () => {
+describe('restore limit and failures: nothing written over an unread copy', () => {
   async function storedCopy() {
     const first = await restoredStore();
     fill(first.store.dispatch);

@@ -8,7 +8,7 @@
 //   other slices replaced; a slice absent from the copy (or of the wrong kind)
 //   keeps its initial value. The whole read waits at most `restoreTimeoutMs`
 //   (10000 ms); a copy that arrives later is ignored.
-// - Never over a copy not read (decided fault 7): after a restore that timed out
+// - Never over a copy not read, so a slow start cannot wipe the user's data: after a restore that timed out
 //   or failed, nothing is written (or deleted) for the rest of the run; writing
 //   starts only once a copy has been read or none (or only a corrupt one) existed.
 // - Writes: a store listener only marks the copy dirty and arms a timer

@@ -1,4 +1,4 @@
-// What never goes into the plain persisted copy (decided fault 2), and the
+// What never goes into the plain persisted copy (secrets are kept in the secure store), and the
 // secure-store entries of the saved accounts.
 //
 // - `user`: no `sessionId`, no `token` (the next sign-in brings both back).

@@ -15,7 +15,7 @@ export function accounts(state: SavedAccount[] = [], action: UnknownAction): Sav
       if (!payload) return state;
       const i = state.findIndex((a) => sameId(a.id, payload.id));
       if (i < 0) return [...state, payload];
-      // Decided fault 6: an id already saved is replaced in place, so a changed
+      // An id already saved is replaced in place, so a changed
       // password does not leave the stale one behind.
       const next = state.slice();
       next[i] = payload;

@@ -14,7 +14,7 @@ describe('saved-account rules', () => {
   test.each<[string, ReturnType<typeof acc>[], { type: string; payload: unknown }, unknown[]]>([
     ['SAVE_ACCOUNT appends a new id', [acc(1)], A.saveAccount(acc(2)), [acc(1), acc(2)]],
     [
-      'SAVE_ACCOUNT of an id already saved replaces it in place (fault 6)',
+      'SAVE_ACCOUNT of an id already saved replaces it in place, stale password gone',
       [acc(1), acc(7, { password: 'old' }), acc(9)],
       A.saveAccount(acc(7, { password: 'new' })),
       [acc(1), acc(7, { password: 'new' }), acc(9)],

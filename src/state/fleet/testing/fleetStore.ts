@@ -1,28 +1,6 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { testStore } from '@/test/testStore';
 
-import {
-  allNotifications,
-  devices,
-  devices3,
-  monitoringDevice,
-  monitoringPosition,
-  positions,
-  searchRecently,
-} from '../reducers';
-
-/** A store of the fleet slices alone, with the real reducers, for unit tests. */
+/** The app's store with its real reducers, for the fleet unit tests. */
 export function fleetStore() {
-  const reducer = combineReducers({
-    devices,
-    devices3,
-    positions,
-    allNotifications,
-    searchRecently,
-    monitoringDevice,
-    monitoringPosition,
-  });
-  return configureStore({
-    reducer,
-    middleware: (m) => m({ serializableCheck: false, immutableCheck: false }),
-  });
+  return testStore().store;
 }

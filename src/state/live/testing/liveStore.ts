@@ -1,19 +1,11 @@
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from '@reduxjs/toolkit';
 
 import { FakeCookies, FakeSocket } from '@/platform/socket/fake';
-import {
-  allNotifications,
-  devices,
-  devices3,
-  monitoringDevice,
-  monitoringPosition,
-  positions,
-} from '@/state/fleet/reducers';
-import { alert, user } from '@/state/slices/simple';
+import { testStore } from '@/test/testStore';
 
 import { createSocketMiddleware } from '../socketMiddleware';
 
-/** The live slices with their real reducers, the socket middleware on fake ports, and an action log. */
+/** The app's store, the socket middleware on fake ports, and an action log. */
 export function liveStore() {
   const socket = new FakeSocket();
   const cookies = new FakeCookies();
@@ -22,23 +14,13 @@ export function liveStore() {
     seen.push((action as { type: string }).type);
     return next(action);
   };
-  const reducer = combineReducers({
-    devices,
-    devices3,
-    positions,
-    allNotifications,
-    monitoringDevice,
-    monitoringPosition,
-    user,
-    alert,
-  });
-  const store = configureStore({
-    reducer,
-    middleware: (m) =>
-      m({ serializableCheck: false, immutableCheck: false }).concat(
-        createSocketMiddleware({ socket, cookies, url: () => 'ws://srv/api/socket' }),
-        log,
-      ),
-  });
+  const live = createSocketMiddleware({ socket, cookies, url: () => 'ws://srv/api/socket' });
+  // The socket stage first, then the log, as the app orders its middleware.
+  const liveThenLog: Middleware = (api) => {
+    const outer = live(api);
+    const inner = log(api);
+    return (next) => outer(inner(next));
+  };
+  const { store } = testStore({ socketMiddleware: liveThenLog });
   return { store, socket, cookies, seen };
 }
