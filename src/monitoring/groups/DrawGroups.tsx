@@ -32,7 +32,7 @@ export const DrawGroups = memo(function DrawGroups({
     >
       <Ionicons
         name={caret}
-        size={14}
+        size={16}
         color={Theme.primary}
         testID={`groups.group.${group.id}.${open ? 'open' : 'closed'}`}
       />
@@ -51,6 +51,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderBottomWidth: 1,
     borderBottomColor: Theme.primary,
+    // The caret is in the primary colour, which the background would swallow.
+    backgroundColor: Theme.primaryTrans,
   },
   name: { flex: 1, marginStart: 10, fontSize: 16, fontWeight: '600', color: Theme.black },
 });
