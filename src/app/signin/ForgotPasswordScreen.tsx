@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, StyleSheet, Text } from 'react-native';
 
+import { t } from '@/i18n';
 import { flavour } from '@/platform/flavour';
 import { ApiClient } from '@/state/api';
 import { isEmailValid } from '@/state/format/validators';
@@ -20,7 +20,6 @@ import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
 /** Asks the server to start a password reset and says whether it knows the address. */
 export default function ForgotPasswordScreen() {
-  const { t } = useTranslation();
   const navigation = useNavigation<AuthScreenProps<typeof Routes.ForgetPassword>['navigation']>();
   const [email, setEmail] = useState('');
   const [showError, setShowError] = useState(false);
@@ -52,7 +51,7 @@ export default function ForgotPasswordScreen() {
         // A failed request brings the form back without a message.
       }
     });
-  }, [email, run, showMessage, t]);
+  }, [email, run, showMessage]);
 
   if (loading) return <LoadingScreen />;
 

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AuthContext } from '@/app/AuthContext';
+import { t } from '@/i18n';
 import { flavour } from '@/platform/flavour';
 import { netState, useNetState } from '@/platform/netState';
 import { removeAccount, saveAccount, setUser, updateToken, wsConnect } from '@/state/actions';
@@ -35,7 +35,6 @@ import PasswordInput from './PasswordInput';
 import SavedAccountsPanel from './SavedAccountsPanel';
 
 export default function LoginScreen() {
-  const { t } = useTranslation();
   const navigation = useNavigation<AuthScreenProps<typeof Routes.Login>['navigation']>();
   const dispatch = useAppDispatch();
   const accounts = useAppSelector((state) => state.accounts);
@@ -88,7 +87,7 @@ export default function LoginScreen() {
         sessionId: user.sessionId ?? '',
       });
     },
-    [dispatch, isSave, run, showMessage, signIn, t],
+    [dispatch, isSave, run, showMessage, signIn],
   );
 
   if (loading) return <LoadingScreen />;
