@@ -71,7 +71,12 @@ function makeStore() {
       monitoringPosition,
     }),
     middleware: (m) => m({ serializableCheck: false, immutableCheck: false }),
-    preloadedState: { devices3: units, positions: held, devices: { data: units.slice(0, 25) } },
+    // The slices' own state type: the reducers' typed actions hide it from inference.
+    preloadedState: {
+      devices3: units,
+      positions: held,
+      devices: { data: units.slice(0, 25) },
+    } as never,
   });
 }
 type State = ReturnType<ReturnType<typeof makeStore>['getState']>;

@@ -2,7 +2,7 @@ import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-ic
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import { relativeAge } from '@/monitoring/map/FleetCallout';
 import { useMinuteTick } from '@/monitoring/map/minuteClock';
 import { checkPrivileges } from '@/state/fleet/loadData';
@@ -131,7 +131,7 @@ export const DeviceHeaderCard = memo(function DeviceHeaderCard({
         <View style={styles.status}>
           <View style={[styles.dot, { backgroundColor: status.color }]} />
           <Text style={styles.statusText} testID="unitMap.card.status">
-            {t(status.status)}
+            {tDynamic(status.status)}
           </Text>
         </View>
         <View style={styles.figures}>
