@@ -9,6 +9,7 @@ import type { RootState } from '@/state/store';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import type { UnitTopTabsScreenProps } from '@/ui/navigation/paramLists';
 import type { Routes } from '@/ui/navigation/routes';
+import { useLatest } from '@/ui/screenHooks';
 import { Theme, WindowMetrics } from '@/ui/theme';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
@@ -41,10 +42,7 @@ export default function GroupsScreen({ navigation }: Props) {
   // Replies of requests made before a reload are not this accordion's any more.
   const generation = useRef(0);
   const alive = useAlive();
-  const statesRef = useRef(states);
-  useEffect(() => {
-    statesRef.current = states;
-  }, [states]);
+  const statesRef = useLatest(states);
 
   useEffect(() => {
     const handle = setTimeout(() => setReady(true), READY_DELAY_MS);
@@ -67,7 +65,7 @@ export default function GroupsScreen({ navigation }: Props) {
         },
       );
     },
-    [groups, store, alive],
+    [groups, store, alive, statesRef],
   );
 
   const navigate = useCallback(
