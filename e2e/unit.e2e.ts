@@ -155,6 +155,8 @@ describe('unit map', () => {
     await signIn(page);
     await openUnit(page, unit);
     await tiles('carto').first().waitFor({ timeout: 10000 });
+    // The layer taken at opening closes the panel 500 ms later, open or not.
+    await page.waitForTimeout(600);
     await byId(page, 'unitMap.layers').click();
     await byId(page, 'unitMap.layers.panel').waitFor();
     await shot(page, 'unit-map-layers');
@@ -169,9 +171,11 @@ describe('unit map', () => {
     onLive,
     async ({ page, errors }) => {
       const fleet = await fleetOf(live);
-      const unit = fleet.units.find(
-        (u) => fleet.openable(u.id) && fleet.buckets.Moving.includes(u.id),
-      )!;
+      // The fastest moving unit, so each glide crosses many pixels.
+      const speedOf = (id: number) => fleet.positions.find((p) => p.deviceId === id)?.speed ?? 0;
+      const unit = fleet.units
+        .filter((u) => fleet.openable(u.id) && fleet.buckets.Moving.includes(u.id))
+        .sort((a, b) => speedOf(b.id) - speedOf(a.id))[0];
       expect(unit).toBeDefined();
       await signIn(page);
       await openUnit(page, unit);
