@@ -15,7 +15,6 @@ function placeholder(route: string) {
   return Placeholder;
 }
 
-export const GroupsScreen = placeholder('Groups');
 export const DeviceNotificationScreen = placeholder('Device Notifications');
 export const NotificationList = placeholder('Notification List');
 export const NotificationScreen = placeholder('Notification');

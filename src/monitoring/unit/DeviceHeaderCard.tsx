@@ -2,7 +2,7 @@ import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-ic
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import { relativeAge } from '@/monitoring/map/FleetCallout';
 import { useMinuteTick } from '@/monitoring/map/minuteClock';
 import { checkPrivileges } from '@/state/fleet/loadData';
@@ -109,32 +109,35 @@ export const DeviceHeaderCard = memo(function DeviceHeaderCard({
   const mayCommand = checkPrivileges('commandSend', userPrev, user);
 
   return (
-    <ScreenBackground style={styles.band} testID="unitMap.card">
-      <View style={styles.top}>
-        <Text style={styles.name} numberOfLines={1} testID="unitMap.card.name">
-          {title}
-        </Text>
-        {mayCommand ? (
-          <Pressable
-            onPress={onSendCommand}
-            style={styles.command}
-            testID="unitMap.card.sendCommand"
-            accessibilityRole="button"
-          >
-            <MaterialCommunityIcons name="console" size={16} color={Theme.white} />
-            <Text style={styles.commandText}>{t('CommandScreen:send_command')}</Text>
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.status}>
-        <View style={[styles.dot, { backgroundColor: status.color }]} />
-        <Text style={styles.statusText} testID="unitMap.card.status">
-          {t(status.status)}
-        </Text>
-      </View>
-      <View style={styles.figures}>
-        <DurationFigure unit={unit} position={position} />
-        <GpsAge position={position} />
+    <ScreenBackground style={styles.band}>
+      {/* The background's own testID would name its picture, not the card. */}
+      <View testID="unitMap.card">
+        <View style={styles.top}>
+          <Text style={styles.name} numberOfLines={1} testID="unitMap.card.name">
+            {title}
+          </Text>
+          {mayCommand ? (
+            <Pressable
+              onPress={onSendCommand}
+              style={styles.command}
+              testID="unitMap.card.sendCommand"
+              accessibilityRole="button"
+            >
+              <MaterialCommunityIcons name="console" size={16} color={Theme.white} />
+              <Text style={styles.commandText}>{t('CommandScreen:send_command')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.status}>
+          <View style={[styles.dot, { backgroundColor: status.color }]} />
+          <Text style={styles.statusText} testID="unitMap.card.status">
+            {tDynamic(status.status)}
+          </Text>
+        </View>
+        <View style={styles.figures}>
+          <DurationFigure unit={unit} position={position} />
+          <GpsAge position={position} />
+        </View>
       </View>
     </ScreenBackground>
   );

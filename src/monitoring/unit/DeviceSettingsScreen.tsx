@@ -19,7 +19,9 @@ import type { ItemGroup } from '@/state/records';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import type { DeviceInfoStackParamList, UnitTabScreenProps } from '@/ui/navigation/paramLists';
 import type { Routes } from '@/ui/navigation/routes';
+import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme, weightStyles } from '@/ui/theme';
+import { PrimaryButton } from '@/ui/widgets/Buttons';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { PickerField } from '@/ui/widgets/PickerField';
 import { PositionNotFoundAlert } from '@/ui/widgets/PositionNotFoundAlert';
@@ -71,7 +73,7 @@ export default function DeviceSettingsScreen({ navigation, route }: Props) {
   const [start] = useState(() => (device ? startFields(device, groups) : null));
   const [fields, setFields] = useState<SettingsFields | null>(start);
   const [chosenGroupId, setChosenGroupId] = useState<number | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
+  const { busy, run } = useSubmitOnce();
   const alive = useAlive();
 
   const set = (key: keyof SettingsFields) => (value: string) =>
@@ -84,24 +86,22 @@ export default function DeviceSettingsScreen({ navigation, route }: Props) {
     set('group')(String(group.name ?? ''));
   };
 
-  const update = async () => {
-    if (!device || !fields || !start || loading) return;
+  const update = () => {
+    if (!device || !fields || !start) return;
     const built = buildRecord(device, fields, start, chosenGroupId);
     if (!built.ok) {
       showAlert(built.message);
       return;
     }
-    setLoading(true);
-    try {
-      const reply = await putDevice(built.record, user);
-      const stored = storedRecord(reply, built.record);
-      dispatch(updateDevice(stored));
-      dispatch(updateMonitoringDevice([stored]));
-    } catch {
-      if (alive.current) showAlert(UPDATE_FAILED_TEXT);
-    } finally {
-      if (alive.current) setLoading(false);
-    }
+    void run(async () => {
+      try {
+        const stored = storedRecord(await putDevice(built.record, user), built.record);
+        dispatch(updateDevice(stored));
+        dispatch(updateMonitoringDevice([stored]));
+      } catch {
+        if (alive.current) showAlert(UPDATE_FAILED_TEXT);
+      }
+    });
   };
 
   return (
@@ -122,7 +122,7 @@ export default function DeviceSettingsScreen({ navigation, route }: Props) {
       </View>
       {!device || !fields ? (
         <PositionNotFoundAlert />
-      ) : loading ? (
+      ) : busy ? (
         <LoadingScreen />
       ) : (
         <KeyboardAvoidingView
@@ -178,14 +178,12 @@ export default function DeviceSettingsScreen({ navigation, route }: Props) {
               autoCapitalize="none"
               testID="settings.devicePassword"
             />
-            <Pressable
-              style={styles.button}
+            <PrimaryButton
+              title={t('DeviceSettingScree:update')}
               onPress={update}
-              accessibilityRole="button"
+              style={styles.button}
               testID="settings.update"
-            >
-              <Text style={styles.buttonText}>{t('DeviceSettingScree:update')}</Text>
-            </Pressable>
+            />
           </ScrollView>
         </KeyboardAvoidingView>
       )}
@@ -224,13 +222,5 @@ const styles = StyleSheet.create({
     color: Theme.black,
     marginBottom: 14,
   },
-  button: {
-    marginTop: 10,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: Theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Theme.white, fontSize: 16, ...weightStyles.weight600 },
+  button: { marginTop: 10 },
 });

@@ -204,6 +204,11 @@ describe('header card', () => {
     expect(screen.getByTestId('unitMap.card.gps.value')).toHaveTextContent('3 Minutes Ago');
   });
 
+  it('reads a fix stamped slightly ahead of the phone clock as just now', async () => {
+    await setup({ position: fix({ serverTime: new Date(NOW + 5000).toISOString() }) });
+    expect(screen.getByTestId('unitMap.card.gps.value')).toHaveTextContent('A Few Seconds Ago');
+  });
+
   it('opens the commands with the whole unit record for a role that may send them', async () => {
     const { navigation, device } = await setup();
     fireEvent.press(screen.getByTestId('unitMap.card.sendCommand'));

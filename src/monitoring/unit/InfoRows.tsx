@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import { relativeAge } from '@/monitoring/map/FleetCallout';
 import type { ComputedAttribute, Driver, PositionAttributes, User } from '@/state/records';
 import { Theme, weightStyles } from '@/ui/theme';
@@ -35,16 +35,23 @@ export function InfoSection({
   );
 }
 
+const labelOf = ({ label }: InfoRow) =>
+  typeof label === 'string' ? t(label) : tDynamic(`sensorsTranslation:${label.sensor}`);
+
 /** One label and its value side by side. */
 export function InfoRowView({ row }: { row: InfoRow }) {
   const value =
-    row.since !== undefined ? relativeAge(row.since) : row.valueKey ? t(row.valueKey) : row.value;
+    row.since !== undefined
+      ? relativeAge(row.since)
+      : row.valueKey
+        ? tDynamic(row.valueKey)
+        : row.value;
   // Only the update-age label is held to one line.
   const oneLine = row.id === 'trackerUpdated';
   return (
     <View style={styles.row} testID={`info.row.${row.id}`}>
       <Text style={styles.label} numberOfLines={oneLine ? 1 : undefined}>
-        {`${t(row.label)}${row.suffix ?? ''}`}
+        {`${labelOf(row)}${row.suffix ?? ''}`}
       </Text>
       <Text style={styles.value} testID={`info.row.${row.id}.value`}>
         {value}

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import { Theme } from '@/ui/theme';
 import { CommonDialog } from '@/ui/widgets/CommonDialog';
 
 export type LocationAction = 'copy' | 'share' | 'openInMap';
 
-const BUTTONS: { action: LocationAction; label: string }[] = [
+const BUTTONS: { action: LocationAction; label: TranslationKey }[] = [
   { action: 'copy', label: 'InfoScreen:copy_location' },
   { action: 'share', label: 'InfoScreen:share_with' },
   { action: 'openInMap', label: 'InfoScreen:openInMap' },

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { t } from '@/i18n';
@@ -7,7 +7,7 @@ import { isNotEmpty } from '@/state/format';
 import type { RootState } from '@/state/store';
 import type { DeviceMapStackParamList, UnitTabScreenProps } from '@/ui/navigation/paramLists';
 import type { Routes } from '@/ui/navigation/routes';
-import { Theme } from '@/ui/theme';
+import { PrimaryButton } from '@/ui/widgets/Buttons';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import OutlinedField from '@/ui/widgets/OutlinedField';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
@@ -65,14 +65,12 @@ export default function NewCommandScreen({ navigation, route }: Props) {
             autoCorrect={false}
             testID="newCommand.data"
           />
-          <Pressable
+          <PrimaryButton
+            title={t('CommandScreen:send')}
             onPress={() => void send()}
             style={styles.send}
-            accessibilityRole="button"
             testID="newCommand.send"
-          >
-            <Text style={styles.sendText}>{t('CommandScreen:send')}</Text>
-          </Pressable>
+          />
         </View>
       )}
     </ScreenBackground>
@@ -81,13 +79,5 @@ export default function NewCommandScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   form: { padding: 20 },
-  send: {
-    alignSelf: 'center',
-    backgroundColor: Theme.primary,
-    borderRadius: 20,
-    paddingHorizontal: 36,
-    paddingVertical: 10,
-    marginTop: 8,
-  },
-  sendText: { color: Theme.white, fontSize: 15, fontWeight: '600' },
+  send: { marginTop: 8 },
 });

@@ -1,25 +1,18 @@
 // The command screens' server calls, with the user's session.
 import { t } from '@/i18n';
-import { ApiClient } from '@/state/api';
+import { ApiClient, withSession } from '@/state/api';
 import type { Command, Device, User } from '@/state/records';
-
-const session = (user: User | null | undefined) => ({ sessionId: user?.sessionId ?? '' });
 
 /** The commands saved on the server for the unit; a reply that is no list fails. */
 export async function fetchCommands(
   deviceId: Device['id'],
   user: User | null | undefined,
 ): Promise<Command[]> {
-  const reply = await ApiClient.loadGet(
+  return withSession(user?.sessionId).getList<Command>(
     ApiClient.getCommands(),
-    'Command',
     { deviceId, all: true },
-    false,
-    true,
-    session(user),
+    'commands',
   );
-  if (!Array.isArray(reply)) throw new Error('The commands reply is not a list');
-  return reply as Command[];
 }
 
 /** A saved command as the server gave it, sent to this unit. */
@@ -32,7 +25,7 @@ export function customCommandBody(deviceId: Device['id'], data: string): Command
   return { id: 0, deviceId, description: 'New', type: 'custom', attributes: { data } };
 }
 
-/** Posts a command; the client shows the sent or queued banner itself. */
+/** Posts a command; the client shows the sent or queued banner itself (the command flag). */
 export function postCommand(body: Command, user: User | null | undefined) {
   return ApiClient.loadPost(
     ApiClient.sendCommand(),
@@ -40,7 +33,7 @@ export function postCommand(body: Command, user: User | null | undefined) {
     body,
     false,
     true,
-    session(user),
+    { sessionId: user?.sessionId ?? '' },
     true,
   );
 }

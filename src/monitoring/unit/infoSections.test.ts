@@ -205,7 +205,7 @@ describe('sensors', () => {
     expect(
       sensorRows(item({ attribute: 'ignition', description: 'ignition' }), {}, user, []),
     ).toEqual([
-      expect.objectContaining({ label: 'sensorsTranslation:ignition', suffix: ':', value: 'Off' }),
+      expect.objectContaining({ label: { sensor: 'ignition' }, suffix: ':', value: 'Off' }),
     ]);
     expect(sensorRows(item({ attribute: 'rpm' }), { rpm: null }, user, [])).toHaveLength(1);
   });

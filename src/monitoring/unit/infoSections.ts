@@ -1,5 +1,6 @@
 // What the unit details show, row by row: each builder takes store records and
 // gives the rows to draw, so the screen only lays them out.
+import type { TranslationKey } from '@/i18n';
 import { getIcon } from '@/state/fleet/status';
 import { wholeNumber } from '@/state/fleet/wholeNumber';
 import { setAttributeFormat, toFixed } from '@/state/format';
@@ -23,13 +24,13 @@ export const NETWORK_MODEL = 'Quorvi Tracker';
 export interface InfoRow {
   /** Stable name of the row, for its testID. */
   id: string;
-  /** Translation key of the label. */
-  label: string;
+  /** Translation key of the label, or the description of a sensor (looked up in its namespace). */
+  label: TranslationKey | { sensor: string };
   /** Put after the translated label (":" after "HDOP" and the sensor names). */
   suffix?: string;
   /** The value as shown. */
   value?: string;
-  /** A translation key shown as the value. */
+  /** A translation key shown as the value (as the state layer names it). */
   valueKey?: string;
   /** A time shown as its age, redrawn every minute. */
   since?: string;
@@ -81,7 +82,7 @@ export function locationRows(
   const a: PositionAttributes = p.attributes ?? {};
   const f = (key: string, value: unknown) => setAttributeFormat(user, key, value) ?? '';
   const rows: InfoRow[] = [];
-  const add = (id: string, label: string, value: string, suffix?: string) =>
+  const add = (id: string, label: TranslationKey, value: string, suffix?: string) =>
     rows.push(suffix ? { id, label, value, suffix } : { id, label, value });
 
   if (set(a.batteryLevel))
@@ -173,7 +174,7 @@ export function sensorRows(
   const rows: InfoRow[] = [
     {
       id,
-      label: `sensorsTranslation:${text(item.description)}`,
+      label: { sensor: text(item.description) },
       suffix: ':',
       value:
         setAttributeFormat(user, key, value, sensorUnit(item, user), undefined, item.category) ??
