@@ -194,6 +194,8 @@ describe('unit details', () => {
     await openDetails(page, unit);
     await byId(page, 'info.location.open').click();
     await byId(page, 'info.location.copy').waitFor({ timeout: 5000 });
+    // Past the dialog's slide-in.
+    await page.waitForTimeout(700);
     await shot(page, 'details-location-dialog');
     await byId(page, 'info.location.copy').click();
     const copied = await until(
@@ -392,6 +394,7 @@ describe('unit settings', () => {
     const box = byId(page, 'alert.box');
     await box.waitFor({ timeout: 5000 });
     expect(await box.innerText()).toContain("Name can't be empty");
+    await page.waitForTimeout(400);
     await shot(page, 'settings-empty-name');
     await byId(page, 'alert.button.0').click();
     expect((await s.unit(unit.id)).name).toBe(unit.name);
