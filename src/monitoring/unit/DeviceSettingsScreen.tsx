@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   type TextInputProps,
   View,
 } from 'react-native';
@@ -23,6 +22,7 @@ import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme, weightStyles } from '@/ui/theme';
 import { PrimaryButton } from '@/ui/widgets/Buttons';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
+import OutlinedField from '@/ui/widgets/OutlinedField';
 import { PickerField } from '@/ui/widgets/PickerField';
 import { PositionNotFoundAlert } from '@/ui/widgets/PositionNotFoundAlert';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
@@ -48,14 +48,17 @@ function showAlert(message: string) {
   alert.show('Alert', message, [{ text: t('Common_Data:OK') }], { cancelable: true });
 }
 
-function Field({ testID, ...input }: TextInputProps & { testID: string }) {
+// The label stays above the text once the field holds one, so every field stays named.
+function Field({
+  placeholder,
+  ...input
+}: TextInputProps & { placeholder: string; testID: string }) {
   return (
-    <TextInput
-      style={[styles.input, { textAlign: isRTL ? 'right' : 'left' }]}
-      placeholderTextColor={Theme.lightGray}
-      accessibilityLabel={input.placeholder}
+    <OutlinedField
+      label={placeholder}
+      placeholder={placeholder}
+      style={{ textAlign: isRTL ? 'right' : 'left' }}
       autoCorrect={false}
-      testID={testID}
       {...input}
     />
   );
@@ -211,16 +214,5 @@ const styles = StyleSheet.create({
   },
   headerSide: { width: 24 },
   form: { padding: 20, paddingBottom: 40 },
-  input: {
-    height: 46,
-    borderWidth: 1,
-    borderColor: Theme.silver,
-    borderRadius: 6,
-    backgroundColor: Theme.white,
-    paddingHorizontal: 12,
-    fontSize: 15,
-    color: Theme.black,
-    marginBottom: 14,
-  },
   button: { marginTop: 10 },
 });
