@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DIST } from '../server/build';
-import { DEMO_ACCOUNTS } from '../server/standin/fleet';
+import { DEMO_ACCOUNTS, type DemoRole } from '../server/standin/fleet';
 import { createWebHost, type WebHost } from '../server/webhost';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -15,7 +15,7 @@ const ARTIFACTS = path.join(__dirname, 'artifacts');
 export const settings: Record<string, string> = loadSettings();
 export { DEMO_ACCOUNTS };
 
-export function demoAccount(role: 'full' | 'restricted' | 'expired') {
+export function demoAccount(role: DemoRole) {
   const a = DEMO_ACCOUNTS.find((x) => x.role === role);
   if (!a) throw new Error(`No demo account for ${role}`);
   return a;

@@ -111,7 +111,7 @@ export interface UserRec {
   name: string;
   email: string;
   password: string;
-  role: 'full' | 'restricted' | 'expired';
+  role: DemoRole;
   roleId: number;
   accountId: number;
   token: string;
@@ -436,15 +436,20 @@ const PRIVILEGES_FULL = [
   'geofence',
 ];
 const PRIVILEGES_RESTRICTED = ['deviceUpdate', 'report', 'geofence'];
+// Sees its units but may change none of them.
+const PRIVILEGES_READ_ONLY = ['report', 'geofence'];
 
 export const ROLES: Record<number, { name: string; keys: string[] }> = {
   1: { name: 'Fleet Manager', keys: PRIVILEGES_FULL },
   2: { name: 'Viewer', keys: PRIVILEGES_RESTRICTED },
   3: { name: 'Fleet Manager (lapsed)', keys: PRIVILEGES_FULL },
+  4: { name: 'Reader', keys: PRIVILEGES_READ_ONLY },
 };
 
+export type DemoRole = 'full' | 'restricted' | 'expired' | 'readonly';
+
 export const DEMO_ACCOUNTS: {
-  role: 'full' | 'restricted' | 'expired';
+  role: DemoRole;
   email: string;
   password: string;
   name: string;
@@ -461,6 +466,12 @@ export const DEMO_ACCOUNTS: {
     email: 'expired@corvane.example',
     password: 'expired1234',
     name: 'Lapsed Customer',
+  },
+  {
+    role: 'readonly',
+    email: 'reader@corvane.example',
+    password: 'reader1234',
+    name: 'Demo Reader',
   },
 ];
 
@@ -663,7 +674,7 @@ export function buildFleet(seed: number, size: number, startMs: number): Fleet {
     password: u.password,
     role: u.role,
     roleId: id,
-    accountId: id === 2 ? 1 : id,
+    accountId: id === 3 ? 3 : 1,
     token: hex(seed, 40 + id, 32),
     map: 'carto',
     attributes: {
@@ -680,6 +691,7 @@ export function buildFleet(seed: number, size: number, startMs: number): Fleet {
     userBase(DEMO_ACCOUNTS[0], 1, () => true),
     userBase(DEMO_ACCOUNTS[1], 2, (x) => x.index % 4 === 1),
     userBase(DEMO_ACCOUNTS[2], 3, (x) => x.index % 4 === 2),
+    userBase(DEMO_ACCOUNTS[3], 4, (x) => x.index % 4 === 3),
   ];
 
   const templates: ReportTemplate[] = [

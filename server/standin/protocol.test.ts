@@ -110,6 +110,21 @@ describe('the calls the app makes, as it makes them', () => {
       expect(restricted).not.toContain(k);
   });
 
+  it('lets the reader see its units but change none of them', async () => {
+    const reader = await signIn(s, 'readonly');
+    const keys = (await call(s, reader, 'GET', '/api/privileges?roleId=4')).json.map(
+      (p: any) => p.key,
+    );
+    expect(keys).not.toContain('deviceUpdate');
+    const units = (await call(s, reader, 'GET', '/api/devices/get?userId=4&all=true&limit=-1')).json
+      .data.data;
+    expect(units.length).toBeGreaterThan(0);
+    const unit = units[0].entity;
+    const r = await call(s, reader, 'PUT', `/api/devices/${unit.id}`, { ...unit, name: 'x' });
+    expect(r.status).toBe(403);
+    expect((await call(s, full, 'GET', `/api/devices/${unit.id}`)).json.name).toBe(unit.name);
+  });
+
   it('offers report templates with allowFields, some with ids of 17 and above', async () => {
     const items = (await call(s, full, 'GET', '/api/report/templates?all=true&userId=1&limit=-1'))
       .json;

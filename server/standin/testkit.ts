@@ -1,12 +1,11 @@
 // Loopback helpers for the stand-in's own tests.
-import { DEMO_ACCOUNTS } from './fleet';
+import { DEMO_ACCOUNTS, type DemoRole } from './fleet';
 import { StandIn, startStandIn, StandInOptions } from './index';
 
 export const KEY = 'a'.repeat(48);
 export const T0 = Date.UTC(2026, 5, 10, 6, 0, 0); // a Wednesday, 10:00 in Dubai
 
-export const account = (role: 'full' | 'restricted' | 'expired') =>
-  DEMO_ACCOUNTS.find((a) => a.role === role)!;
+export const account = (role: DemoRole) => DEMO_ACCOUNTS.find((a) => a.role === role)!;
 
 export async function start(opts: Partial<StandInOptions> = {}): Promise<StandIn> {
   return startStandIn({ appKey: KEY, fleetSize: 40, seed: 7, tickMs: 0, now: () => T0, ...opts });
@@ -27,7 +26,10 @@ export function signInRaw(s: StandIn, fields: Record<string, string>): Promise<R
 }
 
 /** Signs in and returns the raw set-cookie text, attributes included, as the app keeps it. */
-export async function signIn(s: StandIn, role: 'full' | 'restricted' = 'full'): Promise<string> {
+export async function signIn(
+  s: StandIn,
+  role: Exclude<DemoRole, 'expired'> = 'full',
+): Promise<string> {
   const a = account(role);
   const r = await signInRaw(s, { email: a.email, password: a.password, app: KEY });
   if (r.status !== 200) throw new Error(`sign-in failed: ${r.status}`);

@@ -72,8 +72,10 @@ export const ENGLISH_ONLY = {
     'start_date',
     'end_date',
     'select_device',
+    'group_members_failed',
   ],
   AppScreen: ['report'],
+  CommandScreen: ['retry', 'send_failed', 'commands_failed'],
   TrackScreen: [
     'trips_not_loaded',
     'retry',

@@ -94,6 +94,8 @@ export const en = {
     or: 'OR',
     submit: 'Submit',
     no_Group: 'No Group',
+    group_members_failed:
+      'The units of this group could not be loaded. Close and open the group to try again.',
     app_map: 'Change Map',
     maps: 'Maps',
     choose_map: 'Choose Map',
@@ -248,6 +250,9 @@ export const en = {
     please_enter_valid_data: 'Please enter valid data.',
     send_new_command: 'Send New Command',
     send_SMS: 'Send SMS',
+    send_failed: 'The command was not sent',
+    commands_failed: 'The commands could not be loaded',
+    retry: 'Retry',
   },
   notification: {
     all: 'All Events',

@@ -43,14 +43,14 @@ describe('translation keys', () => {
     expect(missing).toEqual([]);
   });
 
-  it('holds 321 English keys in 16 namespaces', () => {
+  it('holds 325 English keys in 16 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(en).map(([ns, texts]) => [ns, Object.keys(texts).length]),
     );
     expect(counts).toEqual({
       LoginScreen: 6,
       Forget_Screen: 4,
-      Common_Data: 93,
+      Common_Data: 94,
       Feedback_Screen: 8,
       Setting_Screen: 7,
       AppScreen: 8,
@@ -59,7 +59,7 @@ describe('translation keys', () => {
       Home: 4,
       InfoScreen: 34,
       DeviceSettingScree: 9,
-      CommandScreen: 8,
+      CommandScreen: 11,
       notification: 52,
       sensorsTranslation: 25,
       RegionScreen: 7,

@@ -3,12 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { alert } from '@/platform/alert';
-import { appConfig } from '@/platform/appConfig';
 import { flavour } from '@/platform/flavour';
 import { location } from '@/platform/location';
 import { MapView, type MapMarker, type MapViewHandle, type Region } from '@/platform/map';
 import { updateMonitring } from '@/state/actions';
-import { serverOrigin } from '@/state/api';
 import { fetchMoreDevices } from '@/state/fleet/thunks';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import type { MapStackScreenProps } from '@/ui/navigation/paramLists';
@@ -17,6 +15,7 @@ import { useLatest, useScreenFocus } from '@/ui/screenHooks';
 import { Theme, WindowMetrics } from '@/ui/theme';
 import { useFocusedSelector } from '@/ui/useFocusedSelector';
 
+import { afterInteractions } from './map/afterInteractions';
 import { FleetCallout } from './map/FleetCallout';
 import {
   addMarkers,
@@ -29,9 +28,9 @@ import { gotToMyLocation } from './map/gotToMyLocation';
 import { LayerControl } from './map/LayerControl';
 import { LiveUpdateBox } from './map/LiveUpdateBox';
 import { MapIconButton } from './map/MapIconButton';
-import { DEFAULT_TILES, TILE_MAX_ZOOM, tileTemplateFor } from './map/mapLayers';
 import { getMapTopIcon } from './map/markerImages';
 import { MarkerSearchDialog } from './map/MarkerSearchDialog';
+import { useLayerTiles } from './map/useLayerTiles';
 import { useMapLayer } from './map/useMapLayer';
 
 export const MAP_ANIMATION_MS = 500;
@@ -45,16 +44,6 @@ const SPANS = standardSpans(WindowMetrics.window);
 const EMPTY: FleetMarker[] = [];
 
 type Props = Pick<MapStackScreenProps<typeof Routes.MapScreen>, 'navigation'>;
-
-function afterInteractions(run: () => void): () => void {
-  const ric = globalThis.requestIdleCallback;
-  if (typeof ric === 'function') {
-    const handle = ric(run);
-    return () => globalThis.cancelIdleCallback?.(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
-}
 
 /** The live map of every unit with a position. */
 export default function MapScreen({ navigation }: Props) {
@@ -161,20 +150,7 @@ export default function MapScreen({ navigation }: Props) {
     [byKey],
   );
 
-  const { tileLayer, fallbackTileLayer } = useMemo(() => {
-    const origin = serverOrigin();
-    const template = tileTemplateFor(layer, appConfig.tiles, origin);
-    // The browser has no Google map: it shows the OpenStreetMap tiles instead.
-    const osm = tileTemplateFor(
-      { ...layer, google: false, osmTiles: true },
-      appConfig.tiles,
-      origin,
-    );
-    return {
-      tileLayer: template ? { urlTemplate: template, maximumZ: TILE_MAX_ZOOM } : null,
-      fallbackTileLayer: { urlTemplate: osm ?? DEFAULT_TILES.osm, maximumZ: TILE_MAX_ZOOM },
-    };
-  }, [layer]);
+  const { tileLayer, fallbackTileLayer } = useLayerTiles(layer);
 
   const pick = (m: FleetMarker) => {
     const current = byKey.get(m.key) ?? m;

@@ -67,8 +67,8 @@ export interface DeviceAttributes extends PassThrough {
   minimalParkingDuration?: number | string;
   /** Knots. */
   speedLimit?: number;
-  'decoder.timezone'?: string;
-  devicePassword?: string;
+  'decoder.timezone'?: string | null;
+  devicePassword?: string | null;
   protocol?: string;
   hideModal?: boolean;
   fixDriverId?: number;

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { t, type TranslationKey } from '@/i18n';
 import DevicesDetails from '@/monitoring/DevicesDetails';
+import GroupsScreen from '@/monitoring/groups/GroupsScreen';
 import type { UnitTopTabsParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { Theme, WindowMetrics } from '@/ui/theme';
 import { PillTabIcon } from '@/ui/widgets/PillTabIcon';
 
-import { GroupsScreen } from './placeholders';
 import { type RouteTable, routesOf, type ScreenComponent } from './screenTable';
 import { topTabOptions } from './topTabOptions';
 

@@ -15,12 +15,6 @@ function placeholder(route: string) {
   return Placeholder;
 }
 
-export const GroupsScreen = placeholder('Groups');
-export const DevicesMapScreen = placeholder('Device Map Screen');
-export const CommandScreen = placeholder('Command Screen');
-export const NewCommandScreen = placeholder('New Command Screen');
-export const DevicesInfoScreen = placeholder('Device Info');
-export const DeviceSettingsScreen = placeholder('Device Setting');
 export const ReportScreen = placeholder('ReportScreen');
 
 const styles = StyleSheet.create({

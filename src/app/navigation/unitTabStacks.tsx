@@ -2,10 +2,15 @@
 import type { ParamListBase } from '@react-navigation/native';
 
 import DeviceNotificationScreen from '@/history/DeviceNotificationScreen';
+import DevicesTrackScreen from '@/history/DevicesTrackScreen';
 import NotificationList from '@/history/NotificationList';
 import NotificationScreen from '@/history/NotificationScreen';
-import DevicesTrackScreen from '@/history/DevicesTrackScreen';
 import TrackScreen from '@/history/TrackScreen';
+import CommandScreen from '@/monitoring/unit/CommandScreen';
+import DeviceSettingsScreen from '@/monitoring/unit/DeviceSettingsScreen';
+import DevicesInfoScreen from '@/monitoring/unit/DevicesInfoScreen';
+import DevicesMapScreen from '@/monitoring/unit/DevicesMapScreen';
+import NewCommandScreen from '@/monitoring/unit/NewCommandScreen';
 import type {
   DeviceInfoStackParamList,
   DeviceMapStackParamList,
@@ -16,13 +21,6 @@ import type {
 } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 
-import {
-  CommandScreen,
-  DeviceSettingsScreen,
-  DevicesInfoScreen,
-  DevicesMapScreen,
-  NewCommandScreen,
-} from './placeholders';
 import { type StackTable, tableStack } from './screenTable';
 
 function unitTabStack<P extends ParamListBase>(displayName: string, table: StackTable<P>) {

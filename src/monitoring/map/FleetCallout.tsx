@@ -19,7 +19,10 @@ export function capitaliseWords(text: string): string {
 export function relativeAge(time: string | null): string {
   if (!time) return '';
   const d = dayjs(time);
-  return d.isValid() ? capitaliseWords(d.fromNow()) : '';
+  if (!d.isValid()) return '';
+  // A server clock a little ahead of the phone's still means "just now".
+  const now = dayjs();
+  return capitaliseWords((d.isAfter(now) ? now : d).fromNow());
 }
 
 function Line({ label, value, testID }: { label: string; value: string; testID: string }) {

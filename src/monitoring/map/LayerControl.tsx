@@ -14,28 +14,37 @@ export interface LayerControlProps {
   panelOpen: boolean;
   onOpen: () => void;
   onChoose: (index: number) => void;
+  /** Root of the testIDs, so two maps on screen stay apart. */
+  testID?: string;
 }
 
 /** The layer button, or in its place the radio list of the platform's layers. */
-export function LayerControl({ layer, flavour, panelOpen, onOpen, onChoose }: LayerControlProps) {
+export function LayerControl({
+  layer,
+  flavour,
+  panelOpen,
+  onOpen,
+  onChoose,
+  testID = 'map.layers',
+}: LayerControlProps) {
   if (!panelOpen) {
     return (
       <MapIconButton
         icon={require('../../../assets/map_layers.png')}
         onPress={onOpen}
-        testID="map.layers"
+        testID={testID}
       />
     );
   }
   const chosen = currentIndex(layer, flavour);
   return (
-    <View style={styles.panel} testID="map.layers.panel">
+    <View style={styles.panel} testID={`${testID}.panel`}>
       {layersFor(flavour).map((l, index) => (
         <Pressable
           key={l.map}
           onPress={() => onChoose(index)}
           style={styles.option}
-          testID={`map.layers.${l.map}`}
+          testID={`${testID}.${l.map}`}
           accessibilityRole="radio"
           accessibilityState={{ checked: index === chosen }}
         >

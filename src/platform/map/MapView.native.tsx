@@ -10,6 +10,7 @@ import RNMapView, {
 
 import { NativePolylines } from './drawLines';
 import type { MapMarker, MapViewHandle, MapViewProps } from './index';
+import { NativeGlideMarker } from './NativeGlideMarker';
 
 type NativeMarkerProps = {
   marker: MapMarker;
@@ -68,6 +69,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       style={props.style ?? StyleSheet.absoluteFill}
       testID={props.testID}
       initialRegion={props.initialRegion}
+      region={props.region}
       provider={props.provider === 'google' ? PROVIDER_GOOGLE : PROVIDER_DEFAULT}
       mapType={props.mapType}
       zoomEnabled={props.zoomEnabled}
@@ -95,6 +97,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           onMarkerPress={props.onMarkerPress}
         />
       ))}
+      {props.glideMarker ? (
+        <NativeGlideMarker key={props.glideMarker.key} marker={props.glideMarker} />
+      ) : null}
     </RNMapView>
   );
 });

@@ -1,3 +1,4 @@
+import L from 'leaflet';
 import { act, createRef, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Text } from 'react-native';
@@ -142,6 +143,81 @@ describe('browser map view', () => {
       raf.mockRestore();
       caf.mockRestore();
       now.mockRestore();
+    }
+  });
+
+  it('glides its one gliding marker to each new coordinate and stops with the view', () => {
+    const queued = new Map<number, FrameRequestCallback>();
+    let id = 0;
+    const raf = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      queued.set(++id, cb);
+      return id;
+    });
+    const caf = jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((n) => {
+      if (n != null) queued.delete(n);
+    });
+    const glider = (latitude: number, title = 'Truck 7') => ({
+      key: 'unit',
+      coordinate: { latitude, longitude: 55.3 },
+      glideMs: 5000,
+      image: { uri: '/assets/markers/trucktop.png' },
+      size: 36,
+      rotation: 30,
+      title,
+      testID: 'unitMap.marker',
+    });
+    const unitEl = () => document.querySelectorAll('[data-testid="unitMap.marker"]');
+    try {
+      const first = glider(25.2);
+      const view = render(<MapView {...base} glideMarker={first} />);
+      expect(unitEl()).toHaveLength(1);
+      expect(queued.size).toBe(0);
+      // A new title alone restyles the marker; a new coordinate glides it.
+      view.rerender(<MapView {...base} glideMarker={{ ...first, title: 'Renamed' }} />);
+      expect(queued.size).toBe(0);
+      expect(unitEl()[0].textContent).toBe('Renamed');
+      view.rerender(<MapView {...base} glideMarker={glider(25.25)} />);
+      expect(queued.size).toBe(1);
+      expect(unitEl()).toHaveLength(1);
+      view.unmount();
+      expect(queued.size).toBe(0);
+      expect(unitEl()).toHaveLength(0);
+    } finally {
+      raf.mockRestore();
+      caf.mockRestore();
+    }
+  });
+
+  it('moves to each new controlled region at once', () => {
+    const fit = jest.spyOn(L.Map.prototype, 'fitBounds');
+    const region = (latitude: number) => ({
+      latitude,
+      longitude: 55.3,
+      latitudeDelta: 0.02,
+      longitudeDelta: 0.004,
+    });
+    try {
+      const first = region(25.2);
+      const view = render(<MapView {...base} region={first} />);
+      fit.mockClear();
+      view.rerender(<MapView {...base} region={first} />);
+      expect(fit).not.toHaveBeenCalled();
+      // A new object, even at the same place, undoes the user's moves.
+      view.rerender(<MapView {...base} region={region(25.2)} />);
+      view.rerender(<MapView {...base} region={region(25.3)} />);
+      const centres = fit.mock.calls.map((c) => {
+        const [[s, w], [n, e]] = c[0] as [[number, number], [number, number]];
+        return [(s + n) / 2, (w + e) / 2, n - s];
+      });
+      expect(centres).toHaveLength(2);
+      expect(centres[0][0]).toBeCloseTo(25.2, 9);
+      expect(centres[1][0]).toBeCloseTo(25.3, 9);
+      expect(centres[1][1]).toBeCloseTo(55.3, 9);
+      expect(centres[1][2]).toBeCloseTo(0.02, 9);
+      expect(fit.mock.calls[1][1]).toMatchObject({ animate: false });
+      view.unmount();
+    } finally {
+      fit.mockRestore();
     }
   });
 });

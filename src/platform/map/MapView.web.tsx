@@ -6,7 +6,8 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { createPortal } from 'react-dom';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import type { MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
+import type { GlideMarker, MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
+import { type GlideInput, LeafletGlide } from './leafletGlide';
 import { MarkerLayer, regionBounds, type LeafletMarkerInput } from './leafletMarkers';
 import { useLeafletLines, useMarkerPress } from './leafletPolylines';
 
@@ -45,10 +46,24 @@ function toInput(m: MapMarker): LeafletMarkerInput {
   };
 }
 
+function glideInput(m: GlideMarker): GlideInput {
+  return {
+    lat: m.coordinate.latitude,
+    lng: m.coordinate.longitude,
+    uri: uriOf(m.image),
+    size: m.size,
+    rotation: m.rotation,
+    title: m.title,
+    testID: m.testID,
+  };
+}
+
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const host = useRef<View>(null);
   const map = useRef<L.Map | null>(null);
   const layer = useRef<MarkerLayer | null>(null);
+  const glide = useRef<LeafletGlide | null>(null);
+  const glided = useRef<{ key: string; coordinate: unknown } | null>(null);
   const [openKey, setOpenKey] = useState<string | null>(null);
   const popupBody = useMemo(() => document.createElement('div'), []);
   const { initialRegion, maxZoomLevel, zoomEnabled } = props;
@@ -78,6 +93,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     resize?.observe(el);
     return () => {
       resize?.disconnect();
+      glide.current?.destroy();
+      glide.current = null;
+      glided.current = null;
       layer.current?.destroy();
       layer.current = null;
       m.remove();
@@ -105,6 +123,35 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   useEffect(() => {
     layer.current?.update((markers ?? []).map(toInput));
   }, [markers]);
+
+  // The gliding marker: made at its first place; each new coordinate glides
+  // from where it stands. Gone with the prop, or with the view.
+  const { glideMarker, region } = props;
+  useEffect(() => {
+    const m = map.current;
+    if (!m) return;
+    const was = glided.current;
+    if (!glideMarker || (was && was.key !== glideMarker.key)) {
+      glide.current?.destroy();
+      glide.current = null;
+      glided.current = null;
+    }
+    if (!glideMarker) return;
+    const input = glideInput(glideMarker);
+    const { coordinate } = glideMarker;
+    if (!glide.current) glide.current = new LeafletGlide(m, input);
+    else {
+      glide.current.update(input);
+      if (glided.current?.coordinate !== coordinate)
+        glide.current.glideTo(coordinate.latitude, coordinate.longitude, glideMarker.glideMs);
+    }
+    glided.current = { key: glideMarker.key, coordinate };
+  }, [glideMarker]);
+
+  // A controlled region: each new one is applied at once.
+  useEffect(() => {
+    if (region) map.current?.fitBounds(regionBounds(region), { animate: false });
+  }, [region]);
 
   const { calloutWidth } = props;
   useEffect(() => {

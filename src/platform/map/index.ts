@@ -49,8 +49,33 @@ export interface MapMarker {
   testID?: string;
 }
 
+/**
+ * One marker that glides to each new coordinate over `glideMs`, kept apart
+ * from the rebuilt marker list. A new `coordinate` object starts a new glide
+ * from where the marker stands, even to the same place.
+ */
+export interface GlideMarker {
+  key: string;
+  coordinate: LatLng;
+  glideMs: number;
+  image: ImageSourcePropType;
+  size: number;
+  /** Degrees clockwise, through the marker's own rotation. */
+  rotation: number;
+  /** Turn the image inside the marker as well (where the view cannot turn markers). */
+  rotateImage?: boolean;
+  title?: string;
+  testID?: string;
+}
+
 export interface MapViewProps {
   initialRegion: Region;
+  /**
+   * A region the screen controls: each new object moves the view there at
+   * once, undoing the user's pans and zooms since the last one.
+   */
+  region?: Region;
+  glideMarker?: GlideMarker | null;
   provider: 'google' | 'default';
   mapType: MapType;
   /** Drawn over the map, replacing its content. */

@@ -187,9 +187,22 @@ describe('loadPost replies', () => {
 
   test.each<[string, ReturnType<typeof reply>, string]>([
     [
-      '400 whatever its body',
+      '400 with the server message',
+      reply({ status: 'failed', message: 'A custom command needs its text' }, 400, {
+        statusText: 'Bad Request',
+      }),
+      'A custom command needs its text',
+    ],
+    ['400 with an error text', reply({ error: 'Unknown command' }, 400), 'Unknown command'],
+    [
+      '400 without a reason in its body',
       reply({ data: { id: 1 } }, 400, { statusText: 'Bad Request' }),
-      'This account has been expired.',
+      'Bad Request',
+    ],
+    [
+      '400 whose body is not JSON',
+      { status: 400, statusText: '', setCookie: null, body: '<html>' },
+      'There is an issue',
     ],
     ['401 with its status text', reply({}, 401, { statusText: 'Unauthorized' }), 'Unauthorized'],
     ['500 without status text', reply({}, 500, { statusText: '' }), 'There is an issue'],
@@ -210,6 +223,17 @@ describe('loadPost replies', () => {
     http.on('POST', '/api/commands/send', r);
     await expect(post()).rejects.toThrow(message);
     await expect(post()).rejects.toMatchObject({ message });
+  });
+
+  test('a 400 to the sign-in fails with the expired text whatever its body', async () => {
+    http.on(
+      'POST',
+      '/api/session',
+      reply({ status: 'failed', message: 'Account disabled' }, 400, { statusText: 'Bad Request' }),
+    );
+    await expect(
+      loadPost(ApiClient.sessionGetPostDelete(), {}, { email: 'a@b.c' }, true),
+    ).rejects.toMatchObject({ message: 'This account has been expired.', status: 400 });
   });
 
   test('unwraps data; a record payload carries sessionId (the set-cookie text, or empty)', async () => {

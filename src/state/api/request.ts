@@ -89,6 +89,26 @@ function statusFailure(res: HttpResponse) {
   return new ApiError(res.statusText ? res.statusText : ISSUE_TEXT, res.status);
 }
 
+/** The sign-in request: the only one whose 400 means an expired account. */
+function isSignIn(url: string): boolean {
+  return /\/api\/session$/.test(url.split(/[?#]/)[0]);
+}
+
+/** A refused request's own reason: the reply's message or error text, else its status text. */
+function refusal(res: HttpResponse): ApiError {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(res.body);
+  } catch {
+    return statusFailure(res);
+  }
+  if (isRecord(reply)) {
+    for (const reason of [reply.message, reply.error])
+      if (typeof reason === 'string' && reason) return new ApiError(reason, res.status);
+  }
+  return statusFailure(res);
+}
+
 const isOk = (status: number) => status >= 200 && status <= 299;
 
 /**
@@ -144,7 +164,7 @@ async function sendPost(
     };
   }
   const res = await apiPorts.http.request(req);
-  if (res.status === 400) throw new ApiError(EXPIRED_TEXT, 400);
+  if (res.status === 400) throw isSignIn(url) ? new ApiError(EXPIRED_TEXT, 400) : refusal(res);
   if (!(res.status === 200 || (command && res.status === 202))) throw statusFailure(res);
   const kept = res.setCookie;
   const reply = parseBody(res);

@@ -115,15 +115,22 @@ export type DeviceTopTabsParamList = {
   [Routes.DeviceTracks]: UnitTabParams;
 };
 
+/** The command list of one unit: its whole record and the role's privilege keys. */
+export interface CommandScreenParams {
+  deviceId: Device;
+  userPrev?: readonly string[];
+}
+
 export type DeviceMapStackParamList = {
   [Routes.DeviceMapScreen]: UnitTabParams;
-  [Routes.CommandScreen]: undefined;
-  [Routes.NewCommandScreen]: undefined;
+  [Routes.CommandScreen]: CommandScreenParams;
+  [Routes.NewCommandScreen]: { deviceId: Device['id'] };
 };
 
 export type DeviceInfoStackParamList = {
   [Routes.DeviceInfo]: UnitTabParams;
-  [Routes.DeviceSetting]: undefined;
+  /** The unit record to edit. */
+  [Routes.DeviceSetting]: { device: Device };
 };
 
 export type DeviceNotificationStackParamList = {

@@ -26,7 +26,7 @@ const ERROR = '#b00020';
 const NO_BROWSER_RING =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
-/** The outlined text field of the sign-in forms: label on the outline, error line below. */
+/** The outlined text field of the forms: label on the outline, error line below. */
 const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function OutlinedField(
   { label, error = false, errorText, end, testID, style, onFocus, onBlur, ...input },
   ref,

@@ -1,0 +1,351 @@
+import fs from 'node:fs';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { classifyDevices } from '@/state/fleet/status';
+import type { Device, Position } from '@/state/records';
+
+import {
+  demoAccount,
+  launchBrowser,
+  phoneTest,
+  settings,
+  startApp,
+  type RunningApp,
+} from './harness';
+
+// One stand-in holding still, to check the screens against its data, and one
+// whose live feed moves the fleet every second and a half.
+let browser: Browser;
+let still: RunningApp;
+let live: RunningApp;
+
+beforeAll(async () => {
+  [still, live] = await Promise.all([
+    startApp({ fleetSize: 60, tickMs: 2_000_000_000 }),
+    startApp({ fleetSize: 60, tickMs: 1500 }),
+  ]);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([still?.close(), live?.close()]);
+});
+
+const onStill = () => ({ browser, app: still });
+const onLive = () => ({ browser, app: live });
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+const SHOTS = '/tmp/unitmap';
+async function shot(page: Page, name: string) {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function until<T>(read: () => Promise<T>, want: (v: T) => boolean, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  let v = await read();
+  while (!want(v) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    v = await read();
+  }
+  return v;
+}
+
+/** The fleet as the stand-in gives one demo account. */
+async function fleetOf(app: RunningApp, role: 'full' | 'restricted' = 'full') {
+  const who = demoAccount(role);
+  const form = new URLSearchParams({
+    email: who.email,
+    password: who.password,
+    app: settings.CORVANE_APP_KEY,
+  });
+  const session = await fetch(`${app.serverUrl}/api/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+    body: form.toString(),
+  });
+  const cookie = (session.headers.get('set-cookie') ?? '').split(';')[0];
+  const reply = await session.json();
+  const userId = reply?.data?.id ?? reply?.id;
+  const get = async (path: string) =>
+    (
+      await fetch(`${app.serverUrl}${path}`, {
+        headers: { Cookie: cookie, Accept: 'application/json' },
+      })
+    ).json();
+  const units: Device[] = (
+    await get(`/api/devices/get?userId=${userId}&all=true&limit=-1`)
+  ).data.data.map((e: { entity: Device }) => e.entity);
+  const positions: Position[] = await get('/api/positions');
+  const buckets = classifyDevices(units, new Map(positions.map((p) => [p.deviceId, p])));
+  const groups: { id: number; name: string }[] = (
+    await get('/api/itemgroups/get?limit=-1&itemType=Device')
+  ).data.data;
+  const members = async (groupId: number): Promise<Device[]> =>
+    (await get(`/api/itemgroups/items?itemgroupId=${groupId}&page=1&limit=-1&search=`)).data.data;
+  const held = new Set(positions.map((p) => p.deviceId));
+  const openable = (id: number) =>
+    units.some((u) => u.id === id && u.positionId !== 0 && held.has(id));
+  return { units, positions, buckets, groups, members, openable };
+}
+
+async function signIn(page: Page, role: 'full' | 'restricted' = 'full') {
+  const who = demoAccount(role);
+  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
+  await byId(page, 'signin.email').fill(who.email);
+  await byId(page, 'signin.password').fill(who.password);
+  await byId(page, 'signin.submit').click();
+  await page.locator('[data-testid^="units.row."]').first().waitFor({ timeout: 30000 });
+}
+
+/** Opens a unit from the units list, as a user finds it by name. */
+async function openUnit(page: Page, unit: Device) {
+  await byId(page, 'units.search').fill(unit.name ?? '');
+  await byId(page, `units.row.${unit.id}`).click();
+  await byId(page, 'unitMap.card').waitFor({ timeout: 10000 });
+  await byId(page, 'unitMap.marker').waitFor({ timeout: 10000 });
+}
+
+/** Where the unit's marker stands on the screen. */
+async function markerAt(page: Page) {
+  const box = await byId(page, 'unitMap.marker').boundingBox();
+  return box ? `${box.x.toFixed(1)},${box.y.toFixed(1)}` : '';
+}
+
+function commandPosts(page: Page) {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/api/commands/send')) sent.push(r);
+  });
+  return sent;
+}
+
+describe('unit map', () => {
+  phoneTest('shows the opened unit, its marker and its card', onStill, async ({ page, errors }) => {
+    const fleet = await fleetOf(still);
+    const unit = fleet.units.find(
+      (u) => fleet.openable(u.id) && fleet.buckets.statusOnline.includes(u.id),
+    )!;
+    await signIn(page);
+    await openUnit(page, unit);
+    expect(await byId(page, 'unitMap.card.name').innerText()).toBe(unit.name);
+    expect(await byId(page, 'unitMap.card.status').innerText()).toBe('Online');
+    const card = await byId(page, 'unitMap.card').innerText();
+    expect(card).toMatch(/Parking|Idling|stopTime|Speed/);
+    expect(card).toContain('GPS Updated');
+    expect(await byId(page, 'unitMap.card.gps.value').innerText()).toMatch(/Ago$/);
+    // The marker carries the unit's name while labels are on, and sits on the map.
+    expect(await byId(page, 'unitMap.marker').innerText()).toBe(unit.name);
+    const map = (await byId(page, 'unitMap.view').boundingBox())!;
+    const marker = (await byId(page, 'unitMap.marker').boundingBox())!;
+    expect(marker.x).toBeGreaterThan(map.x);
+    expect(marker.x + marker.width).toBeLessThan(map.x + map.width);
+    expect(marker.y).toBeGreaterThan(map.y);
+    await page.waitForTimeout(800);
+    await shot(page, 'unit-map');
+    expect(errors).toEqual([]);
+  });
+
+  phoneTest('switches its own layer through its panel', onStill, async ({ page }) => {
+    const fleet = await fleetOf(still);
+    const unit = fleet.units.find((u) => fleet.openable(u.id))!;
+    const tiles = (style: string) =>
+      byId(page, 'unitMap.view').locator(`img.leaflet-tile[src*="/tiles/${style}/"]`);
+    await signIn(page);
+    await openUnit(page, unit);
+    await tiles('carto').first().waitFor({ timeout: 10000 });
+    // The layer taken at opening closes the panel 500 ms later, open or not.
+    await page.waitForTimeout(600);
+    await byId(page, 'unitMap.layers').click();
+    await byId(page, 'unitMap.layers.panel').waitFor();
+    await shot(page, 'unit-map-layers');
+    await byId(page, 'unitMap.layers.googleSatellite').click();
+    // The browser has no Google map and shows the OpenStreetMap tiles instead.
+    await tiles('osm').first().waitFor({ timeout: 10000 });
+    await byId(page, 'unitMap.layers.panel').waitFor({ state: 'detached', timeout: 3000 });
+  });
+
+  phoneTest(
+    'glides its marker with the live feed and keeps the card current',
+    onLive,
+    async ({ page, errors }) => {
+      const fleet = await fleetOf(live);
+      // The fastest moving unit, so each glide crosses many pixels.
+      const speedOf = (id: number) => fleet.positions.find((p) => p.deviceId === id)?.speed ?? 0;
+      const unit = fleet.units
+        .filter((u) => fleet.openable(u.id) && fleet.buckets.Moving.includes(u.id))
+        .sort((a, b) => speedOf(b.id) - speedOf(a.id))[0];
+      expect(unit).toBeDefined();
+      await signIn(page);
+      await openUnit(page, unit);
+      const card = () => byId(page, 'unitMap.card').innerText();
+      const first = await card();
+      // Sampled every 100 ms, a glide passes through many places on its way;
+      // a jump to each report (every few seconds) through one.
+      const seen = new Set([await markerAt(page)]);
+      const end = Date.now() + 40000;
+      while (Date.now() < end && seen.size < 12) {
+        await page.waitForTimeout(100);
+        seen.add(await markerAt(page));
+      }
+      expect(seen.size).toBeGreaterThanOrEqual(12);
+      await shot(page, 'unit-map-live');
+      // The card follows the fresh positions: its figures change as the unit moves.
+      expect(await until(card, (c) => c !== first, 30000)).not.toBe(first);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
+describe('commands', () => {
+  phoneTest('offers "Send Command" only to the full role', onStill, async ({ page }) => {
+    const fleet = await fleetOf(still, 'restricted');
+    const unit = fleet.units.find((u) => fleet.openable(u.id))!;
+    await signIn(page, 'restricted');
+    await openUnit(page, unit);
+    await page.waitForTimeout(500);
+    expect(await byId(page, 'unitMap.card.sendCommand').count()).toBe(0);
+  });
+
+  phoneTest(
+    'sends a saved command to an online unit after its confirm; Cancel sends nothing',
+    onStill,
+    async ({ page, errors }) => {
+      const fleet = await fleetOf(still);
+      const online = fleet.units.find(
+        (u) => fleet.openable(u.id) && fleet.buckets.statusOnline.includes(u.id),
+      )!;
+      const sent = commandPosts(page);
+      await signIn(page);
+      await openUnit(page, online);
+      await byId(page, 'unitMap.card.sendCommand').click();
+      await byId(page, 'commands.row.1').waitFor({ timeout: 10000 });
+      expect(await byId(page, 'commands.new').innerText()).toBe('Send Command');
+      await page.getByText('OR', { exact: true }).waitFor();
+      await shot(page, 'commands');
+
+      await byId(page, 'commands.row.1.send').click();
+      await byId(page, 'dialog.cancel').click();
+      await byId(page, 'dialog.box').waitFor({ state: 'detached', timeout: 5000 });
+      await page.waitForTimeout(800);
+      expect(sent).toHaveLength(0);
+
+      await byId(page, 'commands.row.1.send').click();
+      await byId(page, 'dialog.ok').waitFor({ timeout: 5000 });
+      await shot(page, 'commands-confirm');
+      await byId(page, 'dialog.ok').click();
+      await page.getByText('Command Sent Successfully').waitFor({ timeout: 10000 });
+      expect(sent).toHaveLength(1);
+      expect(JSON.parse(sent[0].postData() ?? '{}')).toMatchObject({ id: 1, deviceId: online.id });
+      await shot(page, 'commands-sent');
+      await byId(page, 'commands.row.1').waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
+
+  phoneTest('queues a saved command for an offline unit', onStill, async ({ page }) => {
+    const fleet = await fleetOf(still);
+    const offline = fleet.units.find(
+      (u) => fleet.openable(u.id) && fleet.buckets.statusOffline.includes(u.id),
+    )!;
+    expect(offline).toBeDefined();
+    const sent = commandPosts(page);
+    await signIn(page);
+    await openUnit(page, offline);
+    await byId(page, 'unitMap.card.sendCommand').click();
+    await byId(page, 'commands.row.1.send').click();
+    await byId(page, 'dialog.ok').click();
+    await page.getByText('Command Set for queued').waitFor({ timeout: 10000 });
+    expect(JSON.parse(sent[0].postData() ?? '{}')).toMatchObject({ id: 1, deviceId: offline.id });
+  });
+
+  phoneTest('sends a custom command and tells why one was refused', onStill, async ({ page }) => {
+    const fleet = await fleetOf(still);
+    const unit = fleet.units.find(
+      (u) => fleet.openable(u.id) && fleet.buckets.statusOnline.includes(u.id),
+    )!;
+    const sent = commandPosts(page);
+    await signIn(page);
+    await openUnit(page, unit);
+    await byId(page, 'unitMap.card.sendCommand').click();
+    await byId(page, 'commands.new').click();
+    await byId(page, 'newCommand.data').waitFor();
+
+    await byId(page, 'newCommand.send').click();
+    await page.getByText('Please enter valid data.').waitFor();
+    await shot(page, 'new-command-empty');
+    expect(sent).toHaveLength(0);
+
+    await byId(page, 'newCommand.data').fill('setdigout 1');
+    await byId(page, 'newCommand.send').click();
+    await page.getByText('Command Sent Successfully').waitFor({ timeout: 10000 });
+    expect(sent[0].postData()).toBe(
+      `{"id":0,"deviceId":${unit.id},"description":"New","type":"custom","attributes":{"data":"setdigout 1"}}`,
+    );
+    expect(await byId(page, 'newCommand.data').inputValue()).toBe('');
+
+    // Longer than the server takes: refused, with its reason, and the text kept.
+    const long = 'x'.repeat(501);
+    await byId(page, 'newCommand.data').fill(long);
+    await byId(page, 'newCommand.send').click();
+    await page.getByText('The command was not sent').waitFor({ timeout: 10000 });
+    await page.getByText('A custom command needs its text').waitFor();
+    await shot(page, 'new-command-refused');
+    expect(await byId(page, 'newCommand.data').inputValue()).toBe(long);
+  });
+});
+
+describe('groups', () => {
+  phoneTest(
+    'opens groups with one request each and opens a member as its unit',
+    onStill,
+    async ({ page, errors }) => {
+      const fleet = await fleetOf(still);
+      const sizes = await Promise.all(
+        fleet.groups.map(async (g) => (await fleet.members(g.id)).length),
+      );
+      const withMembers = fleet.groups.filter((_, i) => sizes[i] > 0);
+      expect(withMembers.length).toBeGreaterThan(1);
+      const [a, b] = withMembers;
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const m = /itemgroups\/items\?itemgroupId=(\d+)/.exec(r.url());
+        if (m) asked.push(m[1]);
+      });
+      await signIn(page);
+      await byId(page, 'unitTabs.groups').click();
+      await byId(page, `groups.group.${a.id}`).waitFor({ timeout: 10000 });
+      for (const g of fleet.groups)
+        expect(await byId(page, `groups.group.${g.id}`).innerText()).toContain(g.name);
+      await shot(page, 'groups');
+
+      await byId(page, `groups.group.${a.id}`).click();
+      const aMembers = await fleet.members(a.id);
+      await byId(page, `groups.member.${aMembers[0].id}`).waitFor({ timeout: 10000 });
+      await byId(page, `groups.group.${b.id}`).click();
+      const bMembers = await fleet.members(b.id);
+      await byId(page, `groups.member.${bMembers[0].id}`).waitFor({ timeout: 10000 });
+      await shot(page, 'groups-open');
+      await byId(page, `groups.group.${a.id}`).click();
+      await byId(page, `groups.member.${aMembers[0].id}`).waitFor({ state: 'detached' });
+      await byId(page, `groups.group.${a.id}`).click();
+      await byId(page, `groups.member.${aMembers[0].id}`).waitFor();
+      expect(asked).toEqual([String(a.id), String(b.id)]);
+
+      const member = aMembers.find((m) => fleet.openable(m.id))!;
+      await byId(page, `groups.member.${member.id}`).click();
+      await byId(page, 'unitMap.card').waitFor({ timeout: 10000 });
+      expect(await byId(page, 'unitMap.card.name').innerText()).toBe(member.name);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  phoneTest('shows "No Group" to a role without groups', onStill, async ({ page }) => {
+    await signIn(page, 'restricted');
+    await byId(page, 'unitTabs.groups').click();
+    await byId(page, 'groups.none').waitFor({ timeout: 10000 });
+    expect(await byId(page, 'groups.none').innerText()).toBe('No Group');
+    await shot(page, 'groups-none');
+  });
+});

@@ -1,0 +1,47 @@
+// The command screens' server calls, with the user's session.
+import { t } from '@/i18n';
+import { ApiClient, withSession } from '@/state/api';
+import type { Command, Device, User } from '@/state/records';
+
+/** The commands saved on the server for the unit; a reply that is no list fails. */
+export async function fetchCommands(
+  deviceId: Device['id'],
+  user: User | null | undefined,
+): Promise<Command[]> {
+  return withSession(user?.sessionId).getList<Command>(
+    ApiClient.getCommands(),
+    { deviceId, all: true },
+    'commands',
+  );
+}
+
+/** A saved command as the server gave it, sent to this unit. */
+export function savedCommandBody(command: Command, deviceId: Device['id']): Command {
+  return { ...command, deviceId };
+}
+
+/** A free-text command; its members in this order. */
+export function customCommandBody(deviceId: Device['id'], data: string): Command {
+  return { id: 0, deviceId, description: 'New', type: 'custom', attributes: { data } };
+}
+
+/** Posts a command; the client shows the sent or queued banner itself (the command flag). */
+export function postCommand(body: Command, user: User | null | undefined) {
+  return ApiClient.loadPost(
+    ApiClient.sendCommand(),
+    'Command',
+    body,
+    false,
+    true,
+    { sessionId: user?.sessionId ?? '' },
+    true,
+  );
+}
+
+/** Why a send failed: the server's reason, or the connection text when it never answered. */
+export function sendFailureText(error: unknown): string {
+  const status = (error as { status?: unknown } | null)?.status;
+  if (typeof status !== 'number') return t('Common_Data:Please_Check_your_internet_connection');
+  const message = error instanceof Error ? error.message : '';
+  return message || t('Common_Data:Please_Check_your_internet_connection');
+}

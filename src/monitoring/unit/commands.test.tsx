@@ -1,0 +1,216 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { appConfig } from '@/platform/appConfig';
+import type { FakeBanner } from '@/platform/banner/fake';
+import { FakeHttp, jsonReply } from '@/platform/http/fake';
+import { setUser } from '@/state/actions';
+import { setApiPorts } from '@/state/api';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import CommandScreen from './CommandScreen';
+import NewCommandScreen from './NewCommandScreen';
+import { fakeNavigation, screenStore } from '../testing/screenStore';
+
+jest.mock('@/platform/banner', () => {
+  const { FakeBanner: Fake } = jest.requireActual('@/platform/banner/fake');
+  return { banner: new Fake() };
+});
+const { banner } = jest.requireMock('@/platform/banner') as { banner: FakeBanner };
+
+const http = new FakeHttp();
+let restore: () => void;
+beforeAll(() => {
+  appConfig.serverHost = 'fleet.test:8090';
+  restore = setApiPorts({ http, banner });
+});
+afterAll(() => restore());
+
+const UNIT = { id: 7, name: 'Truck 7' };
+const SAVED = [
+  { id: 1, deviceId: 99, description: 'Position now', type: 'positionSingle', attributes: {} },
+  { id: 4, deviceId: 99, description: 'Stop engine', type: 'engineStop', attributes: { x: 1 } },
+];
+
+const posts = () => http.requests.filter((r) => r.method === 'POST');
+const bodyOf = (i = -1) => JSON.parse(posts().at(i)!.body as string);
+
+async function settle(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function openCommands(userPrev: string[], commands: unknown = SAVED) {
+  const store = screenStore();
+  store.dispatch(setUser({ id: 3, sessionId: 'JSESSIONID=s1' }));
+  http.on(
+    'GET',
+    '/api/commands',
+    typeof commands === 'function' ? (commands as never) : jsonReply(commands),
+  );
+  const navigation = fakeNavigation();
+  renderWithProviders(
+    <CommandScreen
+      navigation={navigation as never}
+      route={{ params: { deviceId: UNIT, userPrev } } as never}
+    />,
+    { store },
+  );
+  await settle();
+  return { navigation };
+}
+
+async function sendFirst() {
+  fireEvent.press(screen.getByTestId('commands.row.1.send'));
+  await settle(500);
+  fireEvent.press(screen.getByTestId('dialog.ok'));
+  await settle(500);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  http.reset();
+  banner.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('command list', () => {
+  it.each([
+    ['a role that may create commands', ['commandSend', 'commandCreate'], SAVED, true, true, true],
+    ['a role that may only send', ['commandSend'], SAVED, false, false, true],
+    ['a unit without saved commands', ['commandSend', 'commandCreate'], [], true, false, false],
+  ])('%s', async (_case, userPrev, saved, button, or, rows) => {
+    await openCommands(userPrev, saved);
+    expect(!!screen.queryByTestId('commands.new')).toBe(button);
+    expect(!!screen.queryByText('OR')).toBe(or);
+    expect(!!screen.queryByTestId('commands.row.4')).toBe(rows);
+    expect(http.requests[0].url).toMatch(/\/api\/commands\?deviceId=7&all=true$/);
+    expect(http.requests[0].headers).toMatchObject({ Cookie: 'JSESSIONID=s1' });
+  });
+
+  it('opens the custom command for the unit', async () => {
+    const { navigation } = await openCommands(['commandSend', 'commandCreate']);
+    fireEvent.press(screen.getByTestId('commands.new'));
+    expect(navigation.navigate).toHaveBeenCalledWith('New Command Screen', { deviceId: 7 });
+  });
+
+  it('sends the confirmed command as received, with the unit id, and stays on its list', async () => {
+    http.on('POST', '/api/commands/send', jsonReply({ id: 1 }));
+    await openCommands(['commandSend']);
+    fireEvent.press(screen.getByTestId('commands.row.1.send'));
+    expect(screen.queryByText('Are you sure to send this Command ?')).toBeNull();
+    await settle(500);
+    expect(screen.getByText('Are you sure to send this Command ?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog.ok'));
+    expect(posts()).toHaveLength(0);
+    await settle(500);
+    expect(bodyOf()).toEqual({ ...SAVED[0], deviceId: 7 });
+    expect(banner.last).toMatchObject({ message: 'Command Sent Successfully', type: 'success' });
+    expect(screen.getByTestId('commands.row.4')).toBeTruthy();
+  });
+
+  it('sends nothing on Cancel or a tap outside', async () => {
+    await openCommands(['commandSend']);
+    for (const id of ['dialog.cancel', 'dialog.backdrop']) {
+      fireEvent.press(screen.getByTestId('commands.row.1.send'));
+      await settle(500);
+      fireEvent.press(screen.getByTestId(id));
+      await settle(1000);
+    }
+    expect(posts()).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a refused role',
+      () => jsonReply({ status: 'failed' }, 403, { statusText: 'Forbidden' }),
+      'Forbidden',
+    ],
+    [
+      'a refused body',
+      () =>
+        jsonReply({ status: 'failed', message: 'Unknown command' }, 400, {
+          statusText: 'Bad Request',
+        }),
+      'Unknown command',
+    ],
+    [
+      'no answer',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'Please Check your internet connection',
+    ],
+  ])('tells why a send failed: %s', async (_case, answer, reason) => {
+    http.on('POST', '/api/commands/send', answer as never);
+    await openCommands(['commandSend']);
+    await sendFirst();
+    expect(banner.last).toMatchObject({ message: 'The command was not sent', type: 'danger' });
+    expect(banner.last.description).toContain(reason);
+    expect(screen.getByTestId('commands.row.1')).toBeTruthy();
+  });
+
+  it('shows a failed list with a retry that loads it again', async () => {
+    let calls = 0;
+    await openCommands(['commandSend'], () =>
+      ++calls === 1 ? jsonReply({}, 500) : jsonReply(SAVED),
+    );
+    expect(screen.getByText('The commands could not be loaded')).toBeTruthy();
+    expect(screen.queryByTestId('commands.row.1')).toBeNull();
+    fireEvent.press(screen.getByTestId('commands.retry'));
+    await settle();
+    expect(screen.queryByTestId('commands.failed')).toBeNull();
+    expect(screen.getByTestId('commands.row.1')).toBeTruthy();
+  });
+});
+
+describe('custom command', () => {
+  async function openNew() {
+    const store = screenStore();
+    store.dispatch(setUser({ id: 3, sessionId: 'JSESSIONID=s1' }));
+    renderWithProviders(
+      <NewCommandScreen
+        navigation={fakeNavigation() as never}
+        route={{ params: { deviceId: 7 } } as never}
+      />,
+      { store },
+    );
+    await settle();
+  }
+
+  it('refuses an empty text, then posts the typed one and empties the field', async () => {
+    http.on('POST', '/api/commands/send', jsonReply({ id: 0 }, 202, { statusText: 'Accepted' }));
+    await openNew();
+    fireEvent.press(screen.getByTestId('newCommand.send'));
+    expect(screen.getByText('Please enter valid data.')).toBeTruthy();
+    await settle();
+    expect(posts()).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('newCommand.data'), 'setdigout 1');
+    fireEvent.press(screen.getByTestId('newCommand.send'));
+    await settle();
+    expect(posts()[0].body).toBe(
+      '{"id":0,"deviceId":7,"description":"New","type":"custom","attributes":{"data":"setdigout 1"}}',
+    );
+    expect(banner.last).toMatchObject({ message: 'Command Set for queued', type: 'info' });
+    expect(screen.getByTestId('newCommand.data').props.value).toBe('');
+    expect(screen.queryByText('Please enter valid data.')).toBeNull();
+  });
+
+  it('keeps the typed text when the send fails', async () => {
+    http.on(
+      'POST',
+      '/api/commands/send',
+      jsonReply({ status: 'failed' }, 403, { statusText: 'Forbidden' }),
+    );
+    await openNew();
+    fireEvent.changeText(screen.getByTestId('newCommand.data'), 'reboot');
+    fireEvent.press(screen.getByTestId('newCommand.send'));
+    await settle();
+    expect(banner.last).toMatchObject({
+      message: 'The command was not sent',
+      description: 'Forbidden',
+    });
+    expect(screen.getByTestId('newCommand.data').props.value).toBe('reboot');
+  });
+});

@@ -1,0 +1,3 @@
+import { FakeLinks } from './fake';
+
+export const links = new FakeLinks();

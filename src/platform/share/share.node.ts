@@ -1,0 +1,3 @@
+import { FakeShare } from './fake';
+
+export const share = new FakeShare();
