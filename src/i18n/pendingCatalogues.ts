@@ -9,7 +9,6 @@ export const PENDING: readonly TranslatedCode[] = [
   'ku',
   'mn',
   'ne',
-  'pt',
   'sr',
   'te',
   'th',
