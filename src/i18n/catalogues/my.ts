@@ -168,7 +168,7 @@ export const my = {
     Tracker_updated: 'Tracker အပ်ဒိတ်ချိန်',
     GPS_updated: 'ဂျီပီအက်စ် အပ်ဒိတ်ချိန်:',
     location: 'တည်နေရာ',
-    battery_level: 'ဘက်ထရီ အဆင့်',
+    battery_level: 'ဘက်ထရီ အားအဆင့်',
     battery: 'ဘက်ထရီ',
     power: 'ပါဝါ:',
     status: 'အခြေအနေ',
