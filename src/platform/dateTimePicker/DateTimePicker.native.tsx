@@ -1,0 +1,123 @@
+import RNDateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DateTimePickerComponent, DateTimePickerProps } from './index';
+
+/** Android opens its own dialogs: the date first, then the time for a date-and-time pick. */
+function AndroidPicker({
+  visible,
+  mode,
+  value,
+  onConfirm,
+  onCancel,
+  is24Hour,
+}: DateTimePickerProps) {
+  const latest = useRef({ onConfirm, onCancel });
+  useEffect(() => {
+    latest.current = { onConfirm, onCancel };
+  }, [onConfirm, onCancel]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const cancel = () => latest.current.onCancel();
+    const openTime = (base: Date) =>
+      DateTimePickerAndroid.open({
+        value: base,
+        mode: 'time',
+        is24Hour,
+        onChange: (e: DateTimePickerEvent, picked?: Date) => {
+          if (e.type !== 'set' || !picked) return cancel();
+          const out = new Date(base);
+          out.setHours(picked.getHours(), picked.getMinutes(), 0, 0);
+          latest.current.onConfirm(out);
+        },
+      });
+    if (mode === 'time') {
+      openTime(value);
+      return;
+    }
+    DateTimePickerAndroid.open({
+      value,
+      mode: 'date',
+      onChange: (e: DateTimePickerEvent, picked?: Date) => {
+        if (e.type !== 'set' || !picked) return cancel();
+        const day = new Date(value);
+        day.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
+        if (mode === 'date') latest.current.onConfirm(day);
+        else openTime(day);
+      },
+    });
+    // Opens once per showing; the value it opens on is the one of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+  return null;
+}
+
+/** iOS: the spinner in a bottom sheet with a heading, cancel and confirm. */
+function IosPicker({
+  visible,
+  mode,
+  value,
+  onConfirm,
+  onCancel,
+  confirmText,
+  cancelText,
+  title,
+  testID,
+}: DateTimePickerProps) {
+  const [draft, setDraft] = useState(value);
+  const [shownFor, setShownFor] = useState(visible);
+  if (visible !== shownFor) {
+    setShownFor(visible);
+    if (visible) setDraft(value);
+  }
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
+      <Pressable style={styles.backdrop} onPress={onCancel} />
+      <View style={styles.sheet} testID={testID}>
+        {title ? <Text style={styles.title}>{title}</Text> : null}
+        <RNDateTimePicker
+          value={draft}
+          mode={mode}
+          display="spinner"
+          onChange={(_e: DateTimePickerEvent, d?: Date) => d && setDraft(d)}
+        />
+        <View style={styles.buttons}>
+          <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button">
+            <Text style={styles.buttonText}>{cancelText}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.button}
+            onPress={() => onConfirm(draft)}
+            accessibilityRole="button"
+          >
+            <Text style={[styles.buttonText, styles.confirm]}>{confirmText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const DateTimePicker = (
+  Platform.OS === 'android' ? AndroidPicker : IosPicker
+) satisfies DateTimePickerComponent;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: '#fff',
+    paddingBottom: 24,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  title: { textAlign: 'center', fontSize: 16, paddingTop: 14, color: '#555' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 8 },
+  button: { padding: 12 },
+  buttonText: { fontSize: 17, color: '#007aff' },
+  confirm: { fontWeight: '600' },
+});
