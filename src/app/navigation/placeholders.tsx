@@ -29,7 +29,6 @@ export const TrackScreen = placeholder('Track');
 export const UserNotificationList = placeholder('UserNotificationList');
 export const UserNotificationScreen = placeholder('UserNotificationScreen');
 export const AppNotification = placeholder('AppNotification');
-export const ReportScreen = placeholder('ReportScreen');
 export const SettingScreen = placeholder('Setting Screen');
 export const FeedBackScreen = placeholder('FeedBack');
 export const UserManual = placeholder('User Manual');

@@ -1,5 +1,6 @@
 // The stacks behind the bottom tabs.
 import MapScreen from '@/monitoring/MapScreen';
+import ReportScreen from '@/reports/ReportScreen';
 import type {
   MapStackParamList,
   ReportStackParamList,
@@ -16,7 +17,6 @@ import { UnitHeader } from './headers/UnitHeader';
 import {
   AppNotification,
   FeedBackScreen,
-  ReportScreen,
   SettingScreen,
   UserManual,
   UserNotificationList,
