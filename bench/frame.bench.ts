@@ -79,12 +79,13 @@ function storeWith(units: Device[], held: Position[]) {
     reducer,
     // Production has these checks off; they walk the whole state per dispatch.
     middleware: (m) => m({ serializableCheck: false, immutableCheck: false }),
+    // The slices' own state type: the reducers' typed actions hide it from inference.
     preloadedState: {
       devices3: units,
       positions: held,
       devices: { data: units.slice(0, 25) },
       monitoringPosition: held[0],
-    },
+    } as never,
   });
   return store;
 }

@@ -16,7 +16,7 @@ import { fcmService } from '@/app/push/fcmService';
 import { notificationService } from '@/app/push/notificationService';
 import { automaticSignIn } from '@/app/startup/automaticSignIn';
 import { createAuthContext } from '@/app/startup/session';
-import { alignDirection, i18n, t } from '@/i18n';
+import { alignDirection, i18n, tDynamic } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
 import { appState } from '@/platform/appState';
 import { BannerHost } from '@/platform/banner';
@@ -27,7 +27,7 @@ import { setAlertTranslator } from '@/state/format';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 
 // Alerts raised by the state layer show their buttons in the app's language.
-setAlertTranslator(t);
+setAlertTranslator(tDynamic);
 
 export const AUTO_SIGN_IN_DELAY_MS = 1000;
 export const SPLASH_FADE_MS = 1000;

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { t, tDynamic } from '@/i18n';
 import { Theme, WindowMetrics } from '@/ui/theme';
 
 import type { PeriodOption, QueryKindOption } from './periodPresets';
@@ -29,7 +29,7 @@ function keyOf(option: Option): string {
 function labelOf(option: Option, type: ChoiceChipsProps<Option>['type']): string {
   return type === 'duration'
     ? t(`Common_Data:${(option as PeriodOption).duration}`)
-    : t(`NotificationScreen:${(option as QueryKindOption).notification}`);
+    : tDynamic(`NotificationScreen:${(option as QueryKindOption).notification}`);
 }
 
 /** A single-choice row of chips (or labels) showing the screen's current choice. */

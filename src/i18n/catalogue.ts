@@ -173,7 +173,28 @@ type KeysOf<N extends Namespace> =
  */
 export type CatalogueRecord = { [N in Namespace]?: { [K in KeysOf<N>]?: string } };
 
+/** Keys the screens ask for that no catalogue holds: they show the text after the colon. */
+export const KEYS_WITHOUT_TEXT = [
+  'Common_Data:please_select_geoFence',
+  'Common_Data:please_select_the_time',
+  'Home:Idling',
+  'Home:stopTime',
+  'InfoScreen:Address',
+  'InfoScreen:Bin',
+  'InfoScreen:Bin Id',
+  'InfoScreen:Idling',
+  'InfoScreen:Name',
+  'InfoScreen:Speed',
+  'InfoScreen:Staff',
+  'InfoScreen:Vehicle',
+  'NotificationScreen:no_GeoFence_found',
+  'NotificationScreen:no_report_template_found',
+  'NotificationScreen:please_select_digital_sensor',
+] as const;
+
 /** A full `Namespace:key` text as the screens write it. */
-export type TranslationKey = {
-  [N in Namespace]: `${N}:${keyof English[N] & string}`;
-}[Namespace];
+export type TranslationKey =
+  | {
+      [N in Namespace]: `${N}:${KeysOf<N> & string}`;
+    }[Namespace]
+  | (typeof KEYS_WITHOUT_TEXT)[number];

@@ -83,7 +83,7 @@ describe('lookup', () => {
     ],
     ['a final blank', 'ReportScreen:select_sensor_tracing', 'Select sensor tracing '],
   ])('%s', (_case, key, text) => {
-    expect(rt.t(key)).toBe(text);
+    expect(rt.tDynamic(key)).toBe(text);
   });
 });
 

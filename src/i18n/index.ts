@@ -4,6 +4,7 @@ import { initReactI18next } from 'react-i18next';
 import { layoutDirection } from '@/platform/layoutDirection';
 
 import { NAMESPACES } from './catalogue';
+import type { TranslationKey } from './catalogue';
 import { catalogueBackend } from './catalogueBackend';
 import { dateFormatter } from './dateFormatter';
 import { languageDetector } from './languageDetector';
@@ -73,7 +74,15 @@ export const i18n = {
 };
 
 /** The text for `Namespace:key`: current language, else English, else the part after the colon. */
-export function t(key: string): string {
+export function t(key: TranslationKey): string {
+  return engine.t(key) as string;
+}
+
+/**
+ * As `t`, for a key built at run time (from a server value such as an event type, or
+ * handed in by the state layer), which no type can check; an unknown key shows its part after the colon.
+ */
+export function tDynamic(key: string): string {
   return engine.t(key) as string;
 }
 

@@ -1,28 +1,11 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
 
-import type { CatalogueRecord } from './catalogue';
+import { type CatalogueRecord, KEYS_WITHOUT_TEXT } from './catalogue';
 import { en } from './en';
 import { engine, initWithLanguage, t } from './index';
 
-// Keys the screens ask for that no catalogue holds: they show the text after the colon.
-const ASKED_WITHOUT_TEXT = new Set([
-  'Common_Data:please_select_geoFence',
-  'Common_Data:please_select_the_time',
-  'Home:Idling',
-  'Home:stopTime',
-  'InfoScreen:Address',
-  'InfoScreen:Bin',
-  'InfoScreen:Bin Id',
-  'InfoScreen:Idling',
-  'InfoScreen:Name',
-  'InfoScreen:Speed',
-  'InfoScreen:Staff',
-  'InfoScreen:Vehicle',
-  'NotificationScreen:no_GeoFence_found',
-  'NotificationScreen:no_report_template_found',
-  'NotificationScreen:please_select_digital_sensor',
-]);
+const ASKED_WITHOUT_TEXT = new Set<string>(KEYS_WITHOUT_TEXT);
 
 const SRC = join(__dirname, '..');
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import { t, tDynamic } from '@/i18n';
 import type { EventTypeOption, NotificationRule } from '@/state/records';
 
 import { cancel, confirm, confirmedRows, emptyChoice, flip, type Choice } from './choice';
@@ -82,7 +82,6 @@ const MODES = [
 ] as const;
 
 export function EventBlock({ state, done }: { state: EventChoice; done: boolean }) {
-  const { t } = useTranslation();
   const { rules, types, ruleChoice, setRuleChoice, typeChoice, setTypeChoice } = state;
   const { mode, setMode, dialog, setDialog } = state;
   const press = (next: (typeof MODES)[number]['mode']) => {
@@ -98,8 +97,8 @@ export function EventBlock({ state, done }: { state: EventChoice; done: boolean 
     setTypeChoice(next);
     setDialog(null);
   };
-  const ruleTitle = useCallback((r: RuleRow) => t(`notification:${r.name}`), [t]);
-  const typeTitle = useCallback((r: TypeRow) => t(`notification:${r.type}`), [t]);
+  const ruleTitle = useCallback((r: RuleRow) => tDynamic(`notification:${r.name}`), []);
+  const typeTitle = useCallback((r: TypeRow) => tDynamic(`notification:${r.type}`), []);
   const ruleTicked = useCallback((r: RuleRow) => ruleChoice.ticked.has(r.id), [ruleChoice]);
   const typeTicked = useCallback((r: TypeRow) => typeChoice.ticked.has(r.type), [typeChoice]);
   const onRule = useCallback((r: RuleRow) => setRuleChoice((c) => flip(c, r.id)), [setRuleChoice]);

@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { isRTL } from '@/i18n';
+import { isRTL, t } from '@/i18n';
 import type { Geofence } from '@/state/records';
 import { Theme } from '@/ui/theme';
 
@@ -69,7 +68,6 @@ export function useGeofenceChoice() {
 export type GeofenceChoice = ReturnType<typeof useGeofenceChoice>;
 
 export function GeofenceBlock({ state }: { state: GeofenceChoice }) {
-  const { t } = useTranslation();
   const { rows, choice, setChoice, search, setSearch, threshold, setThreshold } = state;
   const { open, setOpen, chosen, all } = state;
   const list = useMemo(() => rows ?? [], [rows]);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeNavigation, screenStore } from '@/monitoring/testing/screenStore';
 import { appConfig } from '@/platform/appConfig';
 import { pickerFake } from '@/platform/dateTimePicker/fake';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
@@ -8,7 +9,6 @@ import { FakeReportFile } from '@/platform/reportFile/fake';
 import { saveReportDeviceList, setUser } from '@/state/actions';
 import { setApiPorts } from '@/state/api';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { fakeNavigation, screenStore } from '@/monitoring/testing/screenStore';
 
 import ReportScreen from './ReportScreen';
 

@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CheckboxRow } from '@/history/CheckboxRow';
 import { ChoiceChips } from '@/history/ChoiceChips';
 import { endDateError, startDateError } from '@/history/dateOrder';
 import { periodTexts, type PeriodOption } from '@/history/periodPresets';
+import { t, tDynamic } from '@/i18n';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 import { flavour } from '@/platform/flavour';
 import { permissions } from '@/platform/permissions';
@@ -74,7 +74,6 @@ type Props = Pick<ReportScreenProps<typeof Routes.ReportScreen>, 'navigation'>;
 
 /** The report request form of the "Device Report" tab. */
 export default function ReportScreen({ navigation }: Props) {
-  const { t } = useTranslation();
   const user = useAppSelector((s) => s.user);
   const server = useAppSelector((s) => s.ServerSetting);
   const reportDevices = useAppSelector((s) => s.reportsDevices);
@@ -124,7 +123,7 @@ export default function ReportScreen({ navigation }: Props) {
     } finally {
       setLoading(false);
     }
-  }, [session, userId, t]);
+  }, [session, userId]);
 
   const loadTemplatesRef = useLatest(loadTemplates);
   useEffect(() => {
@@ -369,7 +368,7 @@ export default function ReportScreen({ navigation }: Props) {
             >
               <Text style={[weightStyles.weight500, styles.templateText]} numberOfLines={1}>
                 {template
-                  ? t(`notification:${template.name}`)
+                  ? tDynamic(`notification:${template.name}`)
                   : t('NotificationScreen:select_Report_Template')}
               </Text>
               <MaterialCommunityIcons name="chevron-down" size={24} color={Theme.primary} />

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { Theme, weightStyles } from '@/ui/theme';
 
 import { cancel, confirm, confirmedRows, emptyChoice, flip, setAll, type Choice } from './choice';
@@ -49,7 +49,6 @@ export function SensorBlock({
   texts: SensorTexts;
   testID: string;
 }) {
-  const { t } = useTranslation();
   const { rows, choice, setChoice, indexes, setIndexes, open, setOpen, chosen } = state;
   const onRowPress = useCallback((s: SensorRow) => setChoice((c) => flip(c, s.id)), [setChoice]);
   const isTicked = useCallback((s: SensorRow) => choice.ticked.has(s.id), [choice]);

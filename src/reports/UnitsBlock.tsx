@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import type { ReportDeviceOption } from '@/state/records';
 import { Theme } from '@/ui/theme';
 
@@ -37,7 +37,6 @@ export function useUnitChoice(units: readonly ReportDeviceOption[]) {
 export type UnitChoice = ReturnType<typeof useUnitChoice>;
 
 export function UnitsBlock({ state }: { state: UnitChoice }) {
-  const { t } = useTranslation();
   const { units, choice, setChoice, search, setSearch, open, setOpen, chosen, all } = state;
   const shown = useMemo(() => searchRows(units, search, unitName), [units, search]);
   const onRowPress = useCallback(

@@ -2,6 +2,7 @@
 // (`updateTailer`, `updateMonitring`, `ServerInfo`). The functions dispatched to
 // the store (fetchDevices, loadData, ...) live with the live-data code.
 import * as T from './actionTypes';
+import type { ReceivedPage, StatusBuckets } from './fleet/types';
 import type {
   Account,
   Binder,
@@ -80,3 +81,13 @@ export const getVehicles = (list: Vehicle[] | undefined) =>
 /** Consumed by the socket middleware: `host` is the session cookie text. */
 export const wsConnect = (cookie: string) => ({ type: T.WS_CONNECT, host: cookie }) as const;
 export const wsDisconnect = (cookie?: string) => ({ type: T.WS_DISCONNECT, host: cookie }) as const;
+
+// The plain actions the fleet thunks dispatch.
+export const requestDevices = () => ({ type: T.REQUEST_DEVICES }) as const;
+export const receiveDevices = (page: ReceivedPage) =>
+  ({ type: T.RECEIVE_DEVICES, payload: page, receivedAt: Date.now() }) as const;
+export const updateNotifications = (buckets: StatusBuckets) =>
+  ({ type: T.UPDATE_NOTIFICATIONS, payload: buckets }) as const;
+export const searchResult = (devices: Device[]) => ({ type: T.SEARCH_DEVICES, devices }) as const;
+export const removeMonitoringPosition = () => ({ type: T.REMOVE_MONITORING_POSITION }) as const;
+export const removeMonitoringDevice = () => ({ type: T.REMOVE_MONITORING_DEVICE }) as const;

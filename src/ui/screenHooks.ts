@@ -1,6 +1,6 @@
 // Plumbing every screen needs: following its focus and reading the latest values
 // from callbacks that must not be made anew on each render.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** A ref holding the value of the last render, for callbacks and listeners made once. */
 export function useLatest<T>(value: T) {
@@ -43,4 +43,26 @@ export function useScreenFocus(navigation: FocusEvents, handlers: FocusHandlers 
     };
   }, [navigation, handlersRef]);
   return focused;
+}
+
+/**
+ * One submission at a time: `busy` is true while `run`'s task runs (show the
+ * loading view), and a second call meanwhile is dropped at once, since a render
+ * lags a tap. Resolves with the task's value, or undefined when dropped.
+ */
+export function useSubmitOnce() {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async <T>(task: () => Promise<T>): Promise<T | undefined> => {
+    if (running.current) return undefined;
+    running.current = true;
+    setBusy(true);
+    try {
+      return await task();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, run };
 }

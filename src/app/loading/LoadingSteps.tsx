@@ -1,9 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { AuthContext } from '@/app/AuthContext';
+import { t } from '@/i18n';
 import type { AppThunk } from '@/state/store';
 import { useAppDispatch } from '@/ui/hooks';
 import type { MainStackParamList } from '@/ui/navigation/paramLists';
@@ -20,7 +20,6 @@ export type Steps = (openTabs: () => void) => AppThunk<Promise<void>>;
  * (Cancel), so the view never spins without end.
  */
 export default function LoadingSteps({ steps }: { steps: Steps }) {
-  const { t } = useTranslation();
   const navigation = useNavigation<StackNavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const { signOut } = useContext(AuthContext);

@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { type ImageSourcePropType, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import { images } from '@/ui/images';
 import type { DeviceTabsParams, DeviceTopTabsParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
@@ -23,7 +23,7 @@ interface UnitTab {
   image: ImageSourcePropType;
   /** Shown on the current tab's filled cell. */
   focusedImage: ImageSourcePropType;
-  titleKey: string;
+  titleKey: TranslationKey;
   testID: string;
   /** The role's right the tab needs, as handed in the unit's parameters. */
   needs?: 'notification' | 'track';

@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import DevicesDetails from '@/monitoring/DevicesDetails';
 import type { UnitTopTabsParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
@@ -14,7 +14,7 @@ import { topTabOptions } from './topTabOptions';
 
 interface PillTab {
   component: ScreenComponent;
-  titleKey: string;
+  titleKey: TranslationKey;
   testID: string;
 }
 

@@ -1,16 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, Text } from 'react-native';
 
+import { t } from '@/i18n';
 import { flavour } from '@/platform/flavour';
 import { ApiClient } from '@/state/api';
 import { isEmailValid } from '@/state/format/validators';
 import { images } from '@/ui/images';
 import type { AuthScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
+import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme, weightStyles } from '@/ui/theme';
+import { LinkButton, PrimaryButton } from '@/ui/widgets/Buttons';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
@@ -19,45 +21,38 @@ import OutlinedField from './OutlinedField';
 
 /** Asks the server to start a password reset and says whether it knows the address. */
 export default function ForgotPasswordScreen() {
-  const { t } = useTranslation();
   const navigation = useNavigation<AuthScreenProps<typeof Routes.ForgetPassword>['navigation']>();
   const [email, setEmail] = useState('');
   const [showError, setShowError] = useState(false);
-  const [loading, setLoading] = useState(false);
-  // The state above renders; this one drops a second press in the same tick.
-  const busy = useRef(false);
+  const { busy: loading, run } = useSubmitOnce();
   const dialog = useMessageDialog();
   const showMessage = dialog.show;
 
   const reset = useCallback(async () => {
     setShowError(true);
     if (email === '' || !isEmailValid(email, true)) return;
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      const reply = await ApiClient.loadPost(
-        ApiClient.forgetPassword(),
-        'Object',
-        { email },
-        true,
-        false,
-        {},
-      );
-      const known =
-        typeof reply === 'object' &&
-        reply !== null &&
-        (reply as { status?: unknown }).status === 'success';
-      showMessage(
-        t(known ? 'Forget_Screen:please_check_your_email' : 'Forget_Screen:email_not_found'),
-      );
-    } catch {
-      // A failed request brings the form back without a message.
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
-  }, [email, showMessage, t]);
+    await run(async () => {
+      try {
+        const reply = await ApiClient.loadPost(
+          ApiClient.forgetPassword(),
+          'Object',
+          { email },
+          true,
+          false,
+          {},
+        );
+        const known =
+          typeof reply === 'object' &&
+          reply !== null &&
+          (reply as { status?: unknown }).status === 'success';
+        showMessage(
+          t(known ? 'Forget_Screen:please_check_your_email' : 'Forget_Screen:email_not_found'),
+        );
+      } catch {
+        // A failed request brings the form back without a message.
+      }
+    });
+  }, [email, run, showMessage]);
 
   if (loading) return <LoadingScreen />;
 
@@ -83,26 +78,19 @@ export default function ForgotPasswordScreen() {
           error={emailError}
           errorText={t('Common_Data:Please_Enter_a_valid_Email_Address')}
         />
-        <Pressable
+        <PrimaryButton
           testID="forgot.submit"
-          accessibilityRole="button"
           style={styles.button}
           onPress={reset}
-        >
-          <Text style={[weightStyles.weight600, styles.buttonText]}>
-            {t('Forget_Screen:reset')}
-          </Text>
-        </Pressable>
-        <Pressable
+          title={t('Forget_Screen:reset')}
+        />
+        <LinkButton
           testID="forgot.back"
-          accessibilityRole="link"
-          hitSlop={10}
+          bold
+          textStyle={styles.link}
           onPress={() => navigation.dispatch(StackActions.popTo(Routes.Login))}
-        >
-          <Text style={[weightStyles.weight700, styles.link]}>
-            {t('Forget_Screen:back_to_log_In')}
-          </Text>
-        </Pressable>
+          title={t('Forget_Screen:back_to_log_In')}
+        />
       </KeyboardAvoidingView>
       <MessageDialog visible={dialog.visible} message={dialog.message} onClose={dialog.close} />
     </ScreenBackground>
@@ -112,15 +100,6 @@ export default function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: { fontSize: 22, color: Theme.black, marginTop: 8, marginBottom: 24 },
-  button: {
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: 6,
-    backgroundColor: Theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  buttonText: { color: Theme.white, fontSize: 16 },
-  link: { color: Theme.primary, fontSize: 15, marginTop: 24 },
+  button: { alignSelf: 'stretch', marginTop: 8 },
+  link: { marginTop: 24 },
 });

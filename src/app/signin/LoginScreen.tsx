@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -12,17 +11,20 @@ import {
 } from 'react-native';
 
 import { AuthContext } from '@/app/AuthContext';
+import { t } from '@/i18n';
 import { flavour } from '@/platform/flavour';
 import { netState, useNetState } from '@/platform/netState';
 import { removeAccount, saveAccount, setUser, updateToken, wsConnect } from '@/state/actions';
 import { signInWithPassword } from '@/state/api';
 import { isEmailValid, isPasswordValid } from '@/state/format/validators';
-import type { SavedAccount, User } from '@/state/records';
+import type { SavedAccount } from '@/state/records';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import { images } from '@/ui/images';
 import type { AuthScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
+import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme, weightStyles } from '@/ui/theme';
+import { LinkButton, PrimaryButton } from '@/ui/widgets/Buttons';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
@@ -33,7 +35,6 @@ import PasswordInput from './PasswordInput';
 import SavedAccountsPanel from './SavedAccountsPanel';
 
 export default function LoginScreen() {
-  const { t } = useTranslation();
   const navigation = useNavigation<AuthScreenProps<typeof Routes.Login>['navigation']>();
   const dispatch = useAppDispatch();
   const accounts = useAppSelector((state) => state.accounts);
@@ -45,9 +46,7 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [isSave, setIsSave] = useState(true);
   const [showError, setShowError] = useState(false);
-  const [loading, setLoading] = useState(false);
-  // Renders lag a tap: the ref drops a second submit in the same tick.
-  const busy = useRef(false);
+  const { busy: loading, run } = useSubmitOnce();
   const dialog = useMessageDialog();
   const showMessage = dialog.show;
   const passwordRef = useRef<TextInput>(null);
@@ -59,30 +58,27 @@ export default function LoginScreen() {
         if (mail === '' || !isEmailValid(mail, true) || pass === '' || !isPasswordValid(pass, true))
           return;
       }
-      if (busy.current) return;
-      busy.current = true;
-      setLoading(true);
-      let user: User;
-      try {
-        user = await signInWithPassword(mail, pass);
-        dispatch(setUser(user));
-        const account: SavedAccount = {
-          id: user.id ?? 0,
-          name: user.name,
-          email: user.email,
-          token: user.token,
-          password: pass,
-        };
-        dispatch(isSave ? saveAccount(account) : updateToken(account));
-        dispatch(wsConnect(user.sessionId ?? ''));
-      } catch (error) {
-        busy.current = false;
-        setLoading(false);
-        showMessage(t(signInFailureKey(error, netState.current().isConnected)));
-        return;
-      }
-      busy.current = false;
-      setLoading(false);
+      const user = await run(async () => {
+        try {
+          const signedIn = await signInWithPassword(mail, pass);
+          dispatch(setUser(signedIn));
+          const account: SavedAccount = {
+            id: signedIn.id ?? 0,
+            name: signedIn.name,
+            email: signedIn.email,
+            token: signedIn.token,
+            password: pass,
+          };
+          dispatch(isSave ? saveAccount(account) : updateToken(account));
+          dispatch(wsConnect(signedIn.sessionId));
+          return signedIn;
+        } catch (error) {
+          showMessage(t(signInFailureKey(error, netState.current().isConnected)));
+          return undefined;
+        }
+      });
+      // Dropped as a second submit, or failed with its message shown.
+      if (!user) return;
       await signIn({
         name: user.name ?? '',
         email: mail,
@@ -91,7 +87,7 @@ export default function LoginScreen() {
         sessionId: user.sessionId ?? '',
       });
     },
-    [dispatch, isSave, showMessage, signIn, t],
+    [dispatch, isSave, run, showMessage, signIn],
   );
 
   if (loading) return <LoadingScreen />;
@@ -148,27 +144,17 @@ export default function LoginScreen() {
               {t('LoginScreen:Save_Accounts')}
             </Text>
           </Pressable>
-          <Pressable
+          <PrimaryButton
             testID="signin.submit"
-            accessibilityRole="button"
-            style={styles.button}
             onPress={() => submit(email, password, true)}
-          >
-            <Text style={[weightStyles.weight600, styles.buttonText]}>
-              {t('LoginScreen:Login')}
-            </Text>
-          </Pressable>
-          <Pressable
+            title={t('LoginScreen:Login')}
+          />
+          <LinkButton
             testID="signin.forgot"
-            accessibilityRole="link"
-            hitSlop={10}
             style={styles.forgot}
             onPress={() => navigation.navigate(Routes.ForgetPassword)}
-          >
-            <Text style={[weightStyles.weight600, styles.link]}>
-              {t('Common_Data:Forgot_password')}
-            </Text>
-          </Pressable>
+            title={t('Common_Data:Forgot_password')}
+          />
           <SavedAccountsPanel
             accounts={accounts}
             onPick={(account) => submit(account.email ?? '', account.password ?? '', false)}
@@ -186,14 +172,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 40 },
   saveRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginBottom: 12 },
   saveText: { marginStart: 8, fontSize: 15, color: Theme.black },
-  button: {
-    height: 52,
-    borderRadius: 6,
-    backgroundColor: Theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Theme.white, fontSize: 16 },
   forgot: { alignSelf: 'center', marginTop: 18 },
-  link: { color: Theme.primary, fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import type { SavedAccount } from '@/state/records';
 import { Theme, weightStyles } from '@/ui/theme';
 
@@ -19,7 +19,6 @@ export default function SavedAccountsPanel({
   onPick,
   onRemove,
 }: SavedAccountsPanelProps) {
-  const { t } = useTranslation();
   if (accounts.length === 0) return null;
   return (
     <View style={styles.panel} testID="signin.accounts">

@@ -1,5 +1,5 @@
 // Centring the fleet map on the phone: permission, services, then the fix.
-import { t } from '@/i18n';
+import { t, type TranslationKey } from '@/i18n';
 import type { AlertApi } from '@/platform/alert';
 import type { LocationApi, LocationFix } from '@/platform/location';
 
@@ -11,7 +11,7 @@ export interface MyLocationContext {
   moveTo: (fix: LocationFix) => void;
 }
 
-function errorAlert(alert: AlertApi, messageKey: string) {
+function errorAlert(alert: AlertApi, messageKey: TranslationKey) {
   alert.show('Error', t(messageKey), [{ text: t('Common_Data:OK') }], { cancelable: false });
 }
 

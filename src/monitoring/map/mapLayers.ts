@@ -1,13 +1,14 @@
 // Map layers: the per-platform lists, the rule from the user's `map` to a layer,
 // and what applying a layer means for the map view. Pure, so both flavours can
 // be checked side by side.
+import type { TranslationKey } from '@/i18n';
 import type { Flavour } from '@/platform/flavour';
 
 export type GoogleMapType = 'terrain' | 'satellite' | 'hybrid' | 'standard';
 
 export interface MapLayer {
   /** Translation key of the label. */
-  labelKey: string;
+  labelKey: TranslationKey;
   /** The user's `map` value for this layer. */
   map: string;
 }

@@ -1,9 +1,12 @@
+import type { receiveDevices } from '@/state/actions';
 import {
+  RECEIVE_DEVICES,
   UPDATE_DEVICES,
   UPDATE_POSITIONS,
   UPDATE_POSITIONS_LATEST,
   USER_LOGOUT,
 } from '@/state/actionTypes';
+import type { AppAction } from '@/state/appAction';
 import type { Device, DeviceEntry, Position } from '@/state/records';
 
 import {
@@ -16,8 +19,10 @@ import {
   positions,
   searchRecently,
 } from './reducers';
+import type { ReceivedPage } from './types';
 
-const init = { type: '@@init' };
+// An action no reducer knows, as Redux sends at start.
+const init = { type: '@@init' } as unknown as AppAction;
 const pos = (deviceId: number | string, id = 1): Position => ({ deviceId, id });
 
 describe('initial values and sign-out', () => {
@@ -107,7 +112,7 @@ describe('positions: UPDATE_POSITIONS', () => {
   it('UPDATE_POSITIONS_LATEST keeps only records, so the next frame merges', () => {
     const reloaded = positions([], {
       type: UPDATE_POSITIONS_LATEST,
-      positions: [pos(1), null, 'x', pos(2)],
+      positions: [pos(1), null, 'x', pos(2)] as Position[],
     });
     expect(reloaded).toEqual([pos(1), pos(2)]);
     expect(positions(reloaded, { type: UPDATE_POSITIONS, positions: [pos(2, 5)] })).toEqual([
@@ -126,8 +131,11 @@ describe('positions: UPDATE_POSITIONS', () => {
 });
 
 describe('devices page window', () => {
-  const page = (data: Device[], extra = {}) => ({
-    type: 'RECEIVE_DEVICES',
+  const page = (
+    data: Device[],
+    extra: Partial<ReceivedPage> = {},
+  ): ReturnType<typeof receiveDevices> => ({
+    type: RECEIVE_DEVICES,
     receivedAt: 123,
     payload: { total: 3, hasNext: false, lastPage: 1, page: 1, pageSize: 25, data, ...extra },
   });
@@ -187,7 +195,7 @@ describe('devices3', () => {
     const held: Device[] = [{ id: 2, phone: 'p' }, { id: 1 }];
     const next = devices3(held, {
       type: UPDATE_DEVICES,
-      devices: [{ id: 1, name: 'n' }, { id: 2 }, { id: 5 }, { id: '1' }],
+      devices: [{ id: 1, name: 'n' }, { id: 2 }, { id: 5 }, { id: '1' } as unknown as Device],
     });
     expect(next).toEqual([{ id: 2 }, { id: 1, name: 'n' }]);
   });

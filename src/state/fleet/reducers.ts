@@ -1,8 +1,6 @@
 // Reducers of the unit, position, search, open-unit, group and status slices.
 // Every path a live frame takes is linear in the fleet: lists are indexed by id
 // once per action, never scanned per element.
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import {
   ADD_GROUPS,
   ADD_POSITIONS,
@@ -26,6 +24,7 @@ import {
   UPDATE_POSITIONS_LATEST,
   USER_LOGOUT,
 } from '@/state/actionTypes';
+import type { AppAction } from '@/state/appAction';
 import type { Device, DeviceEntry, ItemGroup, Position } from '@/state/records';
 
 import { deepEqual, firstById, mergeById } from './merge';
@@ -34,12 +33,11 @@ import {
   type DevicePage,
   type MonitoringDevice,
   type MonitoringPosition,
-  type ReceivedPage,
   type StatusBuckets,
 } from './types';
 import { wholeNumber } from './wholeNumber';
 
-type Action = UnknownAction;
+type Action = AppAction;
 
 function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
@@ -52,7 +50,7 @@ export function devices(state: DevicePage = {}, action: Action): DevicePage {
     case REQUEST_DEVICES:
       return { ...state, isFetching: true, didInvalidate: false, data: state.data ?? [] };
     case RECEIVE_DEVICES: {
-      const page = action.payload as ReceivedPage;
+      const page = action.payload;
       let held = state.data ?? [];
       if (page.retainIds) {
         const keep = new Set(page.retainIds);
@@ -67,7 +65,7 @@ export function devices(state: DevicePage = {}, action: Action): DevicePage {
         lastPage: page.lastPage,
         pageSize: page.pageSize,
         total: page.total,
-        lastUpdated: action.receivedAt as number,
+        lastUpdated: action.receivedAt,
         data: page.reset === true ? page.data : mergeById(held, page.data),
       };
     }
@@ -85,7 +83,7 @@ export function devices(state: DevicePage = {}, action: Action): DevicePage {
       return changed ? { ...state, data } : state;
     }
     case UPDATE_DEVICE: {
-      const device = action.device as Device | undefined;
+      const device: Device | undefined = action.device;
       if (!device || !state.data) return state;
       return { ...state, data: state.data.map((d) => (d.id === device.id ? device : d)) };
     }
@@ -126,7 +124,7 @@ export function devices3(state: Device[] = [], action: Action): Device[] {
       return changed ? next : state;
     }
     case UPDATE_DEVICE: {
-      const device = action.device as Device | undefined;
+      const device: Device | undefined = action.device;
       if (!device) return state;
       return state.map((d) => (d.id === device.id ? device : d));
     }
@@ -209,7 +207,7 @@ export function searchRecently(state: Device[] = [], action: Action): Device[] {
 export function monitoringDevice(state: MonitoringDevice = {}, action: Action): MonitoringDevice {
   switch (action.type) {
     case SAVE_MONITORING_DEVICE:
-      return (action.device as Device | undefined) ?? {};
+      return action.device ?? {};
     case UPDATE_MONITORING_DEVICE: {
       const id = (state as Partial<Device>).id;
       if (id === undefined) return state;
@@ -229,7 +227,7 @@ export function monitoringPosition(
 ): MonitoringPosition {
   switch (action.type) {
     case SAVE_MONITORING_POSITION:
-      return (action.position as Position | undefined) ?? {};
+      return action.position ?? {};
     case UPDATE_MONITORING_POSITION: {
       const deviceId = (state as Partial<Position>).deviceId;
       if (deviceId === undefined) return state;
@@ -266,7 +264,7 @@ export function allNotifications(
 ): StatusBuckets {
   switch (action.type) {
     case UPDATE_NOTIFICATIONS:
-      return (action.payload as StatusBuckets | undefined) ?? state;
+      return action.payload ?? state;
     case USER_LOGOUT:
       return INITIAL_BUCKETS;
     default:

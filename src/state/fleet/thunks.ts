@@ -1,34 +1,20 @@
 // Functions dispatched to the store for the units, their paging, search and status.
 import { SHOULD_AUTOBATCH } from '@reduxjs/toolkit';
 
-import { getDevices3 } from '@/state/actions';
 import {
-  RECEIVE_DEVICES,
-  REMOVE_MONITORING_DEVICE,
-  REMOVE_MONITORING_POSITION,
-  REQUEST_DEVICES,
-  SEARCH_DEVICES,
-  UPDATE_NOTIFICATIONS,
-} from '@/state/actionTypes';
+  getDevices3,
+  receiveDevices,
+  removeMonitoringDevice,
+  removeMonitoringPosition,
+  requestDevices,
+  searchResult,
+  updateNotifications,
+} from '@/state/actions';
 import type { Device, DeviceEntry } from '@/state/records';
 
 import { selectPositionIndex } from './selectors';
 import { classifyDevices } from './status';
-import {
-  BUCKET_KEYS,
-  type Dispatch,
-  type GetState,
-  type ReceivedPage,
-  type StatusBuckets,
-} from './types';
-
-const requestDevices = () => ({ type: REQUEST_DEVICES });
-
-const receiveDevices = (page: ReceivedPage) => ({
-  type: RECEIVE_DEVICES,
-  payload: page,
-  receivedAt: Date.now(),
-});
+import { BUCKET_KEYS, type Dispatch, type GetState, type StatusBuckets } from './types';
 
 function sameIds(a: readonly unknown[], b: readonly unknown[]) {
   if (a.length !== b.length) return false;
@@ -49,7 +35,7 @@ export const updateAllNotifications = () => (dispatch: Dispatch, getState: GetSt
   }
   const payload: StatusBuckets = next;
   // Batched with the frame's other actions: subscribers hear once, at its last one.
-  dispatch({ type: UPDATE_NOTIFICATIONS, payload, meta: { [SHOULD_AUTOBATCH]: true } });
+  dispatch({ ...updateNotifications(payload), meta: { [SHOULD_AUTOBATCH]: true } });
 };
 
 export const fetchDevices =
@@ -103,10 +89,10 @@ export const searchDevices =
         .toLowerCase()
         .includes(needle),
     );
-    dispatch({ type: SEARCH_DEVICES, devices });
+    dispatch(searchResult(devices));
   };
 
 export const removeMonitoringDevicePosition = () => (dispatch: Dispatch) => {
-  dispatch({ type: REMOVE_MONITORING_POSITION });
-  dispatch({ type: REMOVE_MONITORING_DEVICE });
+  dispatch(removeMonitoringPosition());
+  dispatch(removeMonitoringDevice());
 };

@@ -1,17 +1,16 @@
 // Slice `accounts`: the saved sign-ins. It survives sign-out: it has
 // no case for VIR:USER:LOGOUT. Passwords and tokens are kept out of the plain
 // persisted copy by the persister (src/state/persist/secrets.ts).
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { REMOVE_ACCOUNT, SAVE_ACCOUNT, UPDATE_TOKEN } from '@/state/actionTypes';
+import type { AppAction } from '@/state/appAction';
 import type { SavedAccount } from '@/state/records';
 
 import { sameId } from './sameId';
 
-export function accounts(state: SavedAccount[] = [], action: UnknownAction): SavedAccount[] {
-  const payload = action.payload as SavedAccount | undefined;
+export function accounts(state: SavedAccount[] = [], action: AppAction): SavedAccount[] {
   switch (action.type) {
     case SAVE_ACCOUNT: {
+      const payload: SavedAccount | undefined = action.payload;
       if (!payload) return state;
       const i = state.findIndex((a) => sameId(a.id, payload.id));
       if (i < 0) return [...state, payload];
@@ -22,6 +21,7 @@ export function accounts(state: SavedAccount[] = [], action: UnknownAction): Sav
       return next;
     }
     case UPDATE_TOKEN: {
+      const payload: SavedAccount | undefined = action.payload;
       if (!payload) return state;
       const i = state.findIndex((a) => sameId(a.id, payload.id));
       if (i < 0) return state;
@@ -30,6 +30,7 @@ export function accounts(state: SavedAccount[] = [], action: UnknownAction): Sav
       return next;
     }
     case REMOVE_ACCOUNT: {
+      const payload: SavedAccount | undefined = action.payload;
       if (!payload) return state;
       const i = state.findIndex((a) => sameId(a.id, payload.id));
       if (i < 0) return state;

@@ -1,4 +1,5 @@
 import * as A from '@/state/actions';
+import type { AppAction } from '@/state/appAction';
 import { INITIAL_STATE, rootReducer, SLICE_NAMES, type RootState } from '@/state/rootReducer';
 
 import { accounts } from './accounts';
@@ -11,7 +12,7 @@ const acc = (id: number | string, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('saved-account rules', () => {
-  test.each<[string, ReturnType<typeof acc>[], { type: string; payload: unknown }, unknown[]]>([
+  test.each<[string, ReturnType<typeof acc>[], AppAction, unknown[]]>([
     ['SAVE_ACCOUNT appends a new id', [acc(1)], A.saveAccount(acc(2)), [acc(1), acc(2)]],
     [
       'SAVE_ACCOUNT of an id already saved replaces it in place, stale password gone',

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+
+import { t } from '@/i18n';
 
 import { CommonDialog } from './CommonDialog';
 import { PositionNotFoundAlert } from './PositionNotFoundAlert';
@@ -15,7 +16,6 @@ export interface MessageDialogProps {
 
 /** A dialog with one message and OK; OK, a tap outside and back all close it. */
 export function MessageDialog({ visible, title, message, onClose }: MessageDialogProps) {
-  const { t } = useTranslation();
   return (
     <CommonDialog
       isVisible={visible}
