@@ -1,6 +1,6 @@
 // The JSON body of a report download, its members always present and always in
 // this order, and the rule that enables the two download buttons.
-import { wallClockToUtc } from '@/state/format';
+import { wallClockToUtc } from '@/state/format/time';
 
 import { kindOf } from './reportKinds';
 
