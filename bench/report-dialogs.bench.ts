@@ -7,21 +7,24 @@ import type { Page } from 'playwright-core';
 
 import { demoAccount, launchBrowser, openPhone, startApp } from '../e2e/harness';
 import { exportWeb, isBuildStale } from '../server/build';
-import { buildReportRequest, type ReportForm } from '../src/reports/reportRequest';
 import { printTable, time } from './lib/table';
+import { buildReportRequest, type ReportForm } from '../src/reports/reportRequest';
 
-const FLEETS = [10_000, 50_000];
+const FLEETS = (process.env.REPORT_BENCH_FLEETS ?? '10000,50000').split(',').map(Number);
 
 /** ms from `start` until `ready` holds in the page, polled each animation frame. */
-async function timeUntil(
+async function timeUntil<A>(
   page: Page,
   start: () => Promise<unknown>,
-  ready: (arg: string) => boolean,
-  arg = '',
+  ready: (arg: A) => boolean,
+  arg: A,
 ) {
   const t0 = Date.now();
   await start();
-  await page.waitForFunction(ready, arg, { timeout: 180_000, polling: 'raf' });
+  await page.waitForFunction(ready as (a: unknown) => boolean, arg as unknown, {
+    timeout: 180_000,
+    polling: 'raf',
+  });
   return Date.now() - t0;
 }
 
@@ -34,23 +37,33 @@ async function measure(page: Page) {
     (sel) => document.querySelector(sel) !== null,
     ROWS,
   );
-  const before = await page.getByTestId('report.units.dialog').innerText();
+  // Let the dialog finish sliding in, so clicks do not wait for it to hold still.
+  await page.waitForTimeout(800);
+  const shownIds = () =>
+    page.locator(ROWS).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')).join());
+  const before = await shownIds();
+  // "q" is in few unit names, so the list changes with it.
   const search = await timeUntil(
     page,
-    () => page.getByTestId('report.units.dialog.search').press('7'),
-    (was) => {
-      const d = document.querySelector('[data-testid="report.units.dialog"]') as HTMLElement;
-      return d.innerText !== was;
-    },
-    before,
+    () => page.getByTestId('report.units.dialog.search').press('q'),
+    ([sel, was]: [string, string]) =>
+      Array.from(document.querySelectorAll(sel))
+        .map((r) => r.getAttribute('data-testid'))
+        .join() !== was,
+    [ROWS, before] as [string, string],
   );
+  await page.getByTestId('report.units.dialog.search').fill('');
+  await page.locator(ROWS).first().waitFor();
+  await page.waitForTimeout(300);
   const first = await page.locator(ROWS).first().getAttribute('data-testid');
+  const glyph = await page.locator(ROWS).first().textContent();
+  // The tick box is a glyph: the row's text changes when it is ticked.
   const tick = await timeUntil(
     page,
     () => page.locator(ROWS).first().click(),
-    (id) =>
-      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true',
-    first!,
+    ([id, was]: [string, string]) =>
+      document.querySelector(`[data-testid="${id}"]`)?.textContent !== was,
+    [first!, glyph ?? ''] as [string, string],
   );
   await page.getByTestId('dialog.cancel').click();
   await page.getByTestId('dialog.box').waitFor({ state: 'detached' });
@@ -58,6 +71,7 @@ async function measure(page: Page) {
     page,
     () => page.getByTestId('report.units.toggle').click(),
     () => document.querySelector('[data-testid="report.units.label"]') !== null,
+    null,
   );
   return { open, search, tick, selectAll };
 }
@@ -131,7 +145,7 @@ async function main() {
   ]);
   if (a && b) {
     rows.push([
-      'ratio 50k/10k',
+      `ratio ${b.n / 1000}k/${a.n / 1000}k`,
       ratio(a.open, b.open),
       ratio(a.search, b.search),
       ratio(a.tick, b.tick),
