@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { demoAccount, launchBrowser, openPhone, startApp } from '../e2e/harness';
 import { exportWeb, isBuildStale } from '../server/build';
-import { printTable, time } from './lib/table';
+import { median, printTable, time } from './lib/table';
 import { buildReportRequest, type ReportForm } from '../src/reports/reportRequest';
 
 const FLEETS = (process.env.REPORT_BENCH_FLEETS ?? '10000,50000').split(',').map(Number);
@@ -31,12 +31,25 @@ async function timeUntil<A>(
 const ROWS = '[data-testid^="report.units.dialog.row."]';
 
 async function measure(page: Page) {
-  const open = await timeUntil(
-    page,
-    () => page.getByTestId('report.units.select').click(),
-    (sel) => document.querySelector(sel) !== null,
-    ROWS,
-  );
+  // Let the work after the sign-in (the stored copy of a large fleet) finish first.
+  await page.waitForTimeout(8000);
+  const opens: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    if (round > 0) {
+      await page.waitForTimeout(800);
+      await page.getByTestId('dialog.cancel').click();
+      await page.getByTestId('dialog.box').waitFor({ state: 'detached' });
+    }
+    opens.push(
+      await timeUntil(
+        page,
+        () => page.getByTestId('report.units.select').click(),
+        (sel) => document.querySelector(sel) !== null,
+        ROWS,
+      ),
+    );
+  }
+  const open = median(opens);
   // Let the dialog finish sliding in, so clicks do not wait for it to hold still.
   await page.waitForTimeout(800);
   const shownIds = () =>
@@ -165,7 +178,7 @@ async function main() {
     rows,
   );
   console.log(
-    '\nBrowser times run from the press to the change on screen (the dialog list draws only the rows near ' +
+    '\nBrowser times run from the press to the change on screen, opening as the median of three (the dialog list draws only the rows near ' +
       'the screen); the request body is built and written as JSON text in Node, median of 20.',
   );
 }
