@@ -3,6 +3,7 @@ import AppNotification from '@/history/AppNotification';
 import UserNotificationList from '@/history/UserNotificationList';
 import UserNotificationScreen from '@/history/UserNotificationScreen';
 import MapScreen from '@/monitoring/MapScreen';
+import ReportScreen from '@/reports/ReportScreen';
 import FeedBackScreen from '@/settings/FeedBackScreen';
 import SettingScreen from '@/settings/SettingScreen';
 import UserManual from '@/settings/UserManual';
@@ -19,7 +20,6 @@ import { DeviceStack } from './DeviceStack';
 import { accountHeaderOptions } from './headers/AccountHeaderTitle';
 import { ListHeader } from './headers/ListHeader';
 import { UnitHeader } from './headers/UnitHeader';
-import { ReportScreen } from './placeholders';
 import { tableStack } from './screenTable';
 import { UnitTopTabs } from './UnitTopTabs';
 

@@ -21,5 +21,16 @@ export interface HttpApi {
   request(req: HttpRequest): Promise<HttpResponse>;
 }
 
+/** A reply whose body is kept as bytes (a report file), not decoded as text. */
+export interface HttpBinaryResponse extends Omit<HttpResponse, 'body'> {
+  /** The Content-Type reply header; empty when absent. */
+  contentType: string;
+  body: Uint8Array;
+}
+
+export interface BinaryHttpApi extends HttpApi {
+  requestBinary(req: HttpRequest): Promise<HttpBinaryResponse>;
+}
+
 export { findHeader, SESSION_HEADER } from './sessionHeader';
 export { http } from './http';

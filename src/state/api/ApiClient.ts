@@ -1,6 +1,6 @@
 // ApiClient: the app's only client of the tracking server. A set of
-// stateless functions: URL builders and four request functions. `getReport`
-// belongs to the report issue and joins this record there.
+// stateless functions: URL builders, four request functions and the report download.
+import { getReport } from './report';
 import { loadDelete, loadGet, loadPost, loadPut } from './request';
 import * as urls from './urls';
 
@@ -10,6 +10,7 @@ export const ApiClient = {
   loadGet,
   loadPut,
   loadDelete,
+  getReport,
 };
 
 export default ApiClient;

@@ -18,6 +18,18 @@ export {
   NOT_JSON_TEXT,
   type RecordKind,
 } from './request';
+export {
+  getReport,
+  PDF_TYPE,
+  REPORT_DESCRIPTION,
+  reportFailureText,
+  reportFileOf,
+  SENSOR_TRACING,
+  SENSOR_TRACING_TEXT,
+  TEMPLATE_NOT_APPROVED_TEXT,
+  XLSX_TYPE,
+  type ReportFormat,
+} from './report';
 export * from './urls';
 export {
   listOf,

@@ -50,5 +50,5 @@ export const getAllComputedAttributes = () => at('/api/attributes/computed/list'
 export const getVehicles = () => at('/api/vehicles/get');
 export const getReportTemplate = () => at('/api/report/templates');
 export const getGeoFence = () => at('/api/geofences/get');
-/** The report download (through getReport of the report issue). */
+/** The report download (through getReport). */
 export const getPdf = () => at('/api/reports/dynamic');

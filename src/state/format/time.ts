@@ -60,7 +60,8 @@ export function displayZone(
  * time that the zone skips (spring forward) moves forward by the gap.
  */
 export function wallClockToUtc(date: string | Date, zone: string): string {
-  const wall = dayjs(date).format('YYYY-MM-DDTHH:mm:ss.SSS');
+  // Read in English: some languages' date locales write other digits, which the parse refuses.
+  const wall = dayjs(date).locale('en').format('YYYY-MM-DDTHH:mm:ss.SSS');
   return dayjs.tz(wall, zone).toISOString();
 }
 

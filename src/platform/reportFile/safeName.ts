@@ -1,0 +1,49 @@
+// File names for reports: the server names the report, so the name is cleaned
+// before it becomes a path on the phone.
+
+/** Longest name kept, in UTF-16 units before the extension (file systems allow 255 bytes). */
+const MAX_BASE = 120;
+const FALLBACK = 'report';
+/** At most this much of an error reply's body is read for its message. */
+export const ERROR_TEXT_LIMIT = 64 * 1024;
+
+// Separators, characters Windows, Android's FAT storage and iOS refuse, and control characters.
+const REFUSED = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+const RESERVED = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])$/i;
+
+function bounded(text: string): string {
+  if (text.length <= MAX_BASE) return text;
+  const cut = Array.from(text.slice(0, MAX_BASE + 1));
+  // Array.from keeps surrogate pairs whole; drop the last (maybe partial) one.
+  let out = '';
+  for (const ch of cut) {
+    if (out.length + ch.length > MAX_BASE) break;
+    out += ch;
+  }
+  return out;
+}
+
+function cleanBase(name: string): string {
+  let base = String(name ?? '')
+    .normalize('NFC')
+    .replace(REFUSED, ' ')
+    .replace(/\s+/g, ' ')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[\s.]+|[\s.]+$/g, '');
+  base = bounded(base).replace(/[\s.]+$/g, '');
+  if (RESERVED.test(base)) base = `_${base}`;
+  return base || FALLBACK;
+}
+
+/** `name` made safe for any phone's file system, with `extension` (no dot) after it. */
+export function safeReportFileName(name: string, extension: string): string {
+  return `${cleanBase(name)}.${extension}`;
+}
+
+/** True when `fileName` is one name (no path, no parent step), as `safeReportFileName` makes them. */
+export function isSafeFileName(fileName: string): boolean {
+  if (!fileName || fileName.length > MAX_BASE + 16) return false;
+  if (new RegExp(REFUSED.source).test(fileName)) return false;
+  if (fileName.includes('..') || fileName.startsWith('.')) return false;
+  return fileName.trim() === fileName;
+}

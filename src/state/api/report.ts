@@ -1,0 +1,95 @@
+// getReport: the report download. Only a 2xx reply is saved and opened; any other
+// reply fails with the server's own message, else a text for its status, and
+// leaves nothing behind.
+import { safeReportFileName } from '@/platform/reportFile';
+import type { Session } from '@/state/records';
+
+import { cookieHeader } from './cookies';
+import { apiPorts } from './ports';
+import { ApiError, ISSUE_TEXT } from './request';
+
+export type ReportFormat = 'pdf' | 'excel';
+
+export const PDF_TYPE = 'application/pdf';
+export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const SENSOR_TRACING = 'Sensor Tracing';
+export const SENSOR_TRACING_TEXT =
+  'Please do not select more than one day duration for sensor tracing';
+export const TEMPLATE_NOT_APPROVED_TEXT = 'template not approved';
+export const REPORT_DESCRIPTION = 'Dynamic Report';
+/** Longest server message shown as it stands. */
+const MESSAGE_LIMIT = 500;
+
+/** The file name and MIME type of a report of `format` named `reportName`. */
+export function reportFileOf(reportName: string, format: string) {
+  const pdf = format === 'pdf';
+  return {
+    fileName: safeReportFileName(reportName, pdf ? 'pdf' : 'xlsx'),
+    mimeType: pdf ? PDF_TYPE : XLSX_TYPE,
+  };
+}
+
+function serverMessage(text: string): string | null {
+  try {
+    const reply = JSON.parse(text) as unknown;
+    const message = (reply as { message?: unknown } | null)?.message;
+    if (typeof message === 'string' && message.trim())
+      return message.trim().slice(0, MESSAGE_LIMIT);
+  } catch {
+    // not JSON: the status decides
+  }
+  return null;
+}
+
+/** The failure text of a reply that is not a report. */
+export function reportFailureText(
+  reply: { status: number; statusText: string; text: string },
+  reportName: string,
+): string {
+  const fromServer = serverMessage(reply.text);
+  if (fromServer) return fromServer;
+  if (reply.status === 400)
+    return reportName === SENSOR_TRACING ? SENSOR_TRACING_TEXT : TEMPLATE_NOT_APPROVED_TEXT;
+  return reply.statusText || ISSUE_TEXT;
+}
+
+/**
+ * Posts `body` as JSON with the session's Cookie and the report's MIME type as
+ * Accept, saves a 2xx reply under the report's name and opens it; completes with
+ * the saved file's path. Rejects with an ApiError for any other reply and with
+ * the platform's error for a transport or save failure.
+ */
+export async function getReport(
+  url: string,
+  body: unknown,
+  session: Session = {},
+  format: string,
+  reportName: string,
+): Promise<string> {
+  const { fileName, mimeType } = reportFileOf(reportName, format);
+  const cookie = cookieHeader(session?.sessionId ?? '');
+  const headers: Record<string, string> = {
+    ...(cookie ? { Cookie: cookie } : {}),
+    'Content-Type': 'application/json',
+    Accept: mimeType,
+  };
+  const title = ` ${fileName}`;
+  const reply = await apiPorts.reportFile.fetchToFile({
+    url,
+    headers,
+    body: JSON.stringify(body ?? {}),
+    fileName,
+    mimeType,
+    title,
+    description: REPORT_DESCRIPTION,
+  });
+  if (!reply.ok) throw new ApiError(reportFailureText(reply, reportName), reply.status);
+  await apiPorts.reportFile.open({
+    path: reply.path,
+    fileName,
+    mimeType,
+    title,
+    description: REPORT_DESCRIPTION,
+  });
+  return reply.path;
+}
