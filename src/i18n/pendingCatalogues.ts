@@ -4,7 +4,6 @@ import type { TranslatedCode } from './catalogue';
 // every code not listed here must pass every catalogue rule.
 export const PENDING: readonly TranslatedCode[] = [
   'km',
-  'ko',
   'ku',
   'mn',
   'ne',
