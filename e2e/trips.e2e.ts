@@ -110,14 +110,15 @@ async function showPeriod(page: Page) {
   await byId(page, 'trips.results').waitFor({ timeout: 20000 });
 }
 
-const lineCount = (page: Page) =>
-  page.locator('.leaflet-container').first().getAttribute('data-polylines');
+// The unit's own map stays mounted in its tab, so the track map is picked by its id.
+const TRACK_MAP = '[data-testid="track.map"] .leaflet-container';
+const lineCount = (page: Page) => page.locator(TRACK_MAP).getAttribute('data-polylines');
 const markerCount = (page: Page) => page.locator('[data-testid^="track.marker."]').count();
 
 async function waitForLines(page: Page, n: number) {
   await page.waitForFunction(
-    (want) => document.querySelector('.leaflet-container')?.getAttribute('data-polylines') === want,
-    String(n),
+    ([selector, want]) => document.querySelector(selector)?.getAttribute('data-polylines') === want,
+    [TRACK_MAP, String(n)] as const,
     { timeout: 20000 },
   );
 }
