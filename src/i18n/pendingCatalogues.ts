@@ -10,5 +10,4 @@ export const PENDING: readonly TranslatedCode[] = [
   'sr',
   'te',
   'th',
-  'tr',
 ];
