@@ -7,7 +7,5 @@ export const PENDING: readonly TranslatedCode[] = [
   'ku',
   'mn',
   'ne',
-  'sr',
   'te',
-  'th',
 ];
