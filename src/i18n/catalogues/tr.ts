@@ -6,7 +6,7 @@ export const tr = {
     Save_Accounts: 'Hesap kaydedilsin mi?',
     Login: 'Giriş Yap',
     Please_Enter_a_valid_Password: 'Lütfen geçerli bir şifre girin',
-    login_with: 'Şununla Giriş Yap',
+    login_with: 'Şu Hesapla Giriş Yap',
     This_account_has_been_expired: 'Bu hesabın süresi dolmuş.',
   },
   Forget_Screen: {
@@ -313,7 +313,7 @@ export const tr = {
     start_date: 'Başlangıç tarihi',
     end_date: 'Bitiş tarihi',
     select_device: 'Cihaz seçin',
-    select_geofence: 'Bölge Seçin',
+    select_geofence: 'Sanal Bölge Seçin',
     geofence_time_threshold: 'GeoFence Süre Eşiği',
     please_select_geoFence: "GeoFence'i Seçin",
     select_digital_tracing: 'Dijital izleme seçin',
