@@ -6,7 +6,7 @@ export const ne = {
     Save_Accounts: 'खाता सुरक्षित गर्ने?',
     Login: 'लगइन',
     Please_Enter_a_valid_Password: 'कृपया मान्य पासवर्ड प्रविष्ट गर्नुहोस्',
-    login_with: 'यसबाट लगइन गर्नुहोस्',
+    login_with: 'खाताबाट लगइन गर्नुहोस्',
     This_account_has_been_expired: 'यो खाताको म्याद सकिएको छ।',
   },
   Forget_Screen: {
@@ -109,7 +109,7 @@ export const ne = {
   Setting_Screen: {
     user_setting: 'प्रयोगकर्ता सेटिङ',
     Show_InApp_Notification: 'एपभित्र सूचना देखाउनुहोस्',
-    Show_Push_Notification: 'पुस सूचना देखाउनुहोस्',
+    Show_Push_Notification: 'पुश सूचना देखाउनुहोस्',
     Show_Label: 'लेबल देखाउनुहोस्',
     user_manual: 'प्रयोगकर्ता पुस्तिका',
     Feedback: 'प्रतिक्रिया',
@@ -246,7 +246,7 @@ export const ne = {
     temperatureOut: 'तापक्रम सीमाबाहिर',
     ecodriving: 'इको ड्राइभिङ',
     deviceFuelFilling: 'इन्धन भरियो',
-    deviceFuelDrain: 'इन्धन निकासी',
+    deviceFuelDrain: 'इन्धन निकालियो',
     deviceIgnition: 'इग्निसन',
     devicePanicButton: 'प्यानिक बटन',
     deviceExternalPower: 'बाह्य पावर',
