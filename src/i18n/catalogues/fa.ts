@@ -238,7 +238,7 @@ export const fa = {
     lowBattery: 'باتری ضعیف',
     insideGeofence: 'داخل Geofence',
     harshBrake: 'ترمز شدید',
-    harshTurn: 'گردش تند',
+    harshTurn: 'گردش شدید',
     harshAcceleration: 'شتاب‌گیری شدید',
     harshBump: 'ضربه شدید',
     deviceParking: 'پارک',

@@ -222,7 +222,7 @@ export const ja = {
     deviceMoving: 'デバイス移動中',
     deviceStopped: 'デバイス停止',
     deviceOverspeed: '制限速度超過',
-    deviceFuelDrop: '燃料低下',
+    deviceFuelDrop: '燃料急減',
     dommandResult: 'コマンド結果',
     deviceEnterGeofence: 'ジオフェンス進入',
     deviceExitGeofence: 'ジオフェンス退出',

@@ -296,7 +296,7 @@ export const ko = {
     Trailer: 'UUID',
   },
   RegionScreen: {
-    select_your_region: '지역을 선택하세요',
+    select_your_region: '지역을 선택해 주세요',
     Type_custom_IP: '사용자 지정 IP 입력',
     asia: '아시아',
     africa: '아프리카',
