@@ -108,13 +108,15 @@ describe('web host under attack', () => {
   describe('abandoned upgrades end their upstream socket', () => {
     it('when the client leaves before the upstream opens', async () => {
       const before = upstream.acceptedSockets();
-      for (let i = 0; i < 5; i++) {
+      const clients = Array.from({ length: 5 }, () => {
         const ws = new WebSocket(wsUrl(host, '/api/socket?session=JSESSIONID%3Dabc'));
         ws.on('error', () => {});
-        setTimeout(() => ws.terminate(), 20);
-      }
-      // Wait past the upstream's 100 ms handshake delay.
+        return ws;
+      });
+      // The upstream has taken the connections but holds its handshake for 100 ms:
+      // the clients leave now, however slow the machine was to get here.
       expect(await eventually(() => upstream.acceptedSockets() >= before + 5, 8000)).toBe(true);
+      clients.forEach((ws) => ws.terminate());
       expect(await eventually(() => upstream.openSockets() === 0, 8000)).toBe(true);
     });
 

@@ -126,7 +126,7 @@ afterEach(() => {
 });
 
 // Loading the whole app tree is slow when every test project runs at once.
-jest.setTimeout(30000);
+jest.setTimeout(60000);
 
 describe('App', () => {
   it('runs its mount steps in order and signs in only after 1000 ms', async () => {
