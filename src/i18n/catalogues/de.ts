@@ -112,7 +112,7 @@ export const de = {
     Show_InApp_Notification: 'In-App-Meldungen anzeigen',
     Show_Push_Notification: 'Push-Meldungen anzeigen',
     Show_Label: 'Beschriftungen anzeigen',
-    user_manual: 'Benutzerhandbuch',
+    user_manual: 'Handbuch',
     Feedback: 'Feedback',
     Logout: 'Abmelden',
   },
