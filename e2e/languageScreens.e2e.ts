@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { CatalogueRecord, TranslatedCode } from '@/i18n/catalogue';
 import { en } from '@/i18n/en';
@@ -96,7 +96,7 @@ async function chooseLanguage(page: Page, code: TranslatedCode | 'en') {
 
 let app: RunningApp;
 let signedIn: Awaited<ReturnType<typeof openPhone>>;
-let signedOut: { context: BrowserContext; page: Page };
+let signedOut: Awaited<ReturnType<typeof openPhone>>;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
 
 beforeAll(async () => {
