@@ -26,6 +26,7 @@ import { images } from '@/ui/images';
 import type { SettingScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { useSubmitOnce } from '@/ui/screenHooks';
+import { startAligned } from '@/ui/textDirection';
 import { Theme, WindowMetrics, weightStyles } from '@/ui/theme';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
@@ -38,9 +39,6 @@ import { SettingsHeader } from './SettingsHeader';
 // The browser's switch draws its knob from the left edge; in a mirrored page it would
 // land outside the track.
 const switchBox = Platform.OS === 'web' ? ({ direction: 'ltr' } as const) : undefined;
-
-// A browser aligns each text by its own script; in a mirrored page texts start at the right.
-const startAligned = Platform.OS === 'web' && isRTL ? ({ textAlign: 'right' } as const) : undefined;
 
 // react-native-web draws an on switch's knob in a colour of its own unless told.
 const webThumb = { activeThumbColor: Theme.secondary } as object;
@@ -65,7 +63,7 @@ function SwitchRow({
 }) {
   return (
     <View style={styles.switchRow}>
-      <Text style={[styles.switchLabel, weightStyles.weight700, startAligned]} numberOfLines={1}>
+      <Text style={[styles.switchLabel, weightStyles.weight700, startAligned]} numberOfLines={2}>
         {label}
       </Text>
       <View style={switchBox}>
@@ -107,12 +105,12 @@ function Entry({
         accessibilityRole="button"
         testID={testID}
       >
-        <Text style={[styles.entryLabel, weightStyles.weight700, startAligned]} numberOfLines={1}>
+        <Text style={[styles.entryLabel, weightStyles.weight700, startAligned]} numberOfLines={2}>
           {label}
         </Text>
         <Text
           style={[styles.entryValue, startAligned]}
-          numberOfLines={1}
+          numberOfLines={2}
           testID={`${testID}.value`}
         >
           {value}
@@ -141,7 +139,7 @@ function PillButton({
       testID={testID}
     >
       <Image source={image} style={styles.pillImage} />
-      <Text style={styles.pillText} numberOfLines={1}>
+      <Text style={styles.pillText} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -402,7 +400,8 @@ const styles = StyleSheet.create({
   panelLabel: { fontWeight: 'bold', fontStyle: 'italic', color: Theme.black, fontSize: 14 },
   panelValue: { fontWeight: 'bold', color: Theme.primary, fontSize: 15, marginTop: 4 },
   switches: { marginHorizontal: 16, marginTop: 12, paddingHorizontal: 10 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', height: 52 },
+  // Longer labels of other languages take a second line rather than an ellipsis.
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingVertical: 4 },
   switchLabel: { flex: 1, fontSize: 15, color: Theme.black, marginEnd: 10 },
   iosSwitch: { transform: [{ scaleX: 0.7 }, { scaleY: 0.7 }] },
   line: { height: 1, backgroundColor: Theme.primaryTrans },
@@ -430,7 +429,8 @@ const styles = StyleSheet.create({
   rowReversed: { flexDirection: 'row-reverse', alignItems: 'center' },
   pill: {
     width: PILL_WIDTH,
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 3,
     borderRadius: 20,
     backgroundColor: Theme.primary,
     alignItems: 'center',
@@ -438,7 +438,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   pillImage: { width: 18, height: 18, marginHorizontal: 6 },
-  pillText: { color: Theme.white, fontSize: 14, flexShrink: 1 },
+  // minWidth: a single long word must not push the label out of the pill.
+  pillText: { color: Theme.white, fontSize: 14, flexShrink: 1, minWidth: 0, textAlign: 'center' },
   divider: {
     height: 1,
     backgroundColor: Theme.primaryTrans,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { dayjs } from '@/state/format/dayjs';
+import { appTextDirection, startAligned } from '@/ui/textDirection';
 import { Theme } from '@/ui/theme';
 
 import type { FleetMarker } from './fleetMarkers';
@@ -28,8 +29,8 @@ export function relativeAge(time: string | null): string {
 function Line({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.line}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} testID={testID}>
+      <Text style={[styles.label, appTextDirection]}>{label}</Text>
+      <Text style={[styles.value, startAligned]} testID={testID}>
         {value}
       </Text>
     </View>
@@ -63,6 +64,6 @@ export const FleetCallout = memo(function FleetCallout({ marker }: { marker: Fle
 const styles = StyleSheet.create({
   box: { paddingVertical: 4 },
   line: { flexDirection: 'row', paddingVertical: 2 },
-  label: { width: '42%', fontSize: 12, fontWeight: '700', color: Theme.black },
+  label: { width: '42%', paddingEnd: 6, fontSize: 12, fontWeight: '700', color: Theme.black },
   value: { flex: 1, fontSize: 12, color: Theme.black },
 });

@@ -23,7 +23,7 @@ export function LiveUpdateBox({ on, onPress }: LiveUpdateBoxProps) {
         size={20}
         color={Theme.primary}
       />
-      <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
         {t(on ? 'Common_Data:live_update_enbled' : 'Common_Data:live_update_disabled')}
       </Text>
     </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getIcon } from '@/state/fleet/status';
 import type { Device, Position } from '@/state/records';
+import { startAligned } from '@/ui/textDirection';
 import { Theme } from '@/ui/theme';
 
 import { GLYPH_SETS, glyphName } from './statusGlyph';
@@ -39,10 +40,10 @@ function DeviceRowView({ unit, position, onPress }: DeviceRowProps) {
       testID={`units.row.${unit.id}`}
       accessibilityRole="button"
     >
-      <View style={[styles.dot, gpsStale && styles.half]}>
+      <View style={gpsStale && styles.half}>
         <Dot name="controller-record" size={14} color={s.playColor} />
       </View>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={[styles.name, startAligned]} numberOfLines={1}>
         {unit.name == null ? '' : String(unit.name)}
       </Text>
       {glyph ? (
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.white,
   },
   half: { opacity: 0.5 },
-  dot: { marginEnd: 10 },
-  name: { flex: 1, fontSize: 15, color: Theme.black, fontWeight: '500' },
-  glyph: { marginStart: 10, minWidth: 22, alignItems: 'center' },
+  // Spaced on both sides, so the gaps stay beside the name when the row is mirrored.
+  name: { flex: 1, marginHorizontal: 10, fontSize: 15, color: Theme.black, fontWeight: '500' },
+  glyph: { minWidth: 22, alignItems: 'center' },
 });
