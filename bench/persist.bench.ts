@@ -14,6 +14,7 @@ import type { LiveFrame } from '../src/state/live/frame';
 import { readFrame } from '../src/state/live/frame';
 import { routeFrame } from '../src/state/live/routeFrame';
 import { createPersistor, type Persistor } from '../src/state/persist/persister';
+import { LIVE_SLICES, LIVE_WRITE_INTERVAL_MS } from '../src/state/persist/policy';
 import type { Device, Position } from '../src/state/records';
 import { INITIAL_STATE, rootReducer, SLICE_NAMES } from '../src/state/rootReducer';
 
@@ -125,6 +126,8 @@ function persist(
     slices: SLICE_NAMES,
     initial: INITIAL_STATE as never,
     writeIntervalMs,
+    liveSlices: LIVE_SLICES,
+    liveWriteIntervalMs: LIVE_WRITE_INTERVAL_MS,
   });
 }
 
@@ -301,7 +304,9 @@ async function liveFeedCpu(n: number, ticks: number) {
   } finally {
     timers.restore();
   }
-  const records = frames.flat().reduce((s, t) => s + t.length, 0);
+  const records = frames
+    .flat()
+    .reduce((s, t) => s + (Object.values(JSON.parse(t))[0] as unknown[]).length, 0);
   return { dispatchMs, writeMs, kvWrites: rounds, frames: frames.flat().length, records };
 
   async function runTimers(v: ReturnType<typeof virtualTimers>, until: number) {
