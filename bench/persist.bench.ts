@@ -1,27 +1,28 @@
 // Persistence of the store at several fleet sizes: the real root reducer,
 // persister and frame path, with an in-memory key-value store.
 //   npx tsx bench/persist.bench.ts
-// Budget: the copy is written at most
-// about once a second, off the dispatch path, serialising only changed slices;
-// dispatch cost with persistence on / off ≤ 1.1 for 10,000 units.
+// Budget: under a live feed at the stand-in's frame rate, the CPU spent writing
+// the copy is at most 10 % of the CPU spent dispatching, at 10,000 and 50,000 units.
 import { configureStore } from '@reduxjs/toolkit';
 
+import { STANDIN_TICK_MS, standinFleet } from './lib/standinFleet';
 import type { KvApi } from '../src/platform/kv';
 import type { SecureStoreApi } from '../src/platform/secureStore';
 import { addPositions, getDevices3, saveAccount, setUser } from '../src/state/actions';
 import { fetchMoreDevices, updateAllNotifications } from '../src/state/fleet/thunks';
 import type { LiveFrame } from '../src/state/live/frame';
+import { readFrame } from '../src/state/live/frame';
 import { routeFrame } from '../src/state/live/routeFrame';
 import { createPersistor, type Persistor } from '../src/state/persist/persister';
+import { LIVE_SLICES, LIVE_WRITE_INTERVAL_MS } from '../src/state/persist/policy';
 import type { Device, Position } from '../src/state/records';
 import { INITIAL_STATE, rootReducer, SLICE_NAMES } from '../src/state/rootReducer';
 
 const FLEETS = [100, 1_000, 10_000, 50_000];
 const RATIO_FLEETS = [10_000, 50_000];
-const RATIO_GOAL = 1.1;
+const RATIO_GOAL = 0.1; // CPU writing the copy / CPU dispatching the frames
+const LIVE_TICKS = 20; // a minute of live feed
 const FRAME_POSITIONS = 200; // positions per live frame
-const FRAME_GAP_MS = 20; // 50 frames a second
-const STREAM_MS = 3_000; // per mode and round: at least two write rounds
 
 /** In-memory kv that also counts what goes through it. */
 class MemKv implements KvApi {
@@ -125,6 +126,8 @@ function persist(
     slices: SLICE_NAMES,
     initial: INITIAL_STATE as never,
     writeIntervalMs,
+    liveSlices: LIVE_SLICES,
+    liveWriteIntervalMs: LIVE_WRITE_INTERVAL_MS,
   });
 }
 
@@ -164,7 +167,6 @@ function lagProbe() {
 
 const ms = (t: number) => (t < 10 ? t.toFixed(2) : t.toFixed(0));
 const mb = (chars: number) => (chars / 1_048_576).toFixed(2);
-const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
 
 async function copyAndRestore(n: number) {
   const now = Date.now();
@@ -210,37 +212,129 @@ async function copyAndRestore(n: number) {
   return { fullMs, roundMs, restoreMs, copyChars, entries, largest, fullStall, roundStall };
 }
 
-/** Dispatch time of a live position stream, with or without persistence. */
-async function streamDispatch(n: number, withPersist: boolean) {
-  const now = Date.now();
+/**
+ * Timers on a virtual clock, so a minute of live feed runs as fast as the CPU
+ * allows and the persister's own work can be timed apart from the dispatches.
+ */
+function virtualTimers() {
+  type Timer = { at: number; seq: number; fn: () => void };
+  const queue: Timer[] = [];
+  let now = 0;
+  let seq = 0;
+  const real = { setTimeout: globalThis.setTimeout, clearTimeout: globalThis.clearTimeout };
+  globalThis.setTimeout = ((fn: () => void, ms = 0) => {
+    const t = { at: now + Math.max(0, ms), seq: seq++, fn };
+    queue.push(t);
+    return t;
+  }) as never;
+  globalThis.clearTimeout = ((t: Timer) => {
+    const i = queue.indexOf(t);
+    if (i >= 0) queue.splice(i, 1);
+  }) as never;
+  return {
+    now: () => now,
+    /** The next timer due at or before `until`, taken off the queue. */
+    next(until: number): Timer | null {
+      let best = -1;
+      for (let i = 0; i < queue.length; i++) {
+        const t = queue[i];
+        if (
+          best < 0 ||
+          t.at < queue[best].at ||
+          (t.at === queue[best].at && t.seq < queue[best].seq)
+        )
+          best = i;
+      }
+      if (best < 0 || queue[best].at > until) return null;
+      const [t] = queue.splice(best, 1);
+      now = t.at;
+      return t;
+    },
+    advance(to: number) {
+      now = Math.max(now, to);
+    },
+    restore() {
+      globalThis.setTimeout = real.setTimeout;
+      globalThis.clearTimeout = real.clearTimeout;
+    },
+  };
+}
+
+/** Lets every promise continuation run (setImmediate comes after them). */
+const settle = () => new Promise<void>((r) => setImmediate(r));
+
+/**
+ * CPU of a live feed at the stand-in's frame rate (a tick every 3 s, frames of
+ * 500 records): dispatch time of the frames, and time spent in the persister's
+ * write rounds, over `ticks` ticks of a virtual clock.
+ */
+async function liveFeedCpu(n: number, ticks: number) {
+  const f = standinFleet(n);
+  const frames = f.ticks(ticks);
   const kv = new MemKv();
   const store = makeStore();
-  const p = withPersist ? persist(store, kv, new MemSecure()) : null;
-  if (p) await p.restored;
-  fill(store, n, now);
-  if (p) await p.flush();
-  kv.writes = 0;
-  const frames: LiveFrame[] = Array.from({ length: 40 }, (_, f) => ({
-    kind: 'positions',
-    positions: Array.from({ length: Math.min(FRAME_POSITIONS, n) }, (_, i) => {
-      const id = ((f * FRAME_POSITIONS + i) % n) + 1;
-      return position(id, now, f * 31 + i);
-    }),
-  }));
+  const timers = virtualTimers();
   let dispatchMs = 0;
-  let count = 0;
-  const end = performance.now() + STREAM_MS;
-  while (performance.now() < end) {
-    const frame = frames[count % frames.length];
-    const t0 = performance.now();
-    routeFrame(frame, store.dispatch as never, store.getState, () => undefined);
-    dispatchMs += performance.now() - t0;
-    count++;
-    await sleep(FRAME_GAP_MS);
+  let writeMs = 0;
+  let rounds = 0;
+  try {
+    const p = persist(store, kv, new MemSecure());
+    for (let t = timers.next(0); t; t = timers.next(0)) t.fn();
+    await settle();
+    await p.restored;
+    fillFrom(store, f.units, f.positions);
+    // The first full copy is written before the feed starts.
+    await runTimers(timers, 10_000_000);
+    const writesBefore = kv.writes;
+    for (let i = 0; i < frames.length; i++) {
+      const at = (i + 1) * STANDIN_TICK_MS + 20_000_000;
+      writeMs += (await runTimers(timers, at)).ms;
+      timers.advance(at);
+      const t0 = performance.now();
+      for (const text of frames[i]) {
+        const frame = readFrame(text);
+        if (frame) routeFrame(frame, store.dispatch as never, store.getState, () => undefined);
+      }
+      dispatchMs += performance.now() - t0;
+    }
+    const last = await runTimers(timers, (frames.length + 1) * STANDIN_TICK_MS + 20_000_000);
+    writeMs += last.ms;
+    rounds = kv.writes - writesBefore;
+    p.stop();
+  } finally {
+    timers.restore();
   }
-  const writes = kv.writes;
-  p?.stop();
-  return { perFrame: dispatchMs / count, frames: count, manifestWrites: writes };
+  const records = frames
+    .flat()
+    .reduce((s, t) => s + (Object.values(JSON.parse(t))[0] as unknown[]).length, 0);
+  return { dispatchMs, writeMs, kvWrites: rounds, frames: frames.flat().length, records };
+
+  async function runTimers(v: ReturnType<typeof virtualTimers>, until: number) {
+    let ms = 0;
+    for (let t = v.next(until); t; t = v.next(until)) {
+      const t0 = performance.now();
+      t.fn();
+      await settle();
+      ms += performance.now() - t0;
+    }
+    return { ms };
+  }
+}
+
+function fillFrom(store: Store, units: Device[], positions: Position[]) {
+  store.dispatch(
+    setUser({
+      id: 1,
+      name: 'Demo',
+      sessionId: 'JSESSIONID=x',
+      attributes: { timezone: 'Asia/Dubai' },
+    }),
+  );
+  store.dispatch(saveAccount({ id: 1, name: 'Demo', email: 'd@x.io', password: 'pw' }));
+  store.dispatch(getDevices3(units.map((entity) => ({ entity }))));
+  store.dispatch(addPositions(positions));
+  store.dispatch(fetchMoreDevices(true, 25));
+  store.dispatch(updateAllNotifications());
 }
 
 async function main() {
@@ -257,34 +351,25 @@ async function main() {
   }
 
   console.log(
-    `\nDispatch cost of the live frame path (${FRAME_POSITIONS} positions a frame, a frame every ${FRAME_GAP_MS} ms, ${STREAM_MS / 1000} s a run, best of 3)\n`,
+    `\nCPU under a live feed at the stand-in's rate (a tick every ${STANDIN_TICK_MS / 1000} s, frames of up to 500 records, ${LIVE_TICKS} ticks on a virtual clock)\n`,
   );
-  console.log('| units | off ms/frame | on ms/frame | ratio on/off | goal | kv writes while on |');
-  console.log('|---:|---:|---:|---:|---:|---:|');
+  console.log(
+    '| units | frames | records | dispatch ms | writing ms | writing / dispatch | goal | kv writes |',
+  );
+  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|');
   let failed = false;
   for (const n of RATIO_FLEETS) {
-    await streamDispatch(n, false); // warm-up
-    let off = Infinity;
-    let on = Infinity;
-    let writes = 0;
-    for (let i = 0; i < 3; i++) {
-      off = Math.min(off, (await streamDispatch(n, false)).perFrame);
-      const r = await streamDispatch(n, true);
-      if (r.perFrame < on) on = r.perFrame;
-      writes = Math.max(writes, r.manifestWrites);
-    }
-    const ratio = on / off;
-    if (n === 10_000 && ratio > RATIO_GOAL) failed = true;
+    const r = await liveFeedCpu(n, LIVE_TICKS);
+    const ratio = r.writeMs / r.dispatchMs;
+    if (ratio > RATIO_GOAL) failed = true;
     console.log(
-      `| ${n.toLocaleString('en')} | ${ms(off)} | ${ms(on)} | ${ratio.toFixed(3)} | ≤ ${RATIO_GOAL} | ${writes} |`,
+      `| ${n.toLocaleString('en')} | ${r.frames} | ${r.records.toLocaleString('en')} | ${ms(r.dispatchMs)} | ${ms(r.writeMs)} | ${(ratio * 100).toFixed(1)} % | ≤ ${RATIO_GOAL * 100} % | ${r.kvWrites} |`,
     );
   }
   console.log(
     '\nStall: the longest the thread is held in one piece during a write (serialisation goes 2,000 list elements a step).',
   );
-  console.log(
-    'kv writes: chunk and manifest entries written during one run (rounds at most once a second).',
-  );
+  console.log('kv writes: chunk and manifest entries written during the live feed.');
   if (failed) process.exitCode = 1;
 }
 

@@ -15,6 +15,7 @@ import { secureStore as secureStorePort, type SecureStoreApi } from '@/platform/
 
 import { socketMiddleware as liveSocketMiddleware } from './live/socketMiddleware';
 import { createPersistor, type Persistor } from './persist/persister';
+import { LIVE_SLICES, LIVE_WRITE_INTERVAL_MS, WRITE_INTERVAL_MS } from './persist/policy';
 import { INITIAL_STATE, rootReducer, SLICE_NAMES, type RootState } from './rootReducer';
 
 export type { RootState } from './rootReducer';
@@ -24,8 +25,7 @@ export type { Persistor, RestoreOutcome } from './persist/persister';
 export const PERSIST_KEY = 'root';
 /** The longest the restore waits before the app goes on with the initial values. */
 export const RESTORE_TIMEOUT_MS = 10000;
-/** At most one write of the stored copy per this many milliseconds. */
-export const WRITE_INTERVAL_MS = 1000;
+export { LIVE_SLICES, LIVE_WRITE_INTERVAL_MS, WRITE_INTERVAL_MS } from './persist/policy';
 
 export interface AppStoreOptions {
   kv?: KvApi;
@@ -34,6 +34,7 @@ export interface AppStoreOptions {
   socketMiddleware?: Middleware;
   restoreTimeoutMs?: number;
   writeIntervalMs?: number;
+  liveWriteIntervalMs?: number;
   /** Chunk size of the stored copy, in UTF-16 units (tests). */
   chunkChars?: number;
 }
@@ -69,6 +70,8 @@ export function createAppStore(options: AppStoreOptions = {}): {
     key: PERSIST_KEY,
     restoreTimeoutMs: options.restoreTimeoutMs ?? RESTORE_TIMEOUT_MS,
     writeIntervalMs: options.writeIntervalMs ?? WRITE_INTERVAL_MS,
+    liveSlices: LIVE_SLICES,
+    liveWriteIntervalMs: options.liveWriteIntervalMs ?? LIVE_WRITE_INTERVAL_MS,
     chunkChars: options.chunkChars,
   });
   return { store, persistor };

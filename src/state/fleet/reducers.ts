@@ -97,6 +97,13 @@ export function devices(state: DevicePage = {}, action: Action): DevicePage {
 
 // ---- devices3 (every unit, in server order) ----
 
+// Units are matched by exact id; only whole-number ids take the indexed path.
+const unitKey = (d: Device) => (Number.isInteger(d.id) ? (d.id as number) : NaN);
+const numericIds = (byId: Map<unknown, Device>) => {
+  for (const id of byId.keys()) if (!Number.isInteger(id)) return false;
+  return true;
+};
+
 export function devices3(state: Device[] = [], action: Action): Device[] {
   switch (action.type) {
     case GET_DEVICES3: {
@@ -115,6 +122,19 @@ export function devices3(state: Device[] = [], action: Action): Device[] {
     case UPDATE_DEVICES: {
       const byId = firstById(list<Device>(action.devices));
       if (byId.size === 0) return state;
+      const places = numericIds(byId) ? placesFor(state, unitKey) : null;
+      if (places) {
+        let next: Device[] | null = null;
+        for (const [id, d] of byId) {
+          const i = placeIn(places, state, id as number);
+          if (i < 0 || state[i].id !== id) continue;
+          next = next ?? state.slice();
+          next[i] = d;
+        }
+        if (!next) return state;
+        placesOf.set(next, places);
+        return next;
+      }
       let changed = false;
       const next = state.map((d) => {
         const update = byId.get(d.id);
@@ -157,10 +177,67 @@ function positionRecords(value: unknown): Position[] {
   return out;
 }
 
+/**
+ * Where each unit's record sits in a list, shared along a chain of lists that
+ * only replace elements in place or append them (the live frames' lists): each
+ * list of the chain gets the same map, extended by what is appended, so a frame
+ * costs what it carries plus one copy of the list, not a lookup per element.
+ * Lists that hold a unit twice are not indexed (their frames take the slow path).
+ */
+interface Places {
+  at: Map<number, number>;
+}
+const placesOf = new WeakMap<readonly unknown[], Places>();
+
+function placesFor<T>(items: readonly T[], key: (item: T) => number): Places | null {
+  let places = placesOf.get(items);
+  if (places) return places;
+  const at = new Map<number, number>();
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (item === null || typeof item !== 'object') continue;
+    const k = key(item);
+    if (Number.isNaN(k)) continue;
+    if (at.has(k)) return null;
+    at.set(k, i);
+  }
+  places = { at };
+  placesOf.set(items, places);
+  return places;
+}
+
+/** The place of `k` in `items` when the shared map knows it for that list. */
+function placeIn(places: Places, items: readonly unknown[], k: number): number {
+  const i = places.at.get(k);
+  return i !== undefined && i < items.length ? i : -1;
+}
+
+const positionKey = (p: Position) => wholeNumber(p.deviceId);
+
 function mergePositions(held: Position[], listed: Position[]): Position[] {
   if (held.length === 0) return listed.length > 0 ? listed : held;
   if (listed.length === 0) return held;
   const byId = firstById(listed, (p) => p.deviceId);
+  const places = placesFor(held, positionKey);
+  fast: if (places) {
+    const next = held.slice();
+    const added: [number, number][] = [];
+    for (const [deviceId, p] of byId) {
+      const k = deviceId as number;
+      const i = placeIn(places, held, k);
+      if (i >= 0 && positionKey(held[i]) === k) next[i] = p;
+      else if (places.at.has(k))
+        break fast; // a list that left this chain: no shortcut
+      else {
+        // A unit's first position is added so it shows at once.
+        added.push([k, next.length]);
+        next.push(p);
+      }
+    }
+    for (const [k, i] of added) places.at.set(k, i);
+    placesOf.set(next, places);
+    return next;
+  }
   const used = new Set<number>();
   const next = held.map((h) => {
     const id = wholeNumber(h.deviceId);

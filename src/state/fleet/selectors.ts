@@ -43,8 +43,61 @@ export function indexPositions(positions: readonly Position[]): Map<unknown, Pos
   return index;
 }
 
+/**
+ * A read-only view of an index that the status thunk keeps up to date frame by
+ * frame: a new view per positions list, so readers see a change, without
+ * copying tens of thousands of entries each frame.
+ */
+class IndexView<K, V> implements ReadonlyMap<K, V> {
+  constructor(private readonly map: ReadonlyMap<K, V>) {}
+  get size() {
+    return this.map.size;
+  }
+  get(key: K) {
+    return this.map.get(key);
+  }
+  has(key: K) {
+    return this.map.has(key);
+  }
+  forEach(fn: (value: V, key: K, map: ReadonlyMap<K, V>) => void, thisArg?: unknown) {
+    this.map.forEach((v, k) => fn.call(thisArg, v, k, this));
+  }
+  entries() {
+    return this.map.entries();
+  }
+  keys() {
+    return this.map.keys();
+  }
+  values() {
+    return this.map.values();
+  }
+  [Symbol.iterator]() {
+    return this.map[Symbol.iterator]();
+  }
+}
+
+const positionIndexCache = new WeakMap<readonly Position[], ReadonlyMap<unknown, Position>>();
+
+/** Hands the readers of this positions list an index kept up to date elsewhere. */
+export function sharePositionIndex(
+  positions: readonly Position[],
+  index: ReadonlyMap<unknown, Position>,
+) {
+  if (!positionIndexCache.has(positions)) positionIndexCache.set(positions, new IndexView(index));
+}
+
+/** Latest position by unit id of this list, built once per list. */
+export function positionIndexOf(positions: readonly Position[]): ReadonlyMap<unknown, Position> {
+  let index = positionIndexCache.get(positions);
+  if (!index) {
+    index = indexPositions(positions);
+    positionIndexCache.set(positions, index);
+  }
+  return index;
+}
+
 /** One index per positions list, shared by the status thunk and the screens. */
-export const selectPositionIndex = createSelector([positionsOf], indexPositions);
+export const selectPositionIndex = (s: FleetSlices) => positionIndexOf(positionsOf(s));
 
 export const selectDeviceById = (s: FleetSlices, id: UnitId) => selectDeviceIndex(s).get(id);
 export const selectPositionByDeviceId = (s: FleetSlices, id: UnitId) =>

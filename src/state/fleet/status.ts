@@ -1,7 +1,7 @@
 // Status of each unit from its record, its latest position and the phone's clock.
 import type { Device, Position } from '@/state/records';
 
-import { emptyBuckets, type StatusBuckets, type UnitId } from './types';
+import { BUCKET_KEYS, emptyBuckets, type StatusBuckets, type UnitId } from './types';
 import { wholeNumber } from './wholeNumber';
 
 const MINUTE = 60_000;
@@ -110,6 +110,53 @@ export function classifyDevices(
   b.statusParking = sortAsText(b.statusParking);
   b.stop = sortAsText(b.stop);
   return b;
+}
+
+const BIT = Object.fromEntries(BUCKET_KEYS.map((k, i) => [k, 1 << i])) as Record<
+  keyof StatusBuckets,
+  number
+>;
+
+/** The earliest of the times at which a clock rule flips, not passed yet at `now`. */
+function nextChange(now: number, ...times: number[]): number {
+  let due = Infinity;
+  for (const t of times) if (t >= now && t < due) due = t;
+  return due;
+}
+
+/**
+ * One unit's buckets (a bit per bucket, in the buckets' key order) at `now`, and
+ * the next time at which the clock alone can change them (Infinity: never).
+ */
+export function classifyUnit(
+  unit: Device,
+  p: Position | undefined,
+  now: number,
+): { mask: number; due: number } {
+  const geofences = unit.geofenceIds;
+  let mask =
+    Array.isArray(geofences) && geofences.length > 0 ? BIT.geofenceEntered : BIT.outsideGeofence;
+  const lastUpdate = cachedTime(unit.lastUpdate);
+  const recent = lastUpdate >= now - 30 * MINUTE;
+  if (!p) {
+    mask |= recent ? BIT.statusOnline : BIT.notRegistered;
+    return { mask, due: nextChange(now, lastUpdate + 30 * MINUTE) };
+  }
+  const serverTime = cachedTime(p.serverTime);
+  if (recent && isOlder(serverTime, 10, now)) mask |= BIT.gpsNotUpdated;
+  else mask |= recent ? BIT.statusOnline : BIT.statusOffline;
+  const battery = p.attributes?.batteryLevel;
+  if (typeof battery === 'number' && battery !== 0 && battery <= 15) mask |= BIT.lowBattery;
+  if (recent && !isOlder(serverTime, 30, now)) mask |= BIT[MOTION_BUCKET[motionOf(unit, p)]];
+  return {
+    mask,
+    due: nextChange(
+      now,
+      lastUpdate + 30 * MINUTE,
+      serverTime + 10 * MINUTE,
+      serverTime + 30 * MINUTE,
+    ),
+  };
 }
 
 export interface UnitIcon {

@@ -12,8 +12,8 @@ import {
 } from '@/state/actions';
 import type { Device, DeviceEntry } from '@/state/records';
 
-import { selectPositionIndex } from './selectors';
-import { classifyDevices } from './status';
+import { sharePositionIndex } from './selectors';
+import { StatusIndex } from './statusIndex';
 import { BUCKET_KEYS, type Dispatch, type GetState, type StatusBuckets } from './types';
 
 function sameIds(a: readonly unknown[], b: readonly unknown[]) {
@@ -22,21 +22,42 @@ function sameIds(a: readonly unknown[], b: readonly unknown[]) {
   return true;
 }
 
+// The incremental state behind each buckets record this module dispatched.
+const statusIndexes = new WeakMap<StatusBuckets, StatusIndex>();
+
 /**
- * Recomputes the status buckets. Lists equal to the held ones are reused, so
- * readers of an unchanged bucket do not redraw.
+ * Brings the status buckets up to date at `now`: only the units whose record or
+ * position changed since the last call, and those whose next clock change has
+ * come, are classified again (a full pass when the unit list or the positions
+ * changed shape). Lists equal to the held ones are reused, so readers of an
+ * unchanged bucket do not redraw; with no change at all the held record is
+ * dispatched again, which changes no slice.
  */
-export const updateAllNotifications = () => (dispatch: Dispatch, getState: GetState) => {
-  const state = getState();
-  const { devices3, allNotifications: held } = state;
-  const next = classifyDevices(devices3, selectPositionIndex(state));
-  for (const key of BUCKET_KEYS) {
-    if (held?.[key] && sameIds(held[key], next[key])) next[key] = held[key];
-  }
-  const payload: StatusBuckets = next;
-  // Batched with the frame's other actions: subscribers hear once, at its last one.
-  dispatch({ ...updateNotifications(payload), meta: { [SHOULD_AUTOBATCH]: true } });
-};
+export const updateAllNotifications =
+  (now: number = Date.now()) =>
+  (dispatch: Dispatch, getState: GetState) => {
+    const state = getState();
+    const { devices3, positions, allNotifications: held } = state;
+    let index = statusIndexes.get(held);
+    let next = index?.update(devices3, positions, now) ?? null;
+    if (!index || !next) {
+      index = index ?? new StatusIndex();
+      next = index.rebuild(devices3, positions, now);
+      for (const key of BUCKET_KEYS) {
+        if (held?.[key] && sameIds(held[key], next[key])) next[key] = held[key];
+      }
+      if (BUCKET_KEYS.every((key) => next![key] === held?.[key])) next = { ...held };
+      index.buckets = next;
+    }
+    sharePositionIndex(positions, index.positionIndex);
+    if (next !== held) {
+      statusIndexes.delete(held);
+      statusIndexes.set(next, index);
+    }
+    const payload: StatusBuckets = next;
+    // Batched with the frame's other actions: subscribers hear once, at its last one.
+    dispatch({ ...updateNotifications(payload), meta: { [SHOULD_AUTOBATCH]: true } });
+  };
 
 export const fetchDevices =
   (entries: DeviceEntry[]) => (dispatch: Dispatch, getState: GetState) => {

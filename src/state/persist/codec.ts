@@ -3,6 +3,9 @@
 // Layout under the persistence key K ("root"):
 //   K                 the manifest: {"v":1,"slices":{name:{"g","n","l","h"}}}
 //   K/<slice>/<g>/<i> chunk i of generation g of one slice's JSON text
+// A long list may instead be kept in parts (`p`): each part is a run of its
+// elements, stored under the generation and index it was written with and
+// checked on its own, so a write round rewrites only the parts that changed.
 // A slice's text is split into chunks of at most CHUNK_CHARS UTF-16 units
 // (at most 3 bytes each in UTF-8, so every entry stays under 1 MB). A write puts
 // a new generation's chunks first and the manifest after them, so a write that
@@ -21,7 +24,17 @@ export interface SliceEntry {
   n: number;
   /** Length of the JSON text. */
   l: number;
-  /** FNV-1a hash of the JSON text, 8 hex digits. */
+  /** FNV-1a hash of the JSON text, 8 hex digits (with parts: of the parts' hashes). */
+  h: string;
+  /** The chunks as parts, in order, each with the key it was written under. */
+  p?: Part[];
+}
+
+/** One chunk of a slice kept in parts: key K/<slice>/<g>/<i>, length, hash. */
+export interface Part {
+  g: number;
+  i: number;
+  l: number;
   h: string;
 }
 
@@ -35,6 +48,7 @@ export function chunkKey(root: string, slice: string, gen: number, index: number
 }
 
 export function entryKeys(root: string, slice: string, entry: SliceEntry): string[] {
+  if (entry.p) return entry.p.map((part) => chunkKey(root, slice, part.g, part.i));
   return Array.from({ length: entry.n }, (_, i) => chunkKey(root, slice, entry.g, i));
 }
 
@@ -128,6 +142,13 @@ export function chunkPieces(pieces: readonly string[], size = CHUNK_CHARS): stri
   return out;
 }
 
+/** The hash of a slice kept in parts: over its parts' hashes, in order. */
+export function partsHash(parts: readonly Part[]): string {
+  let h = FNV_OFFSET;
+  for (const part of parts) h = hashUpdate(h, part.h);
+  return hashHex(h);
+}
+
 /** Splits without cutting a surrogate pair in two (a lone half would not survive UTF-8). */
 export function splitChunks(text: string, size = CHUNK_CHARS): string[] {
   return chunkPieces([text], size);
@@ -149,8 +170,17 @@ export function parseManifest(text: string): Manifest | null {
     return null;
   for (const e of Object.values(slices as Record<string, unknown>)) {
     if (!e || typeof e !== 'object') return null;
-    const { g, n, l, h } = e as Record<string, unknown>;
+    const { g, n, l, h, p } = e as Record<string, unknown>;
     if (!isInt(g, 1) || !isInt(n, 1) || !isInt(l, 0) || typeof h !== 'string') return null;
+    if (p !== undefined) {
+      if (!Array.isArray(p) || p.length !== n) return null;
+      for (const part of p) {
+        if (!part || typeof part !== 'object') return null;
+        const c = part as Record<string, unknown>;
+        if (!isInt(c.g, 1) || !isInt(c.i, 0) || !isInt(c.l, 0) || typeof c.h !== 'string')
+          return null;
+      }
+    }
   }
   return m as Manifest;
 }
@@ -158,6 +188,15 @@ export function parseManifest(text: string): Manifest | null {
 /** The slice's JSON text joined from its chunks, or null when it fails the check. */
 export function joinChecked(chunks: (string | null)[], entry: SliceEntry): string | null {
   if (chunks.length !== entry.n || chunks.some((c) => typeof c !== 'string')) return null;
+  if (entry.p) {
+    const parts = entry.p;
+    const ok = (chunks as string[]).every(
+      (c, k) => c.length === parts[k].l && hashText(c) === parts[k].h,
+    );
+    if (!ok || partsHash(parts) !== entry.h) return null;
+    const joined = chunks.join('');
+    return joined.length === entry.l ? joined : null;
+  }
   const text = chunks.join('');
   if (text.length !== entry.l || hashText(text) !== entry.h) return null;
   return text;

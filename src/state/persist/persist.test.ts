@@ -312,20 +312,92 @@ describe('writes', () => {
     await flush(app.persistor);
     kv.calls.length = 0;
 
-    for (let i = 0; i < 50; i++)
-      app.store.dispatch(A.updatePositionsLatest([{ deviceId: 1, speed: i }]));
+    for (let i = 0; i < 50; i++) app.store.dispatch(A.updateDrivers([{ id: 1, name: `D${i}` }]));
     expect(kv.calls).toEqual([]); // nothing on the dispatch path
     await jest.advanceTimersByTimeAsync(999);
     expect(kv.calls).toEqual([]);
     await jest.advanceTimersByTimeAsync(100);
     const sets = kv.calls.filter((c) => c.op === 'setItem').map((c) => c.key);
-    expect(sets).toEqual([expect.stringMatching(/^root\/positions\/\d+\/0$/), 'root']);
+    expect(sets).toEqual([expect.stringMatching(/^root\/drivers\/\d+\/0$/), 'root']);
     const m = parseManifest(kv.data.get('root')!)!;
-    expect(JSON.parse(kv.data.get(`root/positions/${m.slices.positions.g}/0`)!)).toEqual([
-      { deviceId: 1, speed: 49 },
+    expect(JSON.parse(kv.data.get(`root/drivers/${m.slices.drivers.g}/0`)!)).toEqual([
+      { id: 1, name: 'D49' },
     ]);
     // the previous generation is removed
-    expect([...kv.data.keys()].filter((k) => k.startsWith('root/positions/'))).toHaveLength(1);
+    expect([...kv.data.keys()].filter((k) => k.startsWith('root/drivers/'))).toHaveLength(1);
+  });
+
+  test('the live slices are written every 15 s, or at once when the app goes to the background', async () => {
+    const app = await restoredStore();
+    fill(app.store.dispatch);
+    await flush(app.persistor);
+    kv.calls.length = 0;
+    const written = () =>
+      kv.calls.filter((c) => c.op === 'setItem' && !!c.key?.startsWith('root/positions/')).length;
+
+    app.store.dispatch(A.updatePositionsLatest([{ deviceId: 1, speed: 1 }]));
+    app.store.dispatch(A.updateDrivers([{ id: 2, name: 'Small slice' }]));
+    await jest.advanceTimersByTimeAsync(1100);
+    expect(kv.calls.some((c) => c.op === 'setItem' && !!c.key?.startsWith('root/drivers/'))).toBe(
+      true,
+    );
+    expect(written()).toBe(0);
+    for (let i = 2; i < 12; i++) {
+      app.store.dispatch(A.updatePositionsLatest([{ deviceId: 1, speed: i }]));
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(written()).toBe(0);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(written()).toBe(1);
+    let m = parseManifest(kv.data.get('root')!)!;
+    expect(JSON.parse(kv.data.get(`root/positions/${m.slices.positions.g}/0`)!)).toEqual([
+      { deviceId: 1, speed: 11 },
+    ]);
+
+    app.store.dispatch(A.updatePositionsLatest([{ deviceId: 1, speed: 99 }]));
+    await flush(app.persistor);
+    m = parseManifest(kv.data.get('root')!)!;
+    expect(JSON.parse(kv.data.get(`root/positions/${m.slices.positions.g}/0`)!)).toEqual([
+      { deviceId: 1, speed: 99 },
+    ]);
+  });
+
+  test('a long list rewrites only its changed parts and restores whole', async () => {
+    const app = await restoredStore({ chunkChars: 20_000 });
+    const fix = (deviceId: number, speed = 0) => ({ id: deviceId, deviceId, speed });
+    const list = Array.from({ length: 3000 }, (_, i) => fix(i + 1));
+    app.store.dispatch(A.updatePositionsLatest(list));
+    await flush(app.persistor);
+    const first = parseManifest(kv.data.get('root')!)!.slices.positions;
+    expect(first.p!.length).toBeGreaterThan(11);
+    kv.calls.length = 0;
+
+    // Units 5 and 2,900 move; 3,001 is first heard of.
+    const next = [...list];
+    next[4] = fix(5, 40);
+    next[2899] = fix(2900, 41);
+    next.push(fix(3001, 42));
+    app.store.dispatch(A.updatePositionsLatest(next));
+    await flush(app.persistor);
+    const sets = kv.calls.filter((c) => c.op === 'setItem' && c.key !== 'root');
+    // The first part, the one of unit 2,900 and the last (which gained an element).
+    expect(sets.length).toBeLessThanOrEqual(3);
+    const m = parseManifest(kv.data.get('root')!)!.slices.positions;
+    const keys = [...kv.data.keys()].filter((k) => k.startsWith('root/positions/'));
+    expect(keys).toHaveLength(m.n); // the replaced parts are gone
+    app.persistor.stop();
+
+    const again = await restoredStore({ chunkChars: 20_000 });
+    expect(again.store.getState().positions).toEqual(next);
+    again.persistor.stop();
+
+    // A damaged part makes the slice count as absent.
+    const part = m.p![1];
+    const k = `root/positions/${part.g}/${part.i}`;
+    kv.data.set(k, kv.data.get(k)!.replace('"speed":0', '"speed":1'));
+    const damaged = await restoredStore({ chunkChars: 20_000 });
+    expect(damaged.store.getState().positions).toEqual([]);
+    damaged.persistor.stop();
   });
 
   test('flush writes pending changes at once (the app going to the background)', async () => {
@@ -393,7 +465,7 @@ const bigFleet = () =>
   A.getDevices3(Array.from({ length: 300 }, (_, i) => ({ entity: unit(i + 1) })));
 
 test('past the quota a big list is left out of the copy and the small slices are still saved', async () => {
-  const app = await restoredStore({ chunkChars: 1000 });
+  const app = await restoredStore({ chunkChars: 1000, liveWriteIntervalMs: 1 });
   app.store.dispatch(A.getDevices3([{ entity: unit(1) }]));
   await flush(app.persistor);
   fillsUpAfter(5000);
@@ -410,7 +482,7 @@ test('past the quota a big list is left out of the copy and the small slices are
 });
 
 test('a slice that does not fit is tried again with a growing delay, the others saved meanwhile', async () => {
-  const app = await restoredStore({ chunkChars: 1000 });
+  const app = await restoredStore({ chunkChars: 1000, liveWriteIntervalMs: 1 });
   await flush(app.persistor);
   const attempts = fillsUpAfter(5000);
   app.store.dispatch(bigFleet());

@@ -14,8 +14,12 @@
 // - Writes: a store listener only marks the copy dirty and arms a timer
 //   (O(1) on the dispatch path); at most one write round per `writeIntervalMs`
 //   (~1 s) serialises only the slices whose value changed since the last round
-//   (reference check, then a hash check); long lists go 2,000 elements per
-//   macrotask, so no step holds the thread long. Each slice is committed on its
+//   (reference check, then a hash check); the big live slices (`liveSlices`:
+//   positions, unit lists, buckets) go at most once per `liveWriteIntervalMs`
+//   (~15 s) and at every flush. A long list is kept in parts of 256 elements:
+//   a round rewrites only the parts whose elements changed, and each element's
+//   text is made once, so a write costs what changed, not the fleet; long
+//   work goes in macrotask steps, so no step holds the thread long. Each slice is committed on its
 //   own: one that does not fit (a full store) is left out of the copy and retried
 //   with a growing delay, while the others keep being saved.
 // - No secret in the plain copy (secrets.ts).
@@ -34,12 +38,16 @@ import {
   chunkKey,
   CHUNK_CHARS,
   entryKeys,
+  hashText,
   joinChecked,
+  LIST_STEP,
   MANIFEST_VERSION,
   parseManifest,
+  partsHash,
   serialise,
   chunkPieces,
   type Manifest,
+  type Part,
   type SliceEntry,
 } from './codec';
 import {
@@ -89,8 +97,14 @@ export interface PersistorOptions {
   key?: string;
   restoreTimeoutMs?: number;
   writeIntervalMs?: number;
+  /** Slices written at most once per `liveWriteIntervalMs` (and at every flush). */
+  liveSlices?: readonly string[];
+  liveWriteIntervalMs?: number;
   chunkChars?: number;
 }
+
+/** Elements per part of a long list kept in parts. */
+export const PART_ELEMENTS = 256;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v);
@@ -115,6 +129,11 @@ function fits(initial: unknown, stored: unknown): boolean {
 
 const macrotask = () => new Promise<void>((r) => setTimeout(r, 0));
 
+function sameRun(a: readonly unknown[], b: readonly unknown[], start: number, end: number) {
+  for (let i = start; i < end; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 interface ReadCopy {
   outcome: 'restored' | 'none' | 'corrupt';
   manifest: Manifest | null;
@@ -130,8 +149,11 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
     key = 'root',
     restoreTimeoutMs = 10000,
     writeIntervalMs = 1000,
+    liveSlices = [],
+    liveWriteIntervalMs = writeIntervalMs,
     chunkChars = CHUNK_CHARS,
   } = options;
+  const live = new Set(liveSlices);
 
   let outcome: RestoreOutcome | null = null;
   let writing = false; // this run writes the copy
@@ -148,6 +170,14 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
   let timer: ReturnType<typeof setTimeout> | null = null;
   let round: Promise<void> | null = null;
   let failures = 0; // write rounds failed in a row
+  // The live slices are written when their interval has passed (or at a flush).
+  let liveDue = false;
+  let liveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // Lists kept in parts: the list each stored part was made from, part by part,
+  // and each element's text (elements never change in place).
+  const listCopies = new Map<string, { list: readonly unknown[]; blocks: Part[][] }>();
+  const elementTexts = new Map<string, WeakMap<object, string>>();
 
   async function readSecrets(list: unknown): Promise<unknown> {
     if (!Array.isArray(list)) return list;
@@ -337,6 +367,7 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
    */
   async function leaveOut(name: string) {
     lastWritten.delete(name);
+    listCopies.delete(name);
     const old = manifest.slices[name];
     if (!old) return;
     const rest = { ...manifest.slices };
@@ -347,6 +378,108 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       return; // the manifest still names the old chunks, which stay whole
     }
     for (const k of entryKeys(key, name, old)) await kv.removeItem(k).catch(() => undefined);
+  }
+
+  function elementText(name: string, element: unknown): string {
+    const cacheable = element !== null && typeof element === 'object';
+    let cache = elementTexts.get(name);
+    if (cacheable) {
+      const held = cache?.get(element);
+      if (held !== undefined) return held;
+    }
+    const text = (JSON.stringify(plainCopyOf(name, [element])) as string).slice(1, -1);
+    if (cacheable) {
+      if (!cache) elementTexts.set(name, (cache = new WeakMap()));
+      cache.set(element, text);
+    }
+    return text;
+  }
+
+  /**
+   * A long list in parts: the parts whose elements are the ones last stored are
+   * kept; the others are written under a new generation, then the manifest,
+   * then the replaced parts go. Throws (after leaving the slice out) when it
+   * does not fit.
+   */
+  async function writeParts(name: string, list: readonly unknown[]) {
+    const old = manifest.slices[name];
+    const prev = old?.p && lastWritten.has(name) ? listCopies.get(name) : undefined;
+    const gen = (old?.g ?? 0) + 1;
+    const count = Math.max(1, Math.ceil(list.length / PART_ELEMENTS));
+    const prevCount = prev ? Math.max(1, Math.ceil(prev.list.length / PART_ELEMENTS)) : 0;
+    const blocks: Part[][] = [];
+    const fresh: [string, string][] = [];
+    let index = 0;
+    for (let b = 0; b < count; b++) {
+      const start = b * PART_ELEMENTS;
+      const end = Math.min(start + PART_ELEMENTS, list.length);
+      const last = b === count - 1;
+      if (
+        prev &&
+        b < prevCount &&
+        last === (b === prevCount - 1) &&
+        end === Math.min(start + PART_ELEMENTS, prev.list.length) &&
+        sameRun(prev.list, list, start, end)
+      ) {
+        blocks.push(prev.blocks[b]);
+        continue;
+      }
+      const texts: string[] = [];
+      for (let i = start; i < end; i++) texts.push(elementText(name, list[i]));
+      const text = (b === 0 ? '[' : ',') + texts.join(',') + (last ? ']' : '');
+      const parts = chunkPieces([text], chunkChars).map((piece) => {
+        const part = { g: gen, i: index++, l: piece.length, h: hashText(piece) };
+        fresh.push([chunkKey(key, name, part.g, part.i), piece]);
+        return part;
+      });
+      blocks.push(parts);
+      if (b % 8 === 7) await macrotask();
+      if (stopped) return;
+    }
+    if (fresh.length === 0 && old) {
+      lastWritten.set(name, list);
+      listCopies.set(name, { list, blocks });
+      return;
+    }
+    const flat = blocks.flat();
+    const entry: SliceEntry = {
+      g: gen,
+      n: flat.length,
+      l: flat.reduce((sum, part) => sum + part.l, 0),
+      h: partsHash(flat),
+      p: flat,
+    };
+    try {
+      for (let k = 0; k < fresh.length; k++) {
+        await kv.setItem(fresh[k][0], fresh[k][1]);
+        if (k % 8 === 7) await macrotask();
+      }
+      if (stopped) return;
+      await commitManifest({ ...manifest.slices, [name]: entry });
+    } catch (e) {
+      for (const [k] of fresh) await kv.removeItem(k).catch(() => undefined);
+      await leaveOut(name);
+      throw e;
+    }
+    lastWritten.set(name, list);
+    listCopies.set(name, { list, blocks });
+    if (old) {
+      const kept = new Set(entryKeys(key, name, entry));
+      for (const k of entryKeys(key, name, old))
+        if (!kept.has(k)) await kv.removeItem(k).catch(() => undefined);
+    }
+    await macrotask();
+  }
+
+  /** The live slices' next write, `liveWriteIntervalMs` after the first change since the last. */
+  function armLive() {
+    if (liveTimer !== null || stopped || !writing) return;
+    liveTimer = setTimeout(() => {
+      liveTimer = null;
+      liveDue = true;
+      dirty = true;
+      arm(0);
+    }, liveWriteIntervalMs);
   }
 
   /**
@@ -361,10 +494,25 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
     if (accountsChanged) await writeSecrets(state.accounts);
 
     let failure: unknown = null;
+    const withLive = liveDue;
+    liveDue = false;
     for (const name of slices) {
       if (stopped) return;
       const value = state[name];
       if (lastWritten.has(name) && lastWritten.get(name) === value) continue;
+      if (live.has(name) && !withLive) {
+        armLive();
+        continue;
+      }
+      if (Array.isArray(value) && value.length > LIST_STEP) {
+        try {
+          await writeParts(name, value);
+        } catch (e) {
+          failure = failure ?? e;
+        }
+        continue;
+      }
+      listCopies.delete(name);
       const {
         pieces,
         length,
@@ -420,7 +568,8 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       } finally {
         round = null;
       }
-      if (dirty) arm();
+      // Live slices that came due while the round ran go at once.
+      if (dirty) arm(liveDue && failures === 0 ? 0 : undefined);
     })();
     return round;
   }
@@ -431,7 +580,12 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       clearTimeout(timer);
       timer = null;
     }
+    if (liveTimer !== null) {
+      clearTimeout(liveTimer);
+      liveTimer = null;
+    }
     if (round) await round;
+    liveDue = true;
     if (dirty || hasUnwritten()) await runRound();
   }
 
@@ -453,7 +607,9 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
     stop() {
       stopped = true;
       if (timer !== null) clearTimeout(timer);
+      if (liveTimer !== null) clearTimeout(liveTimer);
       timer = null;
+      liveTimer = null;
       unsubscribeStore();
     },
   };

@@ -1,0 +1,11 @@
+// How often the app's slices are written to the stored copy.
+
+/** At most one write of the stored copy per this many milliseconds. */
+export const WRITE_INTERVAL_MS = 1000;
+
+/**
+ * The big slices that the live feed changes all the time: written at most once
+ * per LIVE_WRITE_INTERVAL_MS, and when the app goes to the background (flush).
+ */
+export const LIVE_SLICES = ['devices', 'devices3', 'allNotifications', 'positions'] as const;
+export const LIVE_WRITE_INTERVAL_MS = 15000;
