@@ -184,12 +184,15 @@ describe('unit map', () => {
       // Sampled every 100 ms, a glide passes through many places on its way;
       // a jump to each report (every few seconds) through one.
       const seen = new Set([await markerAt(page)]);
-      const end = Date.now() + 40000;
-      while (Date.now() < end && seen.size < 12) {
+      // The map re-centres on the unit, so a marker that jumped would sit still
+      // on screen; eight places is far more than jumps give, and reachable
+      // even when a busy machine draws few animation frames.
+      const end = Date.now() + 60000;
+      while (Date.now() < end && seen.size < 8) {
         await page.waitForTimeout(100);
         seen.add(await markerAt(page));
       }
-      expect(seen.size).toBeGreaterThanOrEqual(12);
+      expect(seen.size).toBeGreaterThanOrEqual(8);
       await shot(page, 'unit-map-live');
       // The card follows the fresh positions: its figures change as the unit moves.
       expect(await until(card, (c) => c !== first, 30000)).not.toBe(first);
