@@ -1,17 +1,8 @@
 // Live frame path at several fleet sizes: the real reducers and thunks in a
 // store, fed the frame text as the socket hands it over.
 //   npx tsx bench/frame.bench.ts
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
-
+import { fleetStore } from './lib/fleetStore';
 import { printTable, time } from './lib/table';
-import {
-  allNotifications,
-  devices,
-  devices3,
-  monitoringDevice,
-  monitoringPosition,
-  positions,
-} from '../src/state/fleet/reducers';
 import { classifyDevices } from '../src/state/fleet/status';
 import { readFrame } from '../src/state/live/frame';
 import { routeFrame } from '../src/state/live/routeFrame';
@@ -66,30 +57,6 @@ function frameText(n: number, size: number, now: number, round: number) {
   return JSON.stringify({ positions: list });
 }
 
-function storeWith(units: Device[], held: Position[]) {
-  const reducer = combineReducers({
-    devices,
-    devices3,
-    positions,
-    allNotifications,
-    monitoringDevice,
-    monitoringPosition,
-  });
-  const store = configureStore({
-    reducer,
-    // Production has these checks off; they walk the whole state per dispatch.
-    middleware: (m) => m({ serializableCheck: false, immutableCheck: false }),
-    // The slices' own state type: the reducers' typed actions hide it from inference.
-    preloadedState: {
-      devices3: units,
-      positions: held,
-      devices: { data: units.slice(0, 25) },
-      monitoringPosition: held[0],
-    } as never,
-  });
-  return store;
-}
-
 // The same rules written the straightforward way: a scan of the frame per held
 // position, a scan of the positions per unit, a sort after each insertion.
 function nestedFrame(units: Device[], held: Position[], list: Position[]) {
@@ -116,7 +83,7 @@ for (const size of FRAMES) {
   for (const n of FLEETS) {
     if (size > n) continue;
     const { units, held } = fleet(n, now);
-    const store = storeWith(units, held);
+    const store = fleetStore(units, held, { monitoringPosition: held[0] });
     const rounds = n >= 50_000 ? 15 : 31;
     const texts = Array.from({ length: rounds + 3 }, (_, r) => frameText(n, size, now, r));
     const parse = time(rounds, (r) => JSON.parse(texts[r]));
