@@ -6,17 +6,8 @@
 // scanning the unit and position lists. Drawing is not included, and a list
 // on screen draws only the rows in view: 5,000 rows is the worst case.
 //   npx tsx bench/groups.bench.ts
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
-
+import { fleetStore } from './lib/fleetStore';
 import { printTable, time } from './lib/table';
-import {
-  allNotifications,
-  devices,
-  devices3,
-  monitoringDevice,
-  monitoringPosition,
-  positions,
-} from '../src/state/fleet/reducers';
 import { selectDeviceById, selectPositionByDeviceId } from '../src/state/fleet/selectors';
 import { getIcon } from '../src/state/fleet/status';
 import { readFrame } from '../src/state/live/frame';
@@ -60,25 +51,7 @@ for (let i = 1; i <= UNITS; i++) {
   held.push(position(i, i));
 }
 
-function makeStore() {
-  return configureStore({
-    reducer: combineReducers({
-      devices,
-      devices3,
-      positions,
-      allNotifications,
-      monitoringDevice,
-      monitoringPosition,
-    }),
-    middleware: (m) => m({ serializableCheck: false, immutableCheck: false }),
-    // The slices' own state type: the reducers' typed actions hide it from inference.
-    preloadedState: {
-      devices3: units,
-      positions: held,
-      devices: { data: units.slice(0, 25) },
-    } as never,
-  });
-}
+const makeStore = () => fleetStore(units, held);
 type State = ReturnType<ReturnType<typeof makeStore>['getState']>;
 
 function frameText(round: number) {

@@ -3,24 +3,12 @@
 // to the line drawn on the canvas (reading the JSON, building the points and the
 // line, and the canvas paint), then the frame times of pans and zooms over it.
 //   npx tsx bench/track.bench.ts
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-
+import { bundlePage, launchChromium, mapPageHtml, phonePage } from './lib/browser';
 import { printTable } from './lib/table';
 
-const ROOT = path.join(__dirname, '..');
 const SIZES = [5_000, 50_000, 200_000];
 const RATIO_GOAL = 12;
 const FRAME_GOAL_MS = 50;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** A drive around Dubai: a heading that wanders, about 8 m between positions. */
 function positions(n: number) {
@@ -56,26 +44,13 @@ const PAGE_SCRIPT = `
 import L from 'leaflet';
 import { PolylineLayer } from './src/platform/map/leafletPolylines';
 import { buildTrack } from './src/history/track';
+import { nextFrame, watchFrames } from './bench/lib/frames';
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
-// Frame gaps until stop(); the longest and the mean.
-function watchFrames() {
-  const gaps = [];
-  let last = performance.now();
-  let on = true;
-  const tick = () => {
-    const now = performance.now();
-    gaps.push(now - last);
-    last = now;
-    if (on) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  return () => {
-    on = false;
-    return { worst: Math.max(...gaps), mean: gaps.reduce((a, b) => a + b, 0) / gaps.length };
-  };
-}
+// The longest and the mean of the gaps.
+const summary = (gaps) => ({
+  worst: Math.max(...gaps),
+  mean: gaps.reduce((a, b) => a + b, 0) / gaps.length,
+});
 
 const waitFor = (map, event) => new Promise((resolve) => map.once(event, resolve));
 
@@ -102,7 +77,7 @@ window.runBench = async (url) => {
     await done;
     await nextFrame();
   }
-  const panFrames = pan();
+  const panFrames = summary(pan());
 
   const zoom = watchFrames();
   for (const z of [15, 16, 15, 14, 13, 14]) {
@@ -111,23 +86,11 @@ window.runBench = async (url) => {
     await done;
     await nextFrame();
   }
-  const zoomFrames = zoom();
+  const zoomFrames = summary(zoom());
   map.remove();
   return { drawn, points: built.line.points.length, pan: panFrames, zoom: zoomFrames };
 };
 `;
-
-async function bundle(): Promise<string> {
-  const out = await build({
-    stdin: { contents: PAGE_SCRIPT, resolveDir: ROOT, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0].text;
-}
 
 interface Result {
   drawn: number;
@@ -137,9 +100,9 @@ interface Result {
 }
 
 async function main() {
-  const script = await bundle();
-  const css = fs.readFileSync(path.join(ROOT, 'node_modules/leaflet/dist/leaflet.css'), 'utf8');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  const script = await bundlePage(PAGE_SCRIPT);
+  const html = mapPageHtml('html,body,#map{margin:0;height:100%}');
+  const browser = await launchChromium();
   try {
     const rows: string[][] = [];
     const drawnAt = new Map<number, number>();
@@ -148,21 +111,12 @@ async function main() {
       const body = positions(n);
       const runs: Result[] = [];
       for (let round = 0; round < 3; round++) {
-        const page = await browser.newPage({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-        });
+        const page = await phonePage(browser);
         await page.route('**/api/positions/1*', (route) =>
           route.fulfill({ status: 200, contentType: 'application/json', body }),
         );
         await page.route('http://track.test/', (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'text/html',
-            body:
-              `<html><head><style>${css} html,body,#map{margin:0;height:100%}</style></head>` +
-              `<body><div id="map"></div></body></html>`,
-          }),
+          route.fulfill({ status: 200, contentType: 'text/html', body: html }),
         );
         await page.goto('http://track.test/');
         await page.addScriptTag({ content: script });

@@ -4,23 +4,11 @@
 // Measured: the gaps between animation frames, the time each live frame holds
 // the page, and the browser's long tasks (over 50 ms).
 //   npx tsx bench/unit-map.bench.ts
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-
+import { bundlePage, launchChromium, mapPageHtml, phonePage } from './lib/browser';
 import { printTable } from './lib/table';
 
-const ROOT = path.join(__dirname, '..');
 const RUN_MS = 12_000;
 const LONG_TASK_MS = 50;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // Runs in the page: the fleet reducers in a store, a phone-sized map and the glide.
 const PAGE_SCRIPT = `
@@ -33,6 +21,7 @@ import { deepEqual } from '@/state/fleet/merge';
 import { readFrame } from '@/state/live/frame';
 import { routeFrame } from '@/state/live/routeFrame';
 import { fixedSpan, focusedLocation } from '@/monitoring/unit/unitMapRegion';
+import { watchFrames } from './bench/lib/frames';
 
 const OPEN = 1;
 
@@ -116,16 +105,7 @@ window.runBench = async (n, frameSize, everyMs, runMs) => {
   if (!longTasks.some((d) => d >= 70)) throw new Error('this browser reports no long tasks');
   longTasks.length = 0;
 
-  const gaps = [];
-  let last = performance.now();
-  let on = true;
-  const tick = () => {
-    const now = performance.now();
-    gaps.push(now - last);
-    last = now;
-    if (on) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+  const stopFrames = watchFrames();
 
   const frameMs = [];
   let step = 0;
@@ -139,7 +119,7 @@ window.runBench = async (n, frameSize, everyMs, runMs) => {
 
   await new Promise((r) => setTimeout(r, runMs));
   if (timer) clearInterval(timer);
-  on = false;
+  const gaps = stopFrames();
   await new Promise((r) => setTimeout(r, 100));
   observer.disconnect();
   glide.destroy();
@@ -155,29 +135,6 @@ window.runBench = async (n, frameSize, everyMs, runMs) => {
   };
 };
 `;
-
-async function bundle(): Promise<string> {
-  const out = await build({
-    stdin: { contents: PAGE_SCRIPT, resolveDir: ROOT, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-    logLevel: 'silent',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    plugins: [
-      {
-        name: 'src-alias',
-        setup(b) {
-          b.onResolve({ filter: /^@\// }, async (args) =>
-            b.resolve(`./src/${args.path.slice(2)}`, { resolveDir: ROOT, kind: args.kind }),
-          );
-        },
-      },
-    ],
-  });
-  return out.outputFiles[0].text;
-}
 
 type Result = {
   frames: number;
@@ -199,21 +156,15 @@ const CASES: { label: string; units: number; frameSize: number; everyMs: number 
 ];
 
 async function main() {
-  const script = await bundle();
-  const css = fs.readFileSync(path.join(ROOT, 'node_modules/leaflet/dist/leaflet.css'), 'utf8');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  const script = await bundlePage(PAGE_SCRIPT, { production: true });
+  const html = mapPageHtml('html,body{margin:0;height:100%} #map{height:610px}');
+  const browser = await launchChromium();
   const rows: string[][] = [];
   let worst = 0;
   try {
     for (const c of CASES) {
-      const page = await browser.newPage({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-      });
-      await page.setContent(
-        `<html><head><style>${css} html,body{margin:0;height:100%} #map{height:610px}</style></head>` +
-          `<body><div id="map"></div></body></html>`,
-      );
+      const page = await phonePage(browser);
+      await page.setContent(html);
       await page.addScriptTag({ content: script });
       const r = await page.evaluate(
         ([n, size, every, ms]) =>

@@ -4,29 +4,21 @@
 // draw is timed until every marker stands, and beside it the longest gap
 // between animation frames meanwhile: how long the page stopped responding.
 //   npx tsx bench/units-map.bench.ts
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-
+import { bundlePage, launchChromium, mapPageHtml, phonePage, ROOT } from './lib/browser';
 import { printTable } from './lib/table';
 
-const ROOT = path.join(__dirname, '..');
 const FLEETS = [200, 2_000, 10_000];
 const BUDGET_MS = 100; // 2,000 markers under live update
 const FRAMES = 7;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // Runs in the page: a phone-sized Leaflet map and our marker layer.
 const PAGE_SCRIPT = `
 import L from 'leaflet';
 import { MarkerLayer } from './src/platform/map/leafletMarkers';
+import { nextFrame, watchFrames } from './bench/lib/frames';
 
 function markers(n, step, uri) {
   const out = [];
@@ -50,8 +42,6 @@ function settle(map) {
   return map.getContainer().getBoundingClientRect().height + document.body.offsetHeight;
 }
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
 // Resolves once a layer has created every marker of its last rebuild.
 async function drawn(layer, map) {
   while ((layer.pending ?? 0) > 0) await nextFrame();
@@ -59,23 +49,13 @@ async function drawn(layer, map) {
 }
 
 // The longest time between two animation frames until stop().
-function watchFrames() {
-  let last = performance.now();
-  let worst = 0;
-  let on = true;
-  const tick = () => {
-    const now = performance.now();
-    worst = Math.max(worst, now - last);
-    last = now;
-    if (on) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+function watchLongest() {
+  const stop = watchFrames();
   return async () => {
     // The frame after the last markers holds their style and layout work.
     await nextFrame();
     await nextFrame();
-    on = false;
-    return worst;
+    return Math.max(0, ...stop());
   };
 }
 
@@ -84,7 +64,7 @@ window.runBench = async (n, frames, uri) => {
   const map = L.map(el, { zoomControl: false }).setView([25.12, 55.12], 10);
   const layer = new MarkerLayer(map, () => {});
   await nextFrame();
-  const stop = watchFrames();
+  const stop = watchLongest();
   let t0 = performance.now();
   layer.update(markers(n, 0, uri));
   await drawn(layer, map);
@@ -116,36 +96,18 @@ window.runBench = async (n, frames, uri) => {
 };
 `;
 
-async function bundle(): Promise<string> {
-  const out = await build({
-    stdin: { contents: PAGE_SCRIPT, resolveDir: ROOT, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0].text;
-}
-
 async function main() {
-  const script = await bundle();
-  const css = fs.readFileSync(path.join(ROOT, 'node_modules/leaflet/dist/leaflet.css'), 'utf8');
+  const script = await bundlePage(PAGE_SCRIPT);
+  const html = mapPageHtml('html,body,#map{margin:0;height:100%}');
   const png = fs.readFileSync(path.join(ROOT, 'assets/markers/cartop@2x.png')).toString('base64');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  const browser = await launchChromium();
   try {
     const rows: string[][] = [];
     let prev: number | undefined;
     let at2k = NaN;
     for (const n of FLEETS) {
-      const page = await browser.newPage({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-      });
-      await page.setContent(
-        `<html><head><style>${css} html,body,#map{margin:0;height:100%}</style></head>` +
-          `<body><div id="map"></div></body></html>`,
-      );
+      const page = await phonePage(browser);
+      await page.setContent(html);
       await page.addScriptTag({ content: script });
       const r = await page.evaluate(
         ([count, frames, uri]) =>

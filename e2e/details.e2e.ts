@@ -6,12 +6,14 @@ import { setAttributeFormat, toFixed } from '@/state/format';
 import type { Device, Position, User } from '@/state/records';
 
 import {
-  demoAccount,
   launchBrowser,
+  openUnitRow,
   phoneTest,
-  settings,
-  startApp,
   type RunningApp,
+  serverSession,
+  signIn,
+  startApp,
+  until,
 } from './harness';
 import type { DemoRole } from '../server/standin/fleet';
 
@@ -41,37 +43,12 @@ const onDoomed = () => ({ browser, app: doomed });
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
-async function until<T>(read: () => Promise<T>, want: (v: T) => boolean, ms = 10000) {
-  const end = Date.now() + ms;
-  let v = await read();
-  while (!want(v) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    v = await read();
-  }
-  return v;
-}
-
 /** The stand-in as a demo user sees it, straight from the tracking server. */
 async function standIn(app: RunningApp, role: DemoRole) {
-  const who = demoAccount(role);
-  const form = new URLSearchParams({
-    email: who.email,
-    password: who.password,
-    app: settings.CORVANE_APP_KEY,
-  });
-  const session = await fetch(`${app.serverUrl}/api/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-    body: form.toString(),
-  });
-  const cookie = (session.headers.get('set-cookie') ?? '').split(';')[0];
-  const reply = await session.json();
-  const user: User = reply?.data ?? reply;
+  const session = await serverSession(app, role);
+  const user: User = session.reply?.data ?? session.reply;
   const get = async (path: string) => {
-    const r = await fetch(`${app.serverUrl}${path}`, {
-      headers: { Cookie: cookie, Accept: 'application/json' },
-    });
-    const body = await r.json();
+    const body = await session.get(path);
     return body && typeof body === 'object' && 'data' in body ? body.data : body;
   };
   const units = async (): Promise<Device[]> =>
@@ -96,18 +73,8 @@ async function unitWithPosition(s: StandIn, which: (u: Device, p: Position) => b
   throw new Error('No such unit on the stand-in');
 }
 
-async function signIn(page: Page, role: DemoRole) {
-  const who = demoAccount(role);
-  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
-  await byId(page, 'signin.email').fill(who.email);
-  await byId(page, 'signin.password').fill(who.password);
-  await byId(page, 'signin.submit').click();
-  await page.locator('[data-testid^="units.row."]').first().waitFor({ timeout: 30000 });
-}
-
 async function openDetails(page: Page, unit: Device) {
-  await byId(page, 'units.search').fill(unit.name ?? '');
-  await byId(page, `units.row.${unit.id}`).click();
+  await openUnitRow(page, unit);
   await byId(page, 'unit.tabs.info').click();
   await byId(page, 'info.screen').waitFor({ timeout: 15000 });
 }

@@ -1,20 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { appAndBrowserForFile, demoAccount, phoneTest } from './harness';
+import { appAndBrowserForFile, phoneTest, signIn } from './harness';
 
 // A fleet whose simulator pushes live frames (and events) every two seconds.
 const env = appAndBrowserForFile({ fleetSize: 120, tickMs: 2000 });
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/events/${name}.png` });
-
-async function signIn(page: Page) {
-  const who = demoAccount('full');
-  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
-  await byId(page, 'signin.email').fill(who.email);
-  await byId(page, 'signin.password').fill(who.password);
-  await byId(page, 'signin.submit').click();
-  await page.locator('[data-testid^="units.row."]').first().waitFor({ timeout: 30000 });
-}
 
 async function openUnitEvents(page: Page) {
   await page.locator('[data-testid^="units.row."]').first().click();

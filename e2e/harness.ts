@@ -194,3 +194,61 @@ export async function snapshot(page: Page, name: string) {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
+
+/** Reads `read` until `want` holds or the time is up; returns the last reading. */
+export async function until<T>(
+  read: () => Promise<T>,
+  want: (v: T) => boolean,
+  timeoutMs = 10000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let v = await read();
+  while (!want(v) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    v = await read();
+  }
+  return v;
+}
+
+/**
+ * Signs a demo user in straight at the tracking server (not through the app),
+ * to read what the server holds; `get` returns the reply body as it stands.
+ */
+export async function serverSession(app: RunningApp, role: DemoRole) {
+  const who = demoAccount(role);
+  const form = new URLSearchParams({
+    email: who.email,
+    password: who.password,
+    app: settings.CORVANE_APP_KEY,
+  });
+  const session = await fetch(`${app.serverUrl}/api/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+    body: form.toString(),
+  });
+  const cookie = (session.headers.get('set-cookie') ?? '').split(';')[0];
+  const reply = await session.json();
+  const get = async (path: string) =>
+    (
+      await fetch(`${app.serverUrl}${path}`, {
+        headers: { Cookie: cookie, Accept: 'application/json' },
+      })
+    ).json();
+  return { reply, get };
+}
+
+/** Signs in on the sign-in screen as a user would, and waits for the units list. */
+export async function signIn(page: Page, role: DemoRole = 'full') {
+  const who = demoAccount(role);
+  await page.getByTestId('signin.email').waitFor({ timeout: 20000 });
+  await page.getByTestId('signin.email').fill(who.email);
+  await page.getByTestId('signin.password').fill(who.password);
+  await page.getByTestId('signin.submit').click();
+  await page.locator('[data-testid^="units.row."]').first().waitFor({ timeout: 30000 });
+}
+
+/** Finds a unit in the units list by its name and opens it. */
+export async function openUnitRow(page: Page, unit: { id: number; name?: string }) {
+  await page.getByTestId('units.search').fill(unit.name ?? '');
+  await page.getByTestId(`units.row.${unit.id}`).click();
+}

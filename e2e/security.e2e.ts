@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  demoAccount,
+  signIn,
   launchBrowser,
   openPhone,
   snapshot,
@@ -81,15 +81,6 @@ async function watchedPhone(url: string): Promise<Watched> {
 }
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
-
-async function signIn(page: Page) {
-  const who = demoAccount('full');
-  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
-  await byId(page, 'signin.email').fill(who.email);
-  await byId(page, 'signin.password').fill(who.password);
-  await byId(page, 'signin.submit').click();
-  await page.locator('[data-testid^="units.row."]').first().waitFor({ timeout: 30000 });
-}
 
 describe('the app under the content security policy', () => {
   it('is served with the policy and the frame, type and referrer headers', async () => {

@@ -6,12 +6,14 @@ import { classifyDevices } from '@/state/fleet/status';
 import type { Device, Position } from '@/state/records';
 
 import {
-  demoAccount,
   launchBrowser,
+  openUnitRow,
   phoneTest,
-  settings,
-  startApp,
   type RunningApp,
+  serverSession,
+  signIn,
+  startApp,
+  until,
 } from './harness';
 
 // One stand-in holding still, to check the screens against its data, and one
@@ -42,38 +44,10 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function until<T>(read: () => Promise<T>, want: (v: T) => boolean, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  let v = await read();
-  while (!want(v) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    v = await read();
-  }
-  return v;
-}
-
 /** The fleet as the stand-in gives one demo account. */
 async function fleetOf(app: RunningApp, role: 'full' | 'restricted' = 'full') {
-  const who = demoAccount(role);
-  const form = new URLSearchParams({
-    email: who.email,
-    password: who.password,
-    app: settings.CORVANE_APP_KEY,
-  });
-  const session = await fetch(`${app.serverUrl}/api/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-    body: form.toString(),
-  });
-  const cookie = (session.headers.get('set-cookie') ?? '').split(';')[0];
-  const reply = await session.json();
+  const { reply, get } = await serverSession(app, role);
   const userId = reply?.data?.id ?? reply?.id;
-  const get = async (path: string) =>
-    (
-      await fetch(`${app.serverUrl}${path}`, {
-        headers: { Cookie: cookie, Accept: 'application/json' },
-      })
-    ).json();
   const units: Device[] = (
     await get(`/api/devices/get?userId=${userId}&all=true&limit=-1`)
   ).data.data.map((e: { entity: Device }) => e.entity);
@@ -90,19 +64,9 @@ async function fleetOf(app: RunningApp, role: 'full' | 'restricted' = 'full') {
   return { units, positions, buckets, groups, members, openable };
 }
 
-async function signIn(page: Page, role: 'full' | 'restricted' = 'full') {
-  const who = demoAccount(role);
-  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
-  await byId(page, 'signin.email').fill(who.email);
-  await byId(page, 'signin.password').fill(who.password);
-  await byId(page, 'signin.submit').click();
-  await page.locator('[data-testid^="units.row."]').first().waitFor({ timeout: 30000 });
-}
-
 /** Opens a unit from the units list, as a user finds it by name. */
 async function openUnit(page: Page, unit: Device) {
-  await byId(page, 'units.search').fill(unit.name ?? '');
-  await byId(page, `units.row.${unit.id}`).click();
+  await openUnitRow(page, unit);
   await byId(page, 'unitMap.card').waitFor({ timeout: 10000 });
   await byId(page, 'unitMap.marker').waitFor({ timeout: 10000 });
 }

@@ -3,13 +3,14 @@ import type { Browser, Page } from 'playwright-core';
 import type { Device, Position } from '@/state/records';
 
 import {
-  demoAccount,
   launchBrowser,
   phoneTest,
-  settings,
+  type RunningApp,
+  serverSession,
+  signIn,
   snapshot,
   startApp,
-  type RunningApp,
+  until,
 } from './harness';
 
 // Two stand-ins: one holding still, so the screens can be checked against its
@@ -34,20 +35,6 @@ const onStill = () => ({ browser, app: still });
 const onLive = () => ({ browser, app: live });
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
-/** Reads `read` until it equals `want` (JSON-wise) or the time is up; returns the last reading. */
-async function until<T>(
-  read: () => Promise<T>,
-  want: (v: T) => boolean,
-  timeoutMs = 10000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let v = await read();
-  while (!want(v) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    v = await read();
-  }
-  return v;
-}
 const same =
   <T>(expected: T) =>
   (v: T) =>
@@ -55,26 +42,8 @@ const same =
 
 /** The fleet as the stand-in gives it to the full demo account. */
 async function fleetOf(app: RunningApp) {
-  const who = demoAccount('full');
-  const form = new URLSearchParams({
-    email: who.email,
-    password: who.password,
-    app: settings.CORVANE_APP_KEY,
-  });
-  const session = await fetch(`${app.serverUrl}/api/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-    body: form.toString(),
-  });
-  const cookie = (session.headers.get('set-cookie') ?? '').split(';')[0];
-  const reply = await session.json();
+  const { reply, get } = await serverSession(app, 'full');
   const userId = reply?.data?.id ?? reply?.id;
-  const get = async (path: string) =>
-    (
-      await fetch(`${app.serverUrl}${path}`, {
-        headers: { Cookie: cookie, Accept: 'application/json' },
-      })
-    ).json();
   const units: Device[] = (
     await get(`/api/devices/get?userId=${userId}&all=true&limit=-1`)
   ).data.data.map((e: { entity: Device }) => e.entity);
@@ -119,15 +88,6 @@ function expectedBuckets(units: Device[], positions: Position[], now: number) {
     else if (a.parking === true) buckets.statusParking.push(id);
   }
   return buckets;
-}
-
-async function signIn(page: Page) {
-  const who = demoAccount('full');
-  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
-  await byId(page, 'signin.email').fill(who.email);
-  await byId(page, 'signin.password').fill(who.password);
-  await byId(page, 'signin.submit').click();
-  await page.locator('[data-testid^="units.row."]').first().waitFor({ timeout: 30000 });
 }
 
 async function rowIds(page: Page): Promise<number[]> {

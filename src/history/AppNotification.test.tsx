@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigation, screenStore } from '@/monitoring/testing/screenStore';
-import { appConfig } from '@/platform/appConfig';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { mapFake } from '@/platform/map/fake';
 import { setUser, updateDrivers } from '@/state/actions';
-import { setApiPorts } from '@/state/api';
 import type { Event } from '@/state/records';
+import { withFakeServer } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Routes } from '@/ui/navigation/routes';
 
@@ -16,7 +15,6 @@ import UserNotificationScreen from './UserNotificationScreen';
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/fake'));
 
 const http = new FakeHttp();
-let restorePorts: () => void;
 
 const POSITIONS: Record<string, object> = {
   '11': {
@@ -61,11 +59,7 @@ function storeWithUser(twelveHourFormat = false) {
   return store;
 }
 
-beforeAll(() => {
-  appConfig.serverHost = 'fleet.test:8090';
-  restorePorts = setApiPorts({ http });
-});
-afterAll(() => restorePorts());
+withFakeServer({ http });
 beforeEach(() => {
   jest.useFakeTimers();
   http.reset();

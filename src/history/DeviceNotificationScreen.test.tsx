@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigation, screenStore } from '@/monitoring/testing/screenStore';
 import type { FakeAlert } from '@/platform/alert/fake';
-import { appConfig } from '@/platform/appConfig';
 import { pickerFake } from '@/platform/dateTimePicker/fake';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { saveMonitoringDevice, setUser, updateEvent } from '@/state/actions';
-import { setApiPorts } from '@/state/api';
+import { withFakeServer } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Routes } from '@/ui/navigation/routes';
 
@@ -24,7 +23,6 @@ const { alert } = jest.requireMock('@/platform/alert') as { alert: FakeAlert };
 // saving, which starts there on this very day.
 const NOW = new Date(2026, 2, 29, 14, 0);
 const http = new FakeHttp();
-let restorePorts: () => void;
 
 async function setup() {
   const store = screenStore();
@@ -68,11 +66,7 @@ function sentQuery(navigation: ReturnType<typeof fakeNavigation>) {
   return { params, body: unitEventQuery(params, 1) };
 }
 
-beforeAll(() => {
-  appConfig.serverHost = 'fleet.test:8090';
-  restorePorts = setApiPorts({ http });
-});
-afterAll(() => restorePorts());
+withFakeServer({ http });
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   http.reset();

@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigation, screenStore } from '@/monitoring/testing/screenStore';
 import type { FakeAlert } from '@/platform/alert/fake';
-import { appConfig } from '@/platform/appConfig';
 import { pickerFake } from '@/platform/dateTimePicker/fake';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { setUser } from '@/state/actions';
-import { setApiPorts } from '@/state/api';
 import type { Trip } from '@/state/records';
+import { withFakeServer } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { END_BEFORE_START, START_AFTER_END } from './dateOrder';
@@ -21,7 +20,6 @@ jest.mock('@/platform/alert', () => {
 const { alert } = jest.requireMock('@/platform/alert') as { alert: FakeAlert };
 
 const http = new FakeHttp();
-let restorePorts: () => void;
 // Jest's zone is Asia/Dubai; 10:00 there.
 const NOW = Date.parse('2026-12-28T06:00:00Z');
 
@@ -60,11 +58,7 @@ async function show() {
   });
 }
 
-beforeAll(() => {
-  appConfig.serverHost = 'fleet.test:8090';
-  restorePorts = setApiPorts({ http });
-});
-afterAll(() => restorePorts());
+withFakeServer({ http });
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   http.reset();

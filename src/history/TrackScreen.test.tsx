@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigation, screenStore } from '@/monitoring/testing/screenStore';
-import { appConfig } from '@/platform/appConfig';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { mapFake } from '@/platform/map/fake';
 import { setUser } from '@/state/actions';
-import { setApiPorts } from '@/state/api';
 import type { Trip } from '@/state/records';
+import { withFakeServer } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { randomColor } from './track';
@@ -17,7 +16,6 @@ import { DATE_TIME_12 } from './trips';
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/fake'));
 
 const http = new FakeHttp();
-let restorePorts: () => void;
 
 const trip = (n: number, over: Partial<Trip> = {}): Trip => ({
   deviceId: 5,
@@ -80,11 +78,7 @@ function open(item: Trip[], opts: { twelve?: boolean; name?: string } = {}) {
 const lines = () => mapFake.lastProps?.polylines ?? [];
 const markers = () => mapFake.lastProps?.markers ?? [];
 
-beforeAll(() => {
-  appConfig.serverHost = 'fleet.test:8090';
-  restorePorts = setApiPorts({ http });
-});
-afterAll(() => restorePorts());
+withFakeServer({ http });
 beforeEach(() => {
   http.reset();
   mapFake.reset();

@@ -1,18 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigation, screenStore } from '@/monitoring/testing/screenStore';
-import { appConfig } from '@/platform/appConfig';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { setUser } from '@/state/actions';
-import { setApiPorts } from '@/state/api';
 import type { Event } from '@/state/records';
+import { withFakeServer } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Routes } from '@/ui/navigation/routes';
 
 import UserNotificationList from './UserNotificationList';
 
 const http = new FakeHttp();
-let restorePorts: () => void;
 const ev = (id: number): Event => ({
   id,
   name: `Event ${id}`,
@@ -59,11 +57,7 @@ const held = (): Event[] => screen.getByTestId('allEvents.list').props.data;
 const bodies = () => http.requests.map((r) => JSON.parse(r.body ?? '{}'));
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from - i);
 
-beforeAll(() => {
-  appConfig.serverHost = 'fleet.test:8090';
-  restorePorts = setApiPorts({ http });
-});
-afterAll(() => restorePorts());
+withFakeServer({ http });
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-05T10:00:00Z') });
   http.reset();

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appConfig } from '@/platform/appConfig';
 import type { FakeAppState } from '@/platform/appState/fake';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { setUser, updateDevices, updatePositions } from '@/state/actions';
-import { Constant, setApiPorts } from '@/state/api';
+import { Constant } from '@/state/api';
 import { fetchDevices, fetchMoreDevices, updateAllNotifications } from '@/state/fleet/thunks';
 import type { Device, Position } from '@/state/records';
+import { withFakeServer } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Routes } from '@/ui/navigation/routes';
 
@@ -22,7 +22,6 @@ const { appState } = jest.requireMock('@/platform/appState') as { appState: Fake
 
 const NOW = Date.parse('2026-12-28T10:00:00Z');
 const http = new FakeHttp();
-let restorePorts: () => void;
 
 // Units 1-3 moving, 4-5 parking, 6 online without a position, the rest stopped.
 const motionOf = (id: number): Motion =>
@@ -59,11 +58,7 @@ const rowIds = () =>
     .queryAllByTestId(/^units\.row\.\d+$/)
     .map((r) => Number(String(r.props.testID).split('.')[2]));
 
-beforeAll(() => {
-  appConfig.serverHost = 'fleet.test:8090';
-  restorePorts = setApiPorts({ http });
-});
-afterAll(() => restorePorts());
+withFakeServer({ http });
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   http.reset();

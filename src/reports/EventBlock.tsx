@@ -4,10 +4,11 @@ import { View } from 'react-native';
 import { t, tDynamic } from '@/i18n';
 import type { EventTypeOption, NotificationRule } from '@/state/records';
 
-import { cancel, confirm, confirmedRows, emptyChoice, flip, type Choice } from './choice';
+import { confirmedRows, emptyChoice, type Choice } from './choice';
 import { ChoiceDialog } from './ChoiceDialog';
 import { ChoiceBlock, FormButton, formStyles, Heading } from './formParts';
 import type { EventMode } from './reportRequest';
+import { useTickDialog } from './useTickDialog';
 
 export interface RuleRow {
   id: string;
@@ -89,23 +90,11 @@ export function EventBlock({ state, done }: { state: EventChoice; done: boolean 
     if (next === 'Event') setDialog('rules');
     else if (next === 'Type') setDialog('types');
   };
-  const closeRules = (next: (c: Choice) => Choice) => {
-    setRuleChoice(next);
-    setDialog(null);
-  };
-  const closeTypes = (next: (c: Choice) => Choice) => {
-    setTypeChoice(next);
-    setDialog(null);
-  };
+  const closeDialog = () => setDialog(null);
+  const ruleDialog = useTickDialog(ruleChoice, setRuleChoice, ruleId, closeDialog);
+  const typeDialog = useTickDialog(typeChoice, setTypeChoice, typeId, closeDialog);
   const ruleTitle = useCallback((r: RuleRow) => tDynamic(`notification:${r.name}`), []);
   const typeTitle = useCallback((r: TypeRow) => tDynamic(`notification:${r.type}`), []);
-  const ruleTicked = useCallback((r: RuleRow) => ruleChoice.ticked.has(r.id), [ruleChoice]);
-  const typeTicked = useCallback((r: TypeRow) => typeChoice.ticked.has(r.type), [typeChoice]);
-  const onRule = useCallback((r: RuleRow) => setRuleChoice((c) => flip(c, r.id)), [setRuleChoice]);
-  const onType = useCallback(
-    (r: TypeRow) => setTypeChoice((c) => flip(c, r.type)),
-    [setTypeChoice],
-  );
   return (
     <ChoiceBlock done={done} testID="report.event">
       <Heading>{t('ReportScreen:select_notificationn_event_type')}</Heading>
@@ -128,11 +117,11 @@ export function EventBlock({ state, done }: { state: EventChoice; done: boolean 
         emptyText={t('NotificationScreen:no_event_found')}
         idOf={ruleId}
         titleOf={ruleTitle}
-        isTicked={ruleTicked}
+        isTicked={ruleDialog.isTicked}
         tickVersion={ruleChoice.ticked}
-        onRowPress={onRule}
-        onOK={() => closeRules(confirm)}
-        onCancel={() => closeRules(cancel)}
+        onRowPress={ruleDialog.onRowPress}
+        onOK={ruleDialog.onOK}
+        onCancel={ruleDialog.onCancel}
         testID="report.rules.dialog"
       />
       <ChoiceDialog
@@ -142,11 +131,11 @@ export function EventBlock({ state, done }: { state: EventChoice; done: boolean 
         hasRows={!!types && types.length > 0}
         idOf={typeId}
         titleOf={typeTitle}
-        isTicked={typeTicked}
+        isTicked={typeDialog.isTicked}
         tickVersion={typeChoice.ticked}
-        onRowPress={onType}
-        onOK={() => closeTypes(confirm)}
-        onCancel={() => closeTypes(cancel)}
+        onRowPress={typeDialog.onRowPress}
+        onOK={typeDialog.onOK}
+        onCancel={typeDialog.onCancel}
         testID="report.types.dialog"
       />
     </ChoiceBlock>

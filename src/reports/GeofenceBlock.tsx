@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { isRTL, t } from '@/i18n';
@@ -7,17 +7,15 @@ import { Theme } from '@/ui/theme';
 
 import {
   allConfirmed,
-  cancel,
-  confirm,
   confirmedRows,
   emptyChoice,
-  flip,
   searchRows,
   setAll,
   type Choice,
 } from './choice';
 import { ChoiceDialog } from './ChoiceDialog';
 import { ChoiceBlock, FormButton, formStyles, Heading } from './formParts';
+import { useTickDialog } from './useTickDialog';
 
 export interface GeofenceRow {
   id: string;
@@ -72,15 +70,10 @@ export function GeofenceBlock({ state }: { state: GeofenceChoice }) {
   const { open, setOpen, chosen, all } = state;
   const list = useMemo(() => rows ?? [], [rows]);
   const shown = useMemo(() => searchRows(list, search, fenceName), [list, search]);
-  const onRowPress = useCallback((g: GeofenceRow) => setChoice((c) => flip(c, g.id)), [setChoice]);
-  const isTicked = useCallback((g: GeofenceRow) => choice.ticked.has(g.id), [choice]);
+  const dialog = useTickDialog(choice, setChoice, fenceId, () => setOpen(false));
   const toggle = () => {
     if (list.length === 0) return;
     setChoice(all ? setAll([]) : setAll(list.map(fenceId)));
-  };
-  const close = (next: (c: Choice) => Choice) => {
-    setChoice(next);
-    setOpen(false);
   };
   const label = chosen.length
     ? chosen.map((g) => `${g.name},`).join('')
@@ -119,11 +112,11 @@ export function GeofenceBlock({ state }: { state: GeofenceChoice }) {
         emptyText={t('NotificationScreen:no_GeoFence_found')}
         idOf={fenceId}
         titleOf={fenceName}
-        isTicked={isTicked}
+        isTicked={dialog.isTicked}
         tickVersion={choice.ticked}
-        onRowPress={onRowPress}
-        onOK={() => close(confirm)}
-        onCancel={() => close(cancel)}
+        onRowPress={dialog.onRowPress}
+        onOK={dialog.onOK}
+        onCancel={dialog.onCancel}
         search={{
           value: search,
           onChange: (text) => setSearch(text.toLowerCase()),

@@ -1,14 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { Theme, weightStyles } from '@/ui/theme';
 
-import { cancel, confirm, confirmedRows, emptyChoice, flip, setAll, type Choice } from './choice';
+import { confirmedRows, emptyChoice, setAll, type Choice } from './choice';
 import { ChoiceDialog } from './ChoiceDialog';
 import { ChoiceBlock, FormButton, formStyles, Heading } from './formParts';
 import type { ChosenSensor } from './reportRequest';
+import { useTickDialog } from './useTickDialog';
 
 export interface SensorRow {
   id: string;
@@ -50,12 +51,7 @@ export function SensorBlock({
   testID: string;
 }) {
   const { rows, choice, setChoice, indexes, setIndexes, open, setOpen, chosen } = state;
-  const onRowPress = useCallback((s: SensorRow) => setChoice((c) => flip(c, s.id)), [setChoice]);
-  const isTicked = useCallback((s: SensorRow) => choice.ticked.has(s.id), [choice]);
-  const close = (next: (c: Choice) => Choice) => {
-    setChoice(next);
-    setOpen(false);
-  };
+  const dialog = useTickDialog(choice, setChoice, sensorId, () => setOpen(false));
   const any = chosen.length > 0;
   return (
     <ChoiceBlock done={any} testID={testID}>
@@ -109,11 +105,11 @@ export function SensorBlock({
         hasRows
         idOf={sensorId}
         titleOf={sensorName}
-        isTicked={isTicked}
+        isTicked={dialog.isTicked}
         tickVersion={choice.ticked}
-        onRowPress={onRowPress}
-        onOK={() => close(confirm)}
-        onCancel={() => close(cancel)}
+        onRowPress={dialog.onRowPress}
+        onOK={dialog.onOK}
+        onCancel={dialog.onCancel}
         testID={`${testID}.dialog`}
       />
     </ChoiceBlock>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -7,11 +7,8 @@ import { Theme } from '@/ui/theme';
 
 import {
   allConfirmed,
-  cancel,
-  confirm,
   confirmedRows,
   emptyChoice,
-  flip,
   searchRows,
   setAll,
   unitsLabel,
@@ -19,6 +16,7 @@ import {
 } from './choice';
 import { ChoiceDialog } from './ChoiceDialog';
 import { ChoiceBlock, FormButton, formStyles } from './formParts';
+import { useTickDialog } from './useTickDialog';
 
 export const unitId = (u: ReportDeviceOption) => String(u.id);
 const unitName = (u: ReportDeviceOption) => String(u.name ?? '');
@@ -39,18 +37,10 @@ export type UnitChoice = ReturnType<typeof useUnitChoice>;
 export function UnitsBlock({ state }: { state: UnitChoice }) {
   const { units, choice, setChoice, search, setSearch, open, setOpen, chosen, all } = state;
   const shown = useMemo(() => searchRows(units, search, unitName), [units, search]);
-  const onRowPress = useCallback(
-    (u: ReportDeviceOption) => setChoice((c) => flip(c, unitId(u))),
-    [setChoice],
-  );
-  const isTicked = useCallback((u: ReportDeviceOption) => choice.ticked.has(unitId(u)), [choice]);
+  const dialog = useTickDialog(choice, setChoice, unitId, () => setOpen(false));
   const toggle = () => {
     if (units.length === 0) return;
     setChoice(all ? setAll([]) : setAll(units.map(unitId)));
-  };
-  const close = (next: (c: Choice) => Choice) => {
-    setChoice(next);
-    setOpen(false);
   };
   const label = useMemo(() => unitsLabel(chosen.map(unitName)), [chosen]);
   return (
@@ -87,11 +77,11 @@ export function UnitsBlock({ state }: { state: UnitChoice }) {
         emptyText={t('NotificationScreen:no_device_found')}
         idOf={unitId}
         titleOf={unitName}
-        isTicked={isTicked}
+        isTicked={dialog.isTicked}
         tickVersion={choice.ticked}
-        onRowPress={onRowPress}
-        onOK={() => close(confirm)}
-        onCancel={() => close(cancel)}
+        onRowPress={dialog.onRowPress}
+        onOK={dialog.onOK}
+        onCancel={dialog.onCancel}
         search={{ value: search, onChange: setSearch, placeholder: t('Common_Data:type_here') }}
         testID="report.units.dialog"
       />

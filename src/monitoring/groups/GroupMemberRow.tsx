@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GLYPH_SETS, glyphName } from '@/monitoring/units/statusGlyph';
-import { getIcon } from '@/state/fleet/status';
+import { Dot, rowStatus } from '@/monitoring/units/rowStatus';
 import type { Device, Position } from '@/state/records';
 import { Theme } from '@/ui/theme';
 
@@ -12,28 +11,13 @@ export interface GroupMemberRowProps {
   onPress: () => void;
 }
 
-const GRAY = 'gray';
-const MOTION_SETS = new Set(['Ionicons', 'MaterialCommunityIcons', 'MaterialIcons']);
-
 /** One member of a group: status dot, name and motion glyph, as the units list shows them. */
 export const GroupMemberRow = memo(function GroupMemberRow({
   unit,
   position,
   onPress,
 }: GroupMemberRowProps) {
-  const s = getIcon(unit, position);
-  const notRegistered = s.playColor === GRAY;
-  const gpsStale = s.playColor === Theme.blue;
-  const Dot = GLYPH_SETS.Entypo;
-
-  let glyph = null;
-  if (!notRegistered && MOTION_SETS.has(s.type)) {
-    const Set = GLYPH_SETS[s.type];
-    glyph = <Set name={glyphName(s.icon)} size={18} color={s.color} />;
-  } else if ((!notRegistered && s.type === 'FontAwesome') || s.playColor === Theme.red) {
-    glyph = <GLYPH_SETS.FontAwesome name="question" size={21} color={Theme.red} />;
-  }
-  const glyphDim = gpsStale || (s.playColor === Theme.red && s.status !== 'Idling');
+  const { dotColor, notRegistered, gpsStale, glyph, glyphDim } = rowStatus(unit, position);
 
   return (
     <Pressable
@@ -43,7 +27,7 @@ export const GroupMemberRow = memo(function GroupMemberRow({
       accessibilityRole="button"
     >
       <View style={[styles.dot, gpsStale && styles.half]} testID={`groups.member.${unit.id}.dot`}>
-        <Dot name="controller-record" size={14} color={s.playColor} />
+        <Dot name="controller-record" size={14} color={dotColor} />
       </View>
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {unit.name == null ? '' : String(unit.name)}

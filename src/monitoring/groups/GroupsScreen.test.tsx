@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { appConfig } from '@/platform/appConfig';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { addGroups, getDevices3, setUser, updatePositions } from '@/state/actions';
-import { Constant, setApiPorts } from '@/state/api';
+import { Constant } from '@/state/api';
 import type { Device } from '@/state/records';
+import { withFakeServer } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Theme } from '@/ui/theme';
 
@@ -15,12 +15,7 @@ import { fakeNavigation, screenStore } from '../testing/screenStore';
 
 const NOW = Date.parse('2026-12-28T10:00:00Z');
 const http = new FakeHttp();
-let restore: () => void;
-beforeAll(() => {
-  appConfig.serverHost = 'fleet.test:8090';
-  restore = setApiPorts({ http });
-});
-afterAll(() => restore());
+withFakeServer({ http });
 
 const GROUPS = [
   { id: 1, name: 'Trucks' },

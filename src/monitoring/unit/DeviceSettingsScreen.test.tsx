@@ -2,11 +2,10 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeAlert } from '@/platform/alert/fake';
-import { appConfig } from '@/platform/appConfig';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { addGroups, getDevices3, saveMonitoringDevice, setUser } from '@/state/actions';
-import { setApiPorts } from '@/state/api';
 import type { Device, ItemGroup } from '@/state/records';
+import { withFakeServer } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { testStore } from '@/test/testStore';
 
@@ -36,12 +35,7 @@ const GROUPS: ItemGroup[] = [
 ];
 
 const http = new FakeHttp();
-let restore: () => void;
-beforeAll(() => {
-  appConfig.serverHost = 'fleet.test:8090';
-  restore = setApiPorts({ http });
-});
-afterAll(() => restore());
+withFakeServer({ http });
 beforeEach(() => {
   http.reset();
   alert.reset();

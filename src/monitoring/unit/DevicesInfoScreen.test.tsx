@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeAlert } from '@/platform/alert/fake';
-import { appConfig } from '@/platform/appConfig';
 import type { FakeBanner } from '@/platform/banner/fake';
 import type { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
@@ -15,8 +14,8 @@ import {
   updateDrivers,
   updateMonitoringPosition,
 } from '@/state/actions';
-import { setApiPorts } from '@/state/api';
 import type { Device, Position } from '@/state/records';
+import { withFakeServer } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Routes } from '@/ui/navigation/routes';
 
@@ -72,12 +71,7 @@ const FIX: Position = {
 };
 
 const http = new FakeHttp();
-let restore: () => void;
-beforeAll(() => {
-  appConfig.serverHost = 'fleet.test:8090';
-  restore = setApiPorts({ http });
-});
-afterAll(() => restore());
+withFakeServer({ http });
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   http.reset();

@@ -132,6 +132,17 @@ export default function DevicesInfoScreen({ navigation, route }: Props) {
 
   const unit: Device = device ?? { id: Number(trackingId) };
   const attrs = position?.attributes ?? {};
+  const sensorRowsOf = (items: ReturnType<typeof sensorItems>, withDriver?: boolean) =>
+    items.map((item, i) => (
+      <SensorRow
+        key={`${item.id ?? i}`}
+        item={item}
+        attributes={attrs}
+        user={user}
+        drivers={drivers}
+        withDriver={withDriver}
+      />
+    ));
   const durations = stopDurations(device, position);
   const userPrev = params.userPrev ?? Constant.userPrev;
   const canEdit = !!device && checkPrivileges('deviceUpdate', userPrev, user);
@@ -182,34 +193,13 @@ export default function DevicesInfoScreen({ navigation, route }: Props) {
 
         {sensorsShown ? (
           <InfoSection id="sensor" title={t('InfoScreen:sensor')}>
-            {position?.attributes
-              ? sensorItems(computed, unit).map((item, i) => (
-                  <SensorRow
-                    key={`${item.id ?? i}`}
-                    item={item}
-                    attributes={attrs}
-                    user={user}
-                    drivers={drivers}
-                  />
-                ))
-              : null}
+            {position?.attributes ? sensorRowsOf(sensorItems(computed, unit)) : null}
           </InfoSection>
         ) : null}
 
         {sensorsShown ? (
           <InfoSection id="staff" title={t('InfoScreen:Staff')}>
-            {position?.attributes
-              ? driverSensorItems(computed, unit).map((item, i) => (
-                  <SensorRow
-                    key={`${item.id ?? i}`}
-                    item={item}
-                    attributes={attrs}
-                    user={user}
-                    drivers={drivers}
-                    withDriver
-                  />
-                ))
-              : null}
+            {position?.attributes ? sensorRowsOf(driverSensorItems(computed, unit), true) : null}
             <InfoRowList rows={fixedDriverRows(unit, drivers)} />
           </InfoSection>
         ) : null}

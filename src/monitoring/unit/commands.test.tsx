@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appConfig } from '@/platform/appConfig';
 import type { FakeBanner } from '@/platform/banner/fake';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { setUser } from '@/state/actions';
-import { setApiPorts } from '@/state/api';
+import { withFakeServer } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import CommandScreen from './CommandScreen';
@@ -18,12 +17,7 @@ jest.mock('@/platform/banner', () => {
 const { banner } = jest.requireMock('@/platform/banner') as { banner: FakeBanner };
 
 const http = new FakeHttp();
-let restore: () => void;
-beforeAll(() => {
-  appConfig.serverHost = 'fleet.test:8090';
-  restore = setApiPorts({ http, banner });
-});
-afterAll(() => restore());
+withFakeServer({ http, banner });
 
 const UNIT = { id: 7, name: 'Truck 7' };
 const SAVED = [

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getIcon } from '@/state/fleet/status';
 import type { Device, Position } from '@/state/records';
 import { startAligned } from '@/ui/textDirection';
 import { Theme } from '@/ui/theme';
 
-import { GLYPH_SETS, glyphName } from './statusGlyph';
+import { Dot, rowStatus } from './rowStatus';
 
 export interface DeviceRowProps {
   unit: Device;
@@ -15,23 +14,8 @@ export interface DeviceRowProps {
   onPress: (unit: Device) => void;
 }
 
-const GRAY = 'gray';
-const MOTION_SETS = new Set(['Ionicons', 'MaterialCommunityIcons', 'MaterialIcons']);
-
 function DeviceRowView({ unit, position, onPress }: DeviceRowProps) {
-  const s = getIcon(unit, position);
-  const notRegistered = s.playColor === GRAY;
-  const gpsStale = s.playColor === Theme.blue;
-  const Dot = GLYPH_SETS.Entypo;
-
-  let glyph = null;
-  if (!notRegistered && MOTION_SETS.has(s.type)) {
-    const Set = GLYPH_SETS[s.type];
-    glyph = <Set name={glyphName(s.icon)} size={18} color={s.color} />;
-  } else if ((!notRegistered && s.type === 'FontAwesome') || s.playColor === Theme.red) {
-    glyph = <GLYPH_SETS.FontAwesome name="question" size={21} color={Theme.red} />;
-  }
-  const glyphDim = gpsStale || (s.playColor === Theme.red && s.status !== 'Idling');
+  const { dotColor, notRegistered, gpsStale, glyph, glyphDim } = rowStatus(unit, position);
 
   return (
     <Pressable
@@ -41,7 +25,7 @@ function DeviceRowView({ unit, position, onPress }: DeviceRowProps) {
       accessibilityRole="button"
     >
       <View style={gpsStale && styles.half}>
-        <Dot name="controller-record" size={14} color={s.playColor} />
+        <Dot name="controller-record" size={14} color={dotColor} />
       </View>
       <Text style={[styles.name, startAligned]} numberOfLines={1}>
         {unit.name == null ? '' : String(unit.name)}
