@@ -116,7 +116,10 @@ describe('unit details', () => {
       const s = await standIn(still, 'full');
       const { unit, position } = await unitWithPosition(
         s,
-        (u, p) => u.model !== 'Quorvi Tracker' && !!p.attributes?.totalDistance,
+        // A standing unit: a moving one's figures can drift between this read
+        // and what the screen shows.
+        (u, p) =>
+          u.model !== 'Quorvi Tracker' && !!p.attributes?.totalDistance && Number(p.speed) === 0,
       );
       await signIn(page, 'full');
       await openDetails(page, unit);
