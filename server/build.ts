@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './host/encoding';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadSettings } = require('../scripts/settings');
 
@@ -69,6 +71,12 @@ export function exportWeb(): void {
   if (res.status !== 0) throw new Error('The web export failed');
   fs.mkdirSync(path.dirname(SETTINGS_STAMP), { recursive: true });
   fs.writeFileSync(SETTINGS_STAMP, hash);
+  // The host sends these copies to clients that take brotli or gzip.
+  const packed = precompress(DIST);
+  const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+  console.log(
+    `Precompressed ${packed.files} files: ${kib(packed.bytes)} -> ${kib(packed.br)} brotli, ${kib(packed.gz)} gzip`,
+  );
 }
 
 if (require.main === module) {
