@@ -18,6 +18,7 @@ const SOURCES = [
   'public',
   'index.ts',
   'app.config.ts',
+  'metro.config.js',
   'package-lock.json',
   'settings.example.env',
   '.env',
@@ -55,10 +56,21 @@ function settingsHash(): string {
       .map((k) => [k, settings[k]]),
   );
   const config = fs.readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8');
-  return crypto.createHash('sha256').update(text).update(config).digest('hex');
+  const metro = fs.readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8');
+  return crypto.createHash('sha256').update(text).update(config).update(metro).digest('hex');
+}
+
+/** The icon fonts and glyph maps cut to what the app uses, for the web export. */
+export function cutGlyphs(): void {
+  const res = spawnSync('npx', ['tsx', path.join(__dirname, 'glyphs.ts')], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (res.status !== 0) throw new Error('Cutting the icon fonts failed');
 }
 
 export function exportWeb(): void {
+  cutGlyphs();
   const hash = settingsHash();
   const previous = fs.existsSync(SETTINGS_STAMP) ? fs.readFileSync(SETTINGS_STAMP, 'utf8') : '';
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
