@@ -28,7 +28,11 @@ function exportWeb(): string {
   const res = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
-    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', CORVANE_CUT_GLYPHS: '1' },
+    },
   );
   if (res.status !== 0) throw new Error('The web export failed');
   return out;

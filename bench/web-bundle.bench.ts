@@ -9,17 +9,23 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { cutGlyphs } from '../server/build';
 import { bytesBySource } from './lib/sourceMap';
 import { printTable } from './lib/table';
 
 const ROOT = path.join(__dirname, '..');
 
 function exportWeb(): string {
+  cutGlyphs();
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'web-bundle-'));
   const res = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
-    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', CORVANE_CUT_GLYPHS: '1' },
+    },
   );
   if (res.status !== 0) throw new Error('The web export failed');
   return out;

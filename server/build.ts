@@ -78,7 +78,7 @@ export function exportWeb(): void {
   const res = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', CORVANE_CUT_GLYPHS: '1' },
   });
   if (res.status !== 0) throw new Error('The web export failed');
   fs.mkdirSync(path.dirname(SETTINGS_STAMP), { recursive: true });
