@@ -5,6 +5,11 @@ const prettier = require('eslint-config-prettier');
 // Imports run one way: src/app -> features -> src/ui -> src/state, src/i18n -> src/platform.
 const FEATURES = ['monitoring', 'history', 'reports', 'settings'];
 const aliasClimb = { group: ['../../*'], message: 'Import from src through the @/ alias.' };
+// The icon library's index brings the glyph maps of every set into the web bundle.
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message: "Import each icon set by its own path, e.g. '@expo/vector-icons/Ionicons'.",
+};
 const layer = (name, above, extra = []) => ({
   group: above.flatMap((folder) => [`@/${folder}`, `@/${folder}/*`]).concat(extra),
   message: `${name} may not import ${above.join(', ')}: imports run from src/app to the features, src/ui, src/state and src/i18n, then src/platform.`,
@@ -55,7 +60,7 @@ module.exports = defineConfig([
           'newlines-between': 'always',
         },
       ],
-      'no-restricted-imports': ['error', { patterns: [aliasClimb] }],
+      'no-restricted-imports': ['error', { paths: [iconIndex], patterns: [aliasClimb] }],
       'no-restricted-syntax': [
         'error',
         {
@@ -76,12 +81,17 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   ...layers.flatMap(({ files, rule }) => [
-    { files, rules: { 'no-restricted-imports': ['error', { patterns: [aliasClimb, rule] }] } },
+    {
+      files,
+      rules: {
+        'no-restricted-imports': ['error', { paths: [iconIndex], patterns: [aliasClimb, rule] }],
+      },
+    },
     {
       files: files
         .map((f) => `${f}/${isIntegration[0]}`)
         .concat(files.map((f) => `${f}/${isIntegration[1]}`)),
-      rules: { 'no-restricted-imports': ['error', { patterns: [rule] }] },
+      rules: { 'no-restricted-imports': ['error', { paths: [iconIndex], patterns: [rule] }] },
     },
   ]),
   {

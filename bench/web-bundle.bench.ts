@@ -9,60 +9,26 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { cutGlyphs } from '../server/build';
+import { bytesBySource } from './lib/sourceMap';
 import { printTable } from './lib/table';
 
 const ROOT = path.join(__dirname, '..');
 
 function exportWeb(): string {
+  cutGlyphs();
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'web-bundle-'));
   const res = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
-    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', CORVANE_CUT_GLYPHS: '1' },
+    },
   );
   if (res.status !== 0) throw new Error('The web export failed');
   return out;
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Bytes of generated code per source file, from a version 3 source map. */
-function bytesBySource(code: string, map: { sources: string[]; mappings: string }) {
-  const lines = code.split('\n');
-  const bytes = new Map<string, number>();
-  let source = 0;
-  map.mappings.split(';').forEach((line, row) => {
-    const text = lines[row] ?? '';
-    const segs: { col: number; source: number | null }[] = [];
-    let col = 0;
-    for (const seg of line.split(',')) {
-      if (!seg) continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const ch of seg) {
-        const digit = B64.indexOf(ch);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      col += fields[0];
-      if (fields.length > 1) source += fields[1];
-      segs.push({ col, source: fields.length > 1 ? source : null });
-    }
-    segs.forEach((s, i) => {
-      if (s.source === null) return;
-      const end = i + 1 < segs.length ? segs[i + 1].col : text.length;
-      const chunk = Buffer.byteLength(text.slice(s.col, end));
-      const name = map.sources[s.source];
-      bytes.set(name, (bytes.get(name) ?? 0) + chunk);
-    });
-  });
-  return bytes;
 }
 
 const kb = (n: number) => (n / 1024).toFixed(1);

@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './host/encoding';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadSettings } = require('../scripts/settings');
 
@@ -16,6 +18,7 @@ const SOURCES = [
   'public',
   'index.ts',
   'app.config.ts',
+  'metro.config.js',
   'package-lock.json',
   'settings.example.env',
   '.env',
@@ -53,10 +56,21 @@ function settingsHash(): string {
       .map((k) => [k, settings[k]]),
   );
   const config = fs.readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8');
-  return crypto.createHash('sha256').update(text).update(config).digest('hex');
+  const metro = fs.readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8');
+  return crypto.createHash('sha256').update(text).update(config).update(metro).digest('hex');
+}
+
+/** The icon fonts and glyph maps cut to what the app uses, for the web export. */
+export function cutGlyphs(): void {
+  const res = spawnSync('npx', ['tsx', path.join(__dirname, 'glyphs.ts')], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (res.status !== 0) throw new Error('Cutting the icon fonts failed');
 }
 
 export function exportWeb(): void {
+  cutGlyphs();
   const hash = settingsHash();
   const previous = fs.existsSync(SETTINGS_STAMP) ? fs.readFileSync(SETTINGS_STAMP, 'utf8') : '';
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
@@ -64,11 +78,17 @@ export function exportWeb(): void {
   const res = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', CORVANE_CUT_GLYPHS: '1' },
   });
   if (res.status !== 0) throw new Error('The web export failed');
   fs.mkdirSync(path.dirname(SETTINGS_STAMP), { recursive: true });
   fs.writeFileSync(SETTINGS_STAMP, hash);
+  // The host sends these copies to clients that take brotli or gzip.
+  const packed = precompress(DIST);
+  const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+  console.log(
+    `Precompressed ${packed.files} files: ${kib(packed.bytes)} -> ${kib(packed.br)} brotli, ${kib(packed.gz)} gzip`,
+  );
 }
 
 if (require.main === module) {

@@ -1,6 +1,6 @@
 // The shared body of the event lists: loading, the empty text, a failure with a
 // retry, and the virtualised rows with the footer of the next page.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,

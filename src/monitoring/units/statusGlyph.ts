@@ -1,12 +1,10 @@
 // The glyph sets that the status record of a unit names, and the names this
 // icon library actually has (the old "ios-"/"md-" names were dropped).
-import {
-  Entypo,
-  FontAwesome,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-} from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 
 type Glyph = ComponentType<{ name: string; size?: number; color?: string; style?: unknown }>;
