@@ -6,9 +6,9 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { createPortal } from 'react-dom';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { CanvasMarkerLayer } from './canvasMarkers';
 import type { GlideMarker, MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
 import { type GlideInput, LeafletGlide } from './leafletGlide';
-import { CanvasMarkerLayer } from './canvasMarkers';
 import { MarkerLayer, regionBounds, type LeafletMarkerInput } from './leafletMarkers';
 import { useLeafletLines, useMarkerPress } from './leafletPolylines';
 

@@ -14,6 +14,11 @@ const LABEL_PAD = 4;
 const LABEL_REACH = 120;
 const CELL_PX = 128;
 
+interface Sprite {
+  img: HTMLImageElement;
+  turned: Map<number, HTMLCanvasElement>;
+}
+
 export interface MarkerPlace {
   key: string;
   /** Page coordinates of the marker's point. */
@@ -41,7 +46,7 @@ export class CanvasMarkerLayer {
   private gridZoom = NaN;
   private maxSize = 0;
   private hasTitles = false;
-  private readonly images = new Map<string, HTMLImageElement>();
+  private readonly images = new Map<string, Sprite>();
   private readonly labelWidths = new Map<string, number>();
   private readonly canvas: HTMLCanvasElement;
   private readonly ctx: CanvasRenderingContext2D | null;
@@ -202,9 +207,38 @@ export class CanvasMarkerLayer {
 
   private load(uri: string) {
     const img = new Image();
+    const sprite: Sprite = { img, turned: new Map() };
     img.onload = this.schedule;
     img.src = uri;
-    this.images.set(uri, img);
+    this.images.set(uri, sprite);
+  }
+
+  /** The image turned and scaled for the screen, made once per size and degree. */
+  private turned(sprite: Sprite, size: number, rotation: number, dpr: number) {
+    const deg = ((Math.round(rotation) % 360) + 360) % 360;
+    const key = (size * 8 + dpr) * 360 + deg;
+    let c = sprite.turned.get(key);
+    if (c) return c;
+    const { img } = sprite;
+    const side = Math.ceil(size * Math.SQRT2 * dpr) + 2;
+    c = document.createElement('canvas');
+    c.width = side;
+    c.height = side;
+    const g = c.getContext('2d');
+    if (g) {
+      const k = Math.min(size / img.naturalWidth, size / img.naturalHeight) * dpr;
+      g.translate(side / 2, side / 2);
+      g.rotate((deg * Math.PI) / 180);
+      g.drawImage(
+        img,
+        (-img.naturalWidth * k) / 2,
+        (-img.naturalHeight * k) / 2,
+        img.naturalWidth * k,
+        img.naturalHeight * k,
+      );
+    }
+    sprite.turned.set(key, c);
+    return c;
   }
 
   private writeCounts() {
@@ -281,22 +315,18 @@ export class CanvasMarkerLayer {
     for (const i of order) {
       const m = this.list[i];
       const s = m.size;
-      const ax = m.anchor?.x ?? 0.5;
-      const ay = m.anchor?.y ?? 0.5;
       // The marker's box, whose middle the image turns about.
-      const left = this.sx[i] - ax * s;
-      const top = this.sy[i] - ay * s;
-      const img = this.images.get(m.uri);
-      if (img && img.complete && img.naturalWidth > 0) {
-        // Fitted inside the box whole, as the list's images are.
-        const k = Math.min(s / img.naturalWidth, s / img.naturalHeight);
-        const w = img.naturalWidth * k;
-        const h = img.naturalHeight * k;
-        const rad = (m.rotation * Math.PI) / 180;
-        const cos = Math.cos(rad) * dpr;
-        const sin = Math.sin(rad) * dpr;
-        ctx.setTransform(cos, sin, -sin, cos, (left + s / 2) * dpr, (top + s / 2) * dpr);
-        ctx.drawImage(img, -w / 2, -h / 2, w, h);
+      const left = this.sx[i] - (m.anchor?.x ?? 0.5) * s;
+      const top = this.sy[i] - (m.anchor?.y ?? 0.5) * s;
+      const sprite = this.images.get(m.uri);
+      if (sprite && sprite.img.complete && sprite.img.naturalWidth > 0) {
+        const c = this.turned(sprite, s, m.rotation, dpr);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(
+          c,
+          Math.round((left + s / 2) * dpr - c.width / 2),
+          Math.round((top + s / 2) * dpr - c.height / 2),
+        );
       }
       if (m.title) {
         const lw = this.labelWidth(ctx, m.title);
