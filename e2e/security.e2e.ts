@@ -98,7 +98,11 @@ describe('the app under the content security policy', () => {
       s.page.on('websocket', (ws) => ws.on('framereceived', () => (frames += 1)));
       await signIn(s.page);
       await byId(s.page, 'tabs.map').click();
-      await s.page.locator('[data-testid^="map.marker."]').first().waitFor({ timeout: 20000 });
+      // Markers as elements, or on the fleet map's one canvas once it holds some.
+      await s.page
+        .locator('[data-testid^="map.marker."], [data-testid="map.markers"]:not([data-count="0"])')
+        .first()
+        .waitFor({ timeout: 20000 });
       await s.page.waitForFunction(
         () =>
           Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).filter(

@@ -102,14 +102,52 @@ async function rowIds(page: Page): Promise<number[]> {
 const countOf = async (page: Page, bucket: string) =>
   Number(await byId(page, `units.count.${bucket}.count`).innerText());
 
+// The fleet map draws its markers either as elements or on one canvas, which
+// tells where each marker stands through its own hooks.
+const CANVAS = '[data-testid="map.markers"]';
+const DOM_MARKERS = '[data-testid^="map.marker."]';
+
+interface CanvasPlace {
+  key: string;
+  x: number;
+  y: number;
+  rotation: number;
+  drawn: boolean;
+}
+type CanvasHooks = HTMLElement & {
+  markerPlaces(): Record<string, CanvasPlace>;
+  markerAt(x: number, y: number): string | null;
+};
+
+const onCanvas = async (page: Page) => (await page.locator(CANVAS).count()) > 0;
+
 async function openMap(page: Page) {
   await byId(page, 'tabs.map').click();
-  await page.locator('[data-testid^="map.marker."]').first().waitFor({ timeout: 20000 });
+  await page
+    .locator(`${DOM_MARKERS}, ${CANVAS}:not([data-count="0"])`)
+    .first()
+    .waitFor({ timeout: 20000 });
 }
 
-async function markerPlaces(page: Page) {
+async function markerCount(page: Page): Promise<number> {
+  if (await onCanvas(page)) return Number(await page.locator(CANVAS).getAttribute('data-count'));
+  return page.locator(DOM_MARKERS).count();
+}
+
+async function markerPlaces(page: Page): Promise<Record<string, string>> {
+  if (await onCanvas(page))
+    return page
+      .locator(CANVAS)
+      .evaluate((c) =>
+        Object.fromEntries(
+          Object.entries((c as CanvasHooks).markerPlaces()).map(([id, p]) => [
+            id,
+            `${p.x.toFixed(1)},${p.y.toFixed(1)} ${p.rotation}`,
+          ]),
+        ),
+      );
   return page
-    .locator('[data-testid^="map.marker."]')
+    .locator(DOM_MARKERS)
     .evaluateAll((els) =>
       Object.fromEntries(
         els.map((e) => [
@@ -118,6 +156,28 @@ async function markerPlaces(page: Page) {
         ]),
       ),
     );
+}
+
+/**
+ * A unit whose marker a user can tap (in view and on top, on the canvas), and
+ * the tap itself: a click where the marker stands, or on its element.
+ */
+async function tappableMarker(page: Page, ids: number[]) {
+  if (!(await onCanvas(page))) {
+    const id = ids[0];
+    return { id, tap: () => byId(page, `map.marker.${id}`).dispatchEvent('click') };
+  }
+  const found = await page.locator(CANVAS).evaluate((c, wanted) => {
+    const hooks = c as CanvasHooks;
+    const places = hooks.markerPlaces();
+    for (const id of wanted) {
+      const p = places[`map.marker.${id}`];
+      if (p?.drawn && hooks.markerAt(p.x, p.y) === p.key) return { id, x: p.x, y: p.y };
+    }
+    return null;
+  }, ids);
+  if (!found) throw new Error('no marker of the fleet can be tapped in view');
+  return { id: found.id, tap: () => page.mouse.click(found.x, found.y) };
 }
 
 describe('units list', () => {
@@ -241,17 +301,20 @@ describe('fleet map', () => {
       const expected = fleet.positions.filter((p) => known.has(p.deviceId as number)).length;
       await signIn(page);
       await openMap(page);
-      const markers = page.locator('[data-testid^="map.marker."]');
       expect(
         await until(
-          () => markers.count(),
+          () => markerCount(page),
           (n) => n === expected,
         ),
       ).toBe(expected);
       await snapshot(page, 'fleet-map');
 
-      const unit = fleet.units.find((u) => u.positionId !== 0)!;
-      await byId(page, `map.marker.${unit.id}`).dispatchEvent('click');
+      const { id, tap } = await tappableMarker(
+        page,
+        fleet.units.filter((u) => u.positionId !== 0).map((u) => u.id),
+      );
+      const unit = fleet.units.find((u) => u.id === id)!;
+      await tap();
       const callout = byId(page, `map.callout.${unit.id}`);
       await callout.waitFor({ timeout: 5000 });
       const text = await callout.innerText();

@@ -184,6 +184,7 @@ export default function MapScreen({ navigation }: Props) {
         tileLayer={tileLayer}
         fallbackTileLayer={fallbackTileLayer}
         markers={mapMarkers}
+        markersOnCanvas
         renderCallout={renderCallout}
         calloutWidth={WindowMetrics.window.width / 2 + 50}
         zoomEnabled

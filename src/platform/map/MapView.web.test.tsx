@@ -3,6 +3,7 @@ import { act, createRef, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Text } from 'react-native';
 
+import type { MarkerCanvasHooks } from './canvasMarkers';
 import type { MapMarker, MapViewHandle, MapViewProps } from './index';
 import { MapView } from './MapView.web';
 
@@ -109,6 +110,38 @@ describe('browser map view', () => {
     ).not.toThrow();
     view.unmount();
     expect(markerEls()).toHaveLength(0);
+  });
+
+  it('on a canvas, opens the callout of the marker tapped where it stands', () => {
+    const getContext = jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const view = render(
+      <MapView
+        {...base}
+        markersOnCanvas
+        markers={[
+          marker('7'),
+          // Far apart: jsdom lays nothing out, so the view has no size to zoom in by.
+          marker('8', { coordinate: { latitude: -40, longitude: -100 } }),
+        ]}
+        renderCallout={(key) => <Text testID={`callout.${key}`}>unit {key}</Text>}
+      />,
+    );
+    // No element per marker: the canvas holds them and tells where they stand.
+    expect(markerEls()).toHaveLength(0);
+    const canvas = document.querySelector('[data-testid="map.markers"]') as HTMLCanvasElement &
+      MarkerCanvasHooks;
+    expect(canvas.dataset.count).toBe('2');
+    const p = canvas.markerPlaces()['map.marker.8'];
+    const container = document.querySelector('.leaflet-container') as HTMLElement;
+    act(() => {
+      container.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, clientX: p.x, clientY: p.y }),
+      );
+    });
+    expect(document.querySelector('.leaflet-popup')?.textContent).toContain('unit 8');
+    view.unmount();
+    expect(document.querySelector('[data-testid="map.markers"]')).toBeNull();
+    getContext.mockRestore();
   });
 
   it('draws a large fleet over several frames and stops when unmounted', () => {

@@ -6,6 +6,7 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { createPortal } from 'react-dom';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { CanvasMarkerLayer } from './canvasMarkers';
 import type { GlideMarker, MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
 import { type GlideInput, LeafletGlide } from './leafletGlide';
 import { MarkerLayer, regionBounds, type LeafletMarkerInput } from './leafletMarkers';
@@ -61,13 +62,18 @@ function glideInput(m: GlideMarker): GlideInput {
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const host = useRef<View>(null);
   const map = useRef<L.Map | null>(null);
-  const layer = useRef<MarkerLayer | null>(null);
+  const layer = useRef<MarkerLayer | CanvasMarkerLayer | null>(null);
   const glide = useRef<LeafletGlide | null>(null);
   const glided = useRef<{ key: string; coordinate: unknown } | null>(null);
   const [openKey, setOpenKey] = useState<string | null>(null);
   const popupBody = useMemo(() => document.createElement('div'), []);
   const { initialRegion, maxZoomLevel, zoomEnabled } = props;
-  const first = useRef({ initialRegion, maxZoomLevel, zoomEnabled });
+  const first = useRef({
+    initialRegion,
+    maxZoomLevel,
+    zoomEnabled,
+    onCanvas: props.markersOnCanvas === true,
+  });
   const press = useMarkerPress(props.onMarkerPress, setOpenKey);
 
   useEffect(() => {
@@ -86,7 +92,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     m.fitBounds(regionBounds(start.initialRegion), { animate: false });
     m.on('popupclose', () => setOpenKey(null));
     map.current = m;
-    layer.current = new MarkerLayer(m, press);
+    layer.current = start.onCanvas ? new CanvasMarkerLayer(m, press) : new MarkerLayer(m, press);
     // The host may get its size after the first layout.
     const resize =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize());
@@ -156,8 +162,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const { calloutWidth } = props;
   useEffect(() => {
     const m = map.current;
-    const marker = openKey ? layer.current?.markerOf(openKey) : undefined;
-    if (!m || !marker) return;
+    const at = openKey ? layer.current?.latLngOf(openKey) : undefined;
+    if (!m || !at) return;
     const size = layer.current?.sizeOf(openKey as string) ?? 36;
     const popup = L.popup({
       minWidth: calloutWidth,
@@ -165,7 +171,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       offset: [0, -size / 2],
       autoPan: true,
     })
-      .setLatLng(marker.getLatLng())
+      .setLatLng(at)
       .setContent(popupBody)
       .openOn(m);
     return () => {

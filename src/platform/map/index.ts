@@ -83,6 +83,11 @@ export interface MapViewProps {
   /** Drawn where the Google provider is not available (the browser). */
   fallbackTileLayer?: TileLayer | null;
   markers?: readonly MapMarker[];
+  /**
+   * In the browser, draw the markers on one canvas instead of an element each:
+   * for a whole fleet. Set once, at the first render.
+   */
+  markersOnCanvas?: boolean;
   /** Lines under the markers, in list order. */
   polylines?: readonly MapPolyline[];
   /** Called with a marker's key when it is tapped; the marker then opens no callout. */

@@ -81,6 +81,10 @@ export class MarkerLayer {
     return this.entries.get(key)?.marker;
   }
 
+  latLngOf(key: string): L.LatLng | undefined {
+    return this.entries.get(key)?.marker.getLatLng();
+  }
+
   sizeOf(key: string): number | undefined {
     return this.entries.get(key)?.input.size;
   }
