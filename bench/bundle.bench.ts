@@ -4,39 +4,20 @@
 // package, from its source map.
 //   npm run bench bundle              (exports afresh, with source maps, to a temporary folder)
 //   npx tsx bench/bundle.bench.ts DIR (measures an export made with --source-maps)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
-import { cutGlyphs } from '../server/build';
 import { precompress } from '../server/host/encoding';
 import { createWebHost } from '../server/webhost';
 import { bytesBySource } from './lib/sourceMap';
 import { printTable } from './lib/table';
+import { exportWeb } from './lib/webExport';
 
-const ROOT = path.join(__dirname, '..');
 const kib = (n: number) => (n / 1024).toFixed(1);
-
-function exportWeb(): string {
-  cutGlyphs();
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bundle-'));
-  const res = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', CORVANE_CUT_GLYPHS: '1' },
-    },
-  );
-  if (res.status !== 0) throw new Error('The web export failed');
-  return out;
-}
 
 function packageOf(source: string): string {
   const i = source.lastIndexOf('node_modules/');
@@ -143,7 +124,7 @@ async function firstVisit(dir: string, acceptEncoding: string | null) {
 
 async function main() {
   const given = process.argv[2];
-  const dir = given ? path.resolve(given) : exportWeb();
+  const dir = given ? path.resolve(given) : exportWeb('bundle');
   if (!fs.readdirSync(path.join(dir, '_expo/static/js/web')).some((f) => f.endsWith('.br')))
     precompress(dir);
   const { total } = packageTable(dir);

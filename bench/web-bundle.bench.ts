@@ -3,38 +3,18 @@
 // catalogues and date locales, read from the export's source maps.
 //   npx tsx bench/web-bundle.bench.ts            (exports afresh to a temporary folder)
 //   npx tsx bench/web-bundle.bench.ts dist       (reads an export made with --source-maps)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { cutGlyphs } from '../server/build';
 import { bytesBySource } from './lib/sourceMap';
 import { printTable } from './lib/table';
-
-const ROOT = path.join(__dirname, '..');
-
-function exportWeb(): string {
-  cutGlyphs();
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'web-bundle-'));
-  const res = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', CORVANE_CUT_GLYPHS: '1' },
-    },
-  );
-  if (res.status !== 0) throw new Error('The web export failed');
-  return out;
-}
+import { exportWeb } from './lib/webExport';
 
 const kb = (n: number) => (n / 1024).toFixed(1);
 
 function main() {
-  const dir = process.argv[2] ? path.resolve(process.argv[2]) : exportWeb();
+  const dir = process.argv[2] ? path.resolve(process.argv[2]) : exportWeb('web-bundle');
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const entry = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
   const jsDir = path.join(dir, '_expo/static/js/web');
