@@ -76,6 +76,8 @@ export async function startApp(
     CORVANE_FLEET_SIZE: String(opts.fleetSize ?? settings.CORVANE_FLEET_SIZE ?? ''),
     CORVANE_FLEET_SEED: String(settings.CORVANE_FLEET_SEED ?? ''),
     CORVANE_TICK_MS: String(opts.tickMs ?? ''),
+    // The demo fleet rests at night in Dubai; the tests need traffic at any hour.
+    CORVANE_ALL_DAY: '1',
   });
   const host = await createWebHost({ upstream: url, staticDir: DIST });
   const stopServer = () =>

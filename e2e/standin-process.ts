@@ -10,6 +10,7 @@ async function main() {
     fleetSize: parseFleetSize(process.env.CORVANE_FLEET_SIZE),
     seed: Number(process.env.CORVANE_FLEET_SEED) || undefined,
     tickMs: Number(process.env.CORVANE_TICK_MS) || undefined,
+    allDay: process.env.CORVANE_ALL_DAY === '1',
   });
   process.stdout.write(`READY ${standIn.url}\n`);
   const stop = () => standIn.close().finally(() => process.exit(0));

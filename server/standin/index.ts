@@ -36,6 +36,8 @@ export interface StandInOptions {
   /** Most positions, devices or events in one frame. */
   batchSize?: number;
   now?: () => number;
+  /** Units drive at any hour instead of resting at night. */
+  allDay?: boolean;
   log?: (line: string) => void;
 }
 
@@ -72,7 +74,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const size = parseFleetSize(opts.fleetSize);
   const start = now();
   const fleet = buildFleet(seed, size, start);
-  const model = new Model(fleet, start);
+  const model = new Model(fleet, start, opts.allDay);
   const sessions = new Sessions();
   const live = new Live(model, {
     tickMs: opts.tickMs ?? 3000,

@@ -141,6 +141,8 @@ export class Model {
   constructor(
     readonly fleet: Fleet,
     readonly startMs: number,
+    /** Units drive at any hour, not only by day (browser tests run at any time). */
+    readonly allDay = false,
   ) {
     for (const u of fleet.units) {
       this.refWindow.set(u.id, this.windowOf(u, startMs));
@@ -162,7 +164,7 @@ export class Model {
   private placeIndex(u: Unit, w: number): number {
     const end = EPOCH + u.phase + (w + 1) * WINDOW;
     const hour = (new Date(end).getUTCHours() + 4) % 24; // Dubai has no daylight saving
-    if (u.places.length < 2 || hour >= 22 || hour < 5) return 0;
+    if (u.places.length < 2 || (!this.allDay && (hour >= 22 || hour < 5))) return 0;
     const r = hash32(this.fleet.seed, 20, u.id, w) / 4294967296;
     const stayHome = PROFILES[u.category].terrain === 'city' ? 0.35 : 0.6;
     if (r < stayHome) return 0;
