@@ -135,10 +135,24 @@ describe('each language on the four main screens', () => {
 
       // Fleet map with one unit's callout.
       await byId(page, 'tabs.map').click();
-      const marker = page.locator('[data-testid^="map.marker."]').first();
-      await marker.waitFor({ timeout: 20000 });
-      const unit = (await marker.getAttribute('data-testid'))!.split('.')[2];
-      await marker.dispatchEvent('click');
+      // The markers are drawn on one canvas, which tells where each one stands.
+      const canvas = page.locator('[data-testid="map.markers"]:not([data-count="0"])');
+      await canvas.waitFor({ timeout: 20000 });
+      const spot = await canvas.evaluate((c) => {
+        type Place = { key: string; x: number; y: number; drawn: boolean };
+        const hooks = c as HTMLElement & {
+          markerPlaces(): Record<string, Place>;
+          markerAt(x: number, y: number): string | null;
+        };
+        // Keyed by the marker's test id, map.marker.<unit id>.
+        for (const [testId, p] of Object.entries(hooks.markerPlaces()))
+          if (p.drawn && hooks.markerAt(p.x, p.y) === p.key)
+            return { unit: testId.split('.')[2], x: p.x, y: p.y };
+        return null;
+      });
+      expect(spot).not.toBeNull();
+      const unit = spot!.unit;
+      await page.mouse.click(spot!.x, spot!.y);
       await expectShows(page, `map.callout.${unit}`, textOf(code, 'InfoScreen:GPS_updated'));
       await expectShows(page, `map.callout.${unit}`, textOf(code, 'InfoScreen:Engine_Hours'));
       await page.waitForTimeout(300); // the popup settles
