@@ -69,15 +69,15 @@ function spawnStandIn(env: Record<string, string>): Promise<{ child: ChildProces
 }
 
 export async function startApp(
-  opts: { fleetSize?: number; tickMs?: number } = {},
+  opts: { fleetSize?: number; tickMs?: number; allDay?: boolean } = {},
 ): Promise<RunningApp> {
   const { child, url } = await spawnStandIn({
     CORVANE_APP_KEY: settings.CORVANE_APP_KEY,
     CORVANE_FLEET_SIZE: String(opts.fleetSize ?? settings.CORVANE_FLEET_SIZE ?? ''),
     CORVANE_FLEET_SEED: String(settings.CORVANE_FLEET_SEED ?? ''),
     CORVANE_TICK_MS: String(opts.tickMs ?? ''),
-    // The demo fleet rests at night in Dubai; the tests need traffic at any hour.
-    CORVANE_ALL_DAY: '1',
+    // The demo fleet rests at night in Dubai; a test that needs traffic asks for it.
+    CORVANE_ALL_DAY: opts.allDay ? '1' : '',
   });
   const host = await createWebHost({ upstream: url, staticDir: DIST });
   const stopServer = () =>
