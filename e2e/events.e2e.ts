@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { appAndBrowserForFile, phoneTest, signIn } from './harness';
 
 // A fleet whose simulator pushes live frames (and events) every two seconds.
-const env = appAndBrowserForFile({ fleetSize: 120, tickMs: 2000 });
+// Live events at any hour: the fleet rests at night in Dubai, and CI runs then too.
+const env = appAndBrowserForFile({ fleetSize: 120, tickMs: 2000, allDay: true });
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/events/${name}.png` });
 

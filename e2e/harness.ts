@@ -102,7 +102,9 @@ export async function startApp(
  * Starts the app and a browser for the tests of one file and stops them after;
  * returns the getter that `phoneTest` takes.
  */
-export function appAndBrowserForFile(opts: { fleetSize?: number; tickMs?: number } = {}) {
+export function appAndBrowserForFile(
+  opts: { fleetSize?: number; tickMs?: number; allDay?: boolean } = {},
+) {
   let browser: Browser;
   let app: RunningApp;
   beforeAll(async () => {

@@ -22,7 +22,8 @@ let live: RunningApp;
 beforeAll(async () => {
   [still, live] = await Promise.all([
     startApp({ fleetSize: 60, tickMs: 2_000_000_000 }),
-    startApp({ fleetSize: 60, tickMs: 1500 }),
+    // Moving units at any hour: CI runs at night in Dubai too.
+    startApp({ fleetSize: 60, tickMs: 1500, allDay: true }),
   ]);
   browser = await launchBrowser();
 });
