@@ -32,7 +32,8 @@ function listen(server: http.Server): Promise<number> {
 }
 
 beforeAll(async () => {
-  app = await startApp({ tickMs: 1000 });
+  // Live frames at any hour: the fleet rests at night in Dubai, and CI runs then too.
+  app = await startApp({ tickMs: 1000, allDay: true });
   browser = await launchBrowser();
   // A tile service of its own origin, as a tile setting would name one.
   tiles = http.createServer((_req, res) => {
