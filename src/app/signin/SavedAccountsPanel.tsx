@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import type { SavedAccount } from '@/state/records';
+import { startAligned } from '@/ui/textDirection';
 import { Theme, weightStyles } from '@/ui/theme';
 
 export interface SavedAccountsPanelProps {
@@ -32,10 +33,10 @@ export default function SavedAccountsPanel({
               style={styles.pick}
               onPress={() => onPick(account)}
             >
-              <Text style={[weightStyles.weight700, styles.name]} numberOfLines={1}>
+              <Text style={[weightStyles.weight700, styles.name, startAligned]} numberOfLines={1}>
                 {account.name ?? ''}
               </Text>
-              <Text style={styles.email} numberOfLines={1}>
+              <Text style={[styles.email, startAligned]} numberOfLines={1}>
                 {account.email ?? ''}
               </Text>
             </Pressable>
