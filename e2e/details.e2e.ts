@@ -10,7 +10,6 @@ import {
   phoneTest,
   type RunningApp,
   serverFleet,
-  serverSession,
   shotsIn,
   signIn,
   until,
@@ -27,22 +26,21 @@ const shot = shotsIn('/tmp/details');
 
 /** The stand-in as a demo user sees it, straight from the tracking server. */
 async function standIn(app: RunningApp, role: DemoRole) {
-  const session = await serverSession(app, role);
-  const user: User = session.reply?.data ?? session.reply;
+  const { reply, get, units, positions } = await serverFleet(app, role);
+  const user: User = reply?.data ?? reply;
   const unit = async (id: number): Promise<Device> => {
-    const body = await session.get(`/api/devices/${id}`);
+    const body = await get(`/api/devices/${id}`);
     return body && typeof body === 'object' && 'data' in body ? body.data : body;
   };
-  return { user, unit, fleet: () => serverFleet(session) };
+  return { user, unit, units, positions };
 }
 
 type StandIn = Awaited<ReturnType<typeof standIn>>;
 
 /** A unit of the user with a position, picked by `which` among those. */
 async function unitWithPosition(s: StandIn, which: (u: Device, p: Position) => boolean) {
-  const { units, positions } = await s.fleet();
-  const byUnit = new Map(positions.map((p) => [p.deviceId, p]));
-  for (const u of units) {
+  const byUnit = new Map(s.positions.map((p) => [p.deviceId, p]));
+  for (const u of s.units) {
     const p = byUnit.get(u.id);
     if (u.positionId !== 0 && p && which(u, p)) return { unit: u, position: p };
   }

@@ -105,11 +105,6 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
   };
 }
 
-/** A fleet of 60 that holds still, so the screens can be checked against its records. */
-export const STILL_FLEET: AppOptions = { fleetSize: 60, tickMs: 2_000_000_000 };
-/** The same fleet with a live feed that moves it every second and a half, at any hour (CI runs at night in Dubai too). */
-export const LIVE_FLEET: AppOptions = { fleetSize: 60, tickMs: 1500, allDay: true };
-
 /** What `phoneTest` runs against: the browser and the app it opens. */
 export type TestEnv = () => { browser: Browser; app: RunningApp };
 
@@ -148,6 +143,20 @@ export function appsAndBrowserForFile<K extends string>(
  */
 export function appAndBrowserForFile(opts: AppOptions = {}): TestEnv {
   return appsAndBrowserForFile({ app: opts }).app;
+}
+
+/**
+ * Two stand-ins of 60 units and a browser for the tests of one file: one holding
+ * still, so the screens can be checked against its records, and one whose live
+ * feed moves the fleet every second and a half, at any hour (CI runs at night in
+ * Dubai too).
+ */
+export function stillAndLiveForFile() {
+  const { still, live } = appsAndBrowserForFile({
+    still: { fleetSize: 60, tickMs: 2_000_000_000 },
+    live: { fleetSize: 60, tickMs: 1500, allDay: true },
+  });
+  return { onStill: still, onLive: live };
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -281,16 +290,18 @@ export async function serverSession(app: RunningApp, role: DemoRole) {
   return { reply, get };
 }
 
-export type ServerSession = Awaited<ReturnType<typeof serverSession>>;
-
-/** The units and the positions the tracking server holds for the user of `session`. */
-export async function serverFleet({ reply, get }: ServerSession) {
+/**
+ * Signs a demo user in straight at the tracking server, as `serverSession` does,
+ * and reads the units and the positions it holds for that user.
+ */
+export async function serverFleet(app: RunningApp, role: DemoRole) {
+  const { reply, get } = await serverSession(app, role);
   const userId = reply?.data?.id ?? reply?.id;
   const units: Device[] = (
     await get(`/api/devices/get?userId=${userId}&all=true&limit=-1`)
   ).data.data.map((e: { entity: Device }) => e.entity);
   const positions: Position[] = await get('/api/positions');
-  return { units, positions };
+  return { reply, get, units, positions };
 }
 
 /** Signs in on the sign-in screen as a user would, and waits for the units list. */

@@ -4,33 +4,23 @@ import { classifyDevices } from '@/state/fleet/status';
 import type { Device } from '@/state/records';
 
 import {
-  appsAndBrowserForFile,
   byId,
-  LIVE_FLEET,
   openUnitRow,
   phoneTest,
   type RunningApp,
   serverFleet,
-  serverSession,
   shotsIn,
   signIn,
-  STILL_FLEET,
+  stillAndLiveForFile,
   until,
 } from './harness';
 
-// One stand-in holding still, to check the screens against its data, and one
-// whose live feed moves the fleet.
-const { still: onStill, live: onLive } = appsAndBrowserForFile({
-  still: STILL_FLEET,
-  live: LIVE_FLEET,
-});
+const { onStill, onLive } = stillAndLiveForFile();
 const shot = shotsIn('/tmp/unitmap');
 
 /** The fleet as the stand-in gives one demo account. */
 async function fleetOf(app: RunningApp, role: 'full' | 'restricted' = 'full') {
-  const session = await serverSession(app, role);
-  const { get } = session;
-  const { units, positions } = await serverFleet(session);
+  const { units, positions, get } = await serverFleet(app, role);
   const buckets = classifyDevices(units, new Map(positions.map((p) => [p.deviceId, p])));
   const groups: { id: number; name: string }[] = (
     await get('/api/itemgroups/get?limit=-1&itemType=Device')
@@ -40,7 +30,10 @@ async function fleetOf(app: RunningApp, role: 'full' | 'restricted' = 'full') {
   const held = new Set(positions.map((p) => p.deviceId));
   const openable = (id: number) =>
     units.some((u) => u.id === id && u.positionId !== 0 && held.has(id));
-  return { units, positions, buckets, groups, members, openable };
+  /** The first unit a user can open, of `bucket` when one is named. */
+  const firstOpenable = (bucket?: keyof typeof buckets) =>
+    units.find((u) => openable(u.id) && (!bucket || buckets[bucket].includes(u.id)));
+  return { units, positions, buckets, groups, members, openable, firstOpenable };
 }
 
 /** Opens a unit from the units list, as a user finds it by name. */
@@ -64,15 +57,27 @@ function commandPosts(page: Page) {
   return sent;
 }
 
+/**
+ * Signs in, opens the first unit of `bucket` a user can open, and its commands;
+ * returns the unit and the command requests the page sends from then on.
+ */
+async function openCommands(page: Page, app: RunningApp, bucket: 'statusOnline' | 'statusOffline') {
+  const unit = (await fleetOf(app)).firstOpenable(bucket)!;
+  expect(unit).toBeDefined();
+  const sent = commandPosts(page);
+  await signIn(page);
+  await openUnit(page, unit);
+  await byId(page, 'unitMap.card.sendCommand').click();
+  return { unit, sent };
+}
+
 describe('unit map', () => {
   phoneTest(
     'shows the opened unit, its marker and its card',
     onStill,
     async ({ page, errors, app }) => {
       const fleet = await fleetOf(app);
-      const unit = fleet.units.find(
-        (u) => fleet.openable(u.id) && fleet.buckets.statusOnline.includes(u.id),
-      )!;
+      const unit = fleet.firstOpenable('statusOnline')!;
       await signIn(page);
       await openUnit(page, unit);
       expect(await byId(page, 'unitMap.card.name').innerText()).toBe(unit.name);
@@ -96,7 +101,7 @@ describe('unit map', () => {
 
   phoneTest('switches its own layer through its panel', onStill, async ({ page, app }) => {
     const fleet = await fleetOf(app);
-    const unit = fleet.units.find((u) => fleet.openable(u.id))!;
+    const unit = fleet.firstOpenable()!;
     const tiles = (style: string) =>
       byId(page, 'unitMap.view').locator(`img.leaflet-tile[src*="/tiles/${style}/"]`);
     await signIn(page);
@@ -151,7 +156,7 @@ describe('unit map', () => {
 describe('commands', () => {
   phoneTest('offers "Send Command" only to the full role', onStill, async ({ page, app }) => {
     const fleet = await fleetOf(app, 'restricted');
-    const unit = fleet.units.find((u) => fleet.openable(u.id))!;
+    const unit = fleet.firstOpenable()!;
     await signIn(page, 'restricted');
     await openUnit(page, unit);
     await page.waitForTimeout(500);
@@ -162,14 +167,7 @@ describe('commands', () => {
     'sends a saved command to an online unit after its confirm; Cancel sends nothing',
     onStill,
     async ({ page, errors, app }) => {
-      const fleet = await fleetOf(app);
-      const online = fleet.units.find(
-        (u) => fleet.openable(u.id) && fleet.buckets.statusOnline.includes(u.id),
-      )!;
-      const sent = commandPosts(page);
-      await signIn(page);
-      await openUnit(page, online);
-      await byId(page, 'unitMap.card.sendCommand').click();
+      const { unit: online, sent } = await openCommands(page, app, 'statusOnline');
       await byId(page, 'commands.row.1').waitFor({ timeout: 10000 });
       expect(await byId(page, 'commands.new').innerText()).toBe('Send Command');
       await page.getByText('OR', { exact: true }).waitFor();
@@ -195,15 +193,7 @@ describe('commands', () => {
   );
 
   phoneTest('queues a saved command for an offline unit', onStill, async ({ page, app }) => {
-    const fleet = await fleetOf(app);
-    const offline = fleet.units.find(
-      (u) => fleet.openable(u.id) && fleet.buckets.statusOffline.includes(u.id),
-    )!;
-    expect(offline).toBeDefined();
-    const sent = commandPosts(page);
-    await signIn(page);
-    await openUnit(page, offline);
-    await byId(page, 'unitMap.card.sendCommand').click();
+    const { unit: offline, sent } = await openCommands(page, app, 'statusOffline');
     await byId(page, 'commands.row.1.send').click();
     await byId(page, 'dialog.ok').click();
     await page.getByText('Command Set for queued').waitFor({ timeout: 10000 });
@@ -214,14 +204,7 @@ describe('commands', () => {
     'sends a custom command and tells why one was refused',
     onStill,
     async ({ page, app }) => {
-      const fleet = await fleetOf(app);
-      const unit = fleet.units.find(
-        (u) => fleet.openable(u.id) && fleet.buckets.statusOnline.includes(u.id),
-      )!;
-      const sent = commandPosts(page);
-      await signIn(page);
-      await openUnit(page, unit);
-      await byId(page, 'unitMap.card.sendCommand').click();
+      const { unit, sent } = await openCommands(page, app, 'statusOnline');
       await byId(page, 'commands.new').click();
       await byId(page, 'newCommand.data').waitFor();
 

@@ -3,25 +3,17 @@ import type { Page } from 'playwright-core';
 import type { Device, Position } from '@/state/records';
 
 import {
-  appsAndBrowserForFile,
   byId,
-  LIVE_FLEET,
   phoneTest,
   type RunningApp,
   serverFleet,
-  serverSession,
   signIn,
   snapshot,
-  STILL_FLEET,
+  stillAndLiveForFile,
   until,
 } from './harness';
 
-// Two stand-ins: one holding still, so the screens can be checked against its
-// data, and one whose live feed moves the fleet.
-const { still: onStill, live: onLive } = appsAndBrowserForFile({
-  still: STILL_FLEET,
-  live: LIVE_FLEET,
-});
+const { onStill, onLive } = stillAndLiveForFile();
 
 const same =
   <T>(expected: T) =>
@@ -30,7 +22,7 @@ const same =
 
 /** The fleet as the stand-in gives it to the full demo account. */
 async function fleetOf(app: RunningApp) {
-  const { units, positions } = await serverFleet(await serverSession(app, 'full'));
+  const { units, positions } = await serverFleet(app, 'full');
   return { units, positions, buckets: expectedBuckets(units, positions, Date.now()) };
 }
 
