@@ -120,12 +120,14 @@ export function appsAndBrowserForFile<K extends string>(
   let browser: Browser;
   const running: Partial<Record<K, RunningApp>> = {};
   beforeAll(async () => {
-    // Each app is kept as it comes up, so the ones started are stopped even when another fails.
-    await Promise.all(
+    // Every start is waited for and kept, so the ones started are stopped even when another fails.
+    const started = await Promise.allSettled(
       names.map(async (name) => {
         running[name] = await startApp(apps[name]);
       }),
     );
+    const failed = started.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
     browser = await launchBrowser();
   });
   afterAll(async () => {
