@@ -1,72 +1,46 @@
-import fs from 'node:fs';
-
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { setAttributeFormat, toFixed } from '@/state/format';
 import type { Device, Position, User } from '@/state/records';
 
 import {
-  launchBrowser,
+  appsAndBrowserForFile,
+  byId,
   openUnitRow,
   phoneTest,
   type RunningApp,
-  serverSession,
+  serverFleet,
+  shotsIn,
   signIn,
-  startApp,
   until,
 } from './harness';
 import type { DemoRole } from '../server/standin/fleet';
 
 // One stand-in that holds still, so the screens can be checked against its
 // records, and one that a test stops to see a failed update.
-let browser: Browser;
-let still: RunningApp;
-let doomed: RunningApp;
-
-const SHOTS = '/tmp/details';
-
-beforeAll(async () => {
-  [still, doomed] = await Promise.all([
-    startApp({ fleetSize: 40, tickMs: 2_000_000_000 }),
-    startApp({ fleetSize: 12, tickMs: 2_000_000_000 }),
-  ]);
-  browser = await launchBrowser();
-  fs.mkdirSync(SHOTS, { recursive: true });
+const { still: onStill, doomed: onDoomed } = appsAndBrowserForFile({
+  still: { fleetSize: 40, tickMs: 2_000_000_000 },
+  doomed: { fleetSize: 12, tickMs: 2_000_000_000 },
 });
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([still?.close(), doomed?.close()]);
-});
-
-const onStill = () => ({ browser, app: still });
-const onDoomed = () => ({ browser, app: doomed });
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+const shot = shotsIn('/tmp/details');
 
 /** The stand-in as a demo user sees it, straight from the tracking server. */
 async function standIn(app: RunningApp, role: DemoRole) {
-  const session = await serverSession(app, role);
-  const user: User = session.reply?.data ?? session.reply;
-  const get = async (path: string) => {
-    const body = await session.get(path);
+  const { reply, get, units, positions } = await serverFleet(app, role);
+  const user: User = reply?.data ?? reply;
+  const unit = async (id: number): Promise<Device> => {
+    const body = await get(`/api/devices/${id}`);
     return body && typeof body === 'object' && 'data' in body ? body.data : body;
   };
-  const units = async (): Promise<Device[]> =>
-    (await get(`/api/devices/get?userId=${user.id}&all=true&limit=-1`)).data.map(
-      (e: { entity: Device }) => e.entity,
-    );
-  const unit = async (id: number): Promise<Device> => get(`/api/devices/${id}`);
-  const positions = async (): Promise<Position[]> => get('/api/positions');
-  return { user, units, unit, positions };
+  return { user, unit, units, positions };
 }
 
 type StandIn = Awaited<ReturnType<typeof standIn>>;
 
 /** A unit of the user with a position, picked by `which` among those. */
 async function unitWithPosition(s: StandIn, which: (u: Device, p: Position) => boolean) {
-  const positions = await s.positions();
-  const byUnit = new Map(positions.map((p) => [p.deviceId, p]));
-  for (const u of await s.units()) {
+  const byUnit = new Map(s.positions.map((p) => [p.deviceId, p]));
+  for (const u of s.units) {
     const p = byUnit.get(u.id);
     if (u.positionId !== 0 && p && which(u, p)) return { unit: u, position: p };
   }
@@ -79,10 +53,27 @@ async function openDetails(page: Page, unit: Device) {
   await byId(page, 'info.screen').waitFor({ timeout: 15000 });
 }
 
+/**
+ * Signs in as `role` and opens the details of a unit with a position that
+ * `which` picks (any, by default), as a user finds it in the units list.
+ */
+async function openUnitDetails(
+  page: Page,
+  app: RunningApp,
+  role: DemoRole,
+  which: (u: Device, p: Position) => boolean = () => true,
+) {
+  const s = await standIn(app, role);
+  const { unit, position } = await unitWithPosition(s, which);
+  await signIn(page, role);
+  await openDetails(page, unit);
+  return { s, unit, position };
+}
+
 const valueOf = (page: Page, row: string) => byId(page, `info.row.${row}.value`).innerText();
 
-/** Records what the page hands to the share sheet and to new tabs. */
-async function recordOutlets(context: BrowserContext, withShare: boolean) {
+/** From a fresh load on, records what the page hands to the share sheet and to new tabs. */
+async function recordOutlets(page: Page, context: BrowserContext, withShare: boolean) {
   await context.addInitScript((share: boolean) => {
     const w = window as unknown as { shared: unknown[]; opened: unknown[] };
     w.shared = [];
@@ -100,6 +91,7 @@ async function recordOutlets(context: BrowserContext, withShare: boolean) {
       return null;
     }) as typeof window.open;
   }, withShare);
+  await page.reload();
 }
 
 const outlets = (page: Page) =>
@@ -108,60 +100,71 @@ const outlets = (page: Page) =>
     return { shared: w.shared, opened: w.opened };
   });
 
+/** Taps share in the location dialog and waits for what reaches the share sheet. */
+async function shareLocation(page: Page) {
+  await byId(page, 'info.location.open').click();
+  await byId(page, 'info.location.share').click();
+  const { shared } = await until(
+    () => outlets(page),
+    (o) => o.shared.length > 0,
+  );
+  return shared;
+}
+
+const mayUseClipboard = (context: BrowserContext, app: RunningApp) =>
+  context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+
 describe('unit details', () => {
   phoneTest(
     'shows the stand-in unit section by section and switches the odometer',
     onStill,
-    async ({ page, errors }) => {
-      const s = await standIn(still, 'full');
-      const { unit, position } = await unitWithPosition(
-        s,
+    async ({ page, app, errors }) => {
+      const { s, unit, position } = await openUnitDetails(
+        page,
+        app,
+        'full',
         // A standing unit: a moving one's figures can drift between this read
         // and what the screen shows.
         (u, p) =>
           u.model !== 'Quorvi Tracker' && !!p.attributes?.totalDistance && Number(p.speed) === 0,
       );
-      await signIn(page, 'full');
-      await openDetails(page, unit);
 
       expect(await byId(page, 'info.section.identity.title').innerText()).toBe(unit.name);
-      expect(await valueOf(page, 'id')).toBe(unit.uniqueId);
-      expect(await valueOf(page, 'speed')).toBe(
-        setAttributeFormat(s.user, 'speed', position.speed),
-      );
-      expect(await valueOf(page, 'latitude')).toBe(
-        setAttributeFormat(s.user, 'latitude', position.latitude),
-      );
-      expect(await valueOf(page, 'longitude')).toBe(
-        setAttributeFormat(s.user, 'longitude', position.longitude),
-      );
-      expect(await valueOf(page, 'address')).toBe(position.address ?? '');
+      // Each row's value as the screen shows it, against the stand-in's record.
+      const formatted = (key: 'speed' | 'latitude' | 'longitude') =>
+        setAttributeFormat(s.user, key, position[key]);
+      const rows = {
+        id: unit.uniqueId,
+        speed: formatted('speed'),
+        latitude: formatted('latitude'),
+        longitude: formatted('longitude'),
+        address: position.address ?? '',
+      };
+      const shown: Record<string, string> = {};
+      for (const row of Object.keys(rows)) shown[row] = await valueOf(page, row);
+      expect(shown).toStrictEqual(rows);
       for (const section of ['location', 'sensor', 'staff', 'mileage', 'input']) {
         expect(await byId(page, `info.section.${section}`).isVisible()).toBe(true);
       }
       expect(await byId(page, 'info.inputs').isVisible()).toBe(true);
       await shot(page, 'details-top');
 
-      const metres = Number(position.attributes?.totalDistance);
-      expect(await byId(page, 'info.odometer.value').innerText()).toBe(toFixed(metres / 1000, 2));
+      const km = Number(position.attributes?.totalDistance) / 1000;
+      const odometer = () => byId(page, 'info.odometer.value').innerText();
+      expect(await odometer()).toBe(toFixed(km, 2));
       await byId(page, 'info.odometer.mi').click();
-      expect(await byId(page, 'info.odometer.value').innerText()).toBe(
-        toFixed((metres / 1000) * 0.621371, 2),
-      );
+      expect(await odometer()).toBe(toFixed(km * 0.621371, 2));
       await byId(page, 'info.odometer.km').click();
-      expect(await byId(page, 'info.odometer.value').innerText()).toBe(toFixed(metres / 1000, 2));
+      expect(await odometer()).toBe(toFixed(km, 2));
       await byId(page, 'info.section.input').scrollIntoViewIfNeeded();
       await shot(page, 'details-bottom');
       expect(errors).toEqual([]);
     },
   );
 
-  phoneTest('copies the location to the clipboard', onStill, async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: still.url });
-    const s = await standIn(still, 'full');
-    const { unit, position } = await unitWithPosition(s, () => true);
-    await signIn(page, 'full');
-    await openDetails(page, unit);
+  phoneTest('copies the location to the clipboard', onStill, async ({ page, context, app }) => {
+    await mayUseClipboard(context, app);
+    const { position } = await openUnitDetails(page, app, 'full');
     await byId(page, 'info.location.open').click();
     await byId(page, 'info.location.copy').waitFor({ timeout: 5000 });
     // Past the dialog's slide-in.
@@ -179,22 +182,14 @@ describe('unit details', () => {
   phoneTest(
     'shares a map link through the share sheet and ignores a map-app link',
     onStill,
-    async ({ page, context, errors }) => {
-      await recordOutlets(context, true);
-      await page.reload();
-      const s = await standIn(still, 'full');
-      const { unit, position } = await unitWithPosition(s, () => true);
-      await signIn(page, 'full');
-      await openDetails(page, unit);
+    async ({ page, context, app, errors }) => {
+      await recordOutlets(page, context, true);
+      const { position } = await openUnitDetails(page, app, 'full');
       const at = `${position.latitude},${position.longitude}`;
 
-      await byId(page, 'info.location.open').click();
-      await byId(page, 'info.location.share').click();
-      const { shared } = await until(
-        () => outlets(page),
-        (o) => o.shared.length > 0,
-      );
-      expect(shared).toEqual([{ text: `https://www.google.com/maps/search/?api=1&query=${at}` }]);
+      expect(await shareLocation(page)).toEqual([
+        { text: `https://www.google.com/maps/search/?api=1&query=${at}` },
+      ]);
 
       await byId(page, 'info.location.open').click();
       await byId(page, 'info.location.openInMap').click();
@@ -210,14 +205,10 @@ describe('unit details', () => {
   phoneTest(
     'copies the map link with a notice where the browser has no share sheet',
     onStill,
-    async ({ page, context }) => {
-      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: still.url });
-      await recordOutlets(context, false);
-      await page.reload();
-      const s = await standIn(still, 'full');
-      const { unit, position } = await unitWithPosition(s, () => true);
-      await signIn(page, 'full');
-      await openDetails(page, unit);
+    async ({ page, context, app }) => {
+      await mayUseClipboard(context, app);
+      await recordOutlets(page, context, false);
+      const { position } = await openUnitDetails(page, app, 'full');
       await byId(page, 'info.location.open').click();
       await byId(page, 'info.location.share').click();
       await page.getByText('Map link copied to the clipboard').waitFor({ timeout: 5000 });
@@ -230,20 +221,10 @@ describe('unit details', () => {
   phoneTest(
     'shares the iPhone map link',
     onStill,
-    async ({ page, context }) => {
-      await recordOutlets(context, true);
-      await page.reload();
-      const s = await standIn(still, 'full');
-      const { unit, position } = await unitWithPosition(s, () => true);
-      await signIn(page, 'full');
-      await openDetails(page, unit);
-      await byId(page, 'info.location.open').click();
-      await byId(page, 'info.location.share').click();
-      const { shared } = await until(
-        () => outlets(page),
-        (o) => o.shared.length > 0,
-      );
-      expect(shared).toEqual([
+    async ({ page, context, app }) => {
+      await recordOutlets(page, context, true);
+      const { position } = await openUnitDetails(page, app, 'full');
+      expect(await shareLocation(page)).toEqual([
         { text: `https://maps.apple.com/?ll=${position.latitude},${position.longitude}` },
       ]);
     },
@@ -253,11 +234,8 @@ describe('unit details', () => {
   phoneTest(
     'offers the edit control only to a role that may update units',
     onStill,
-    async ({ page }) => {
-      const reader = await standIn(still, 'readonly');
-      const { unit } = await unitWithPosition(reader, () => true);
-      await signIn(page, 'readonly');
-      await openDetails(page, unit);
+    async ({ page, app }) => {
+      await openUnitDetails(page, app, 'readonly');
       await byId(page, 'info.section.identity').waitFor();
       expect(await byId(page, 'info.edit').count()).toBe(0);
     },
@@ -268,12 +246,11 @@ describe('unit settings', () => {
   phoneTest(
     'renames a unit: the units list and the reopened unit carry the new name',
     onStill,
-    async ({ page, errors }) => {
-      const s = await standIn(still, 'full');
-      const { unit } = await unitWithPosition(s, (u) => /truck/i.test(u.name ?? ''));
+    async ({ page, app, errors }) => {
+      const { s, unit } = await openUnitDetails(page, app, 'full', (u) =>
+        /truck/i.test(u.name ?? ''),
+      );
       const renamed = `Renamed ${unit.id} & Co`;
-      await signIn(page, 'full');
-      await openDetails(page, unit);
       await byId(page, 'info.edit').click();
       await byId(page, 'settings.name').waitFor({ timeout: 5000 });
       expect(await byId(page, 'settings.name').inputValue()).toBe(unit.name);
@@ -334,14 +311,13 @@ describe('unit settings', () => {
   phoneTest(
     'an update without edits by a role that sees no groups keeps the group and speed limit',
     onStill,
-    async ({ page }) => {
-      const viewer = await standIn(still, 'restricted');
-      const { unit } = await unitWithPosition(
-        viewer,
+    async ({ page, app }) => {
+      const { s: viewer, unit } = await openUnitDetails(
+        page,
+        app,
+        'restricted',
         (u) => Number(u.groupId) > 0 && !Number.isInteger(Number(u.attributes?.speedLimit)),
       );
-      await signIn(page, 'restricted');
-      await openDetails(page, unit);
       await byId(page, 'info.edit').click();
       await byId(page, 'settings.update').click();
       // The update is done once the form is back.
@@ -353,11 +329,10 @@ describe('unit settings', () => {
     },
   );
 
-  phoneTest('refuses an empty name and sends nothing', onStill, async ({ page }) => {
-    const s = await standIn(still, 'full');
-    const { unit } = await unitWithPosition(s, (u) => /van|car/i.test(u.name ?? ''));
-    await signIn(page, 'full');
-    await openDetails(page, unit);
+  phoneTest('refuses an empty name and sends nothing', onStill, async ({ page, app }) => {
+    const { s, unit } = await openUnitDetails(page, app, 'full', (u) =>
+      /van|car/i.test(u.name ?? ''),
+    );
     await byId(page, 'info.edit').click();
     await byId(page, 'settings.name').fill('');
     await byId(page, 'settings.update').click();
@@ -373,15 +348,12 @@ describe('unit settings', () => {
   phoneTest(
     'keeps what was typed when the tracking server cannot be reached',
     onDoomed,
-    async ({ page }) => {
-      const s = await standIn(doomed, 'full');
-      const { unit } = await unitWithPosition(s, () => true);
-      await signIn(page, 'full');
-      await openDetails(page, unit);
+    async ({ page, app }) => {
+      await openUnitDetails(page, app, 'full');
       await byId(page, 'info.edit').click();
       await byId(page, 'settings.contact').fill('Kept contact');
       await byId(page, 'settings.speedLimit').fill('72,5');
-      await doomed.stopServer();
+      await app.stopServer();
       await byId(page, 'settings.update').click();
       const box = byId(page, 'alert.box');
       await box.waitFor({ timeout: 40000 });

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { Device, Position } from '@/state/records';
+
 import { DIST } from '../server/build';
 import { DEMO_ACCOUNTS, type DemoRole } from '../server/standin/fleet';
 import { createWebHost, type WebHost } from '../server/webhost';
@@ -68,9 +70,14 @@ function spawnStandIn(env: Record<string, string>): Promise<{ child: ChildProces
   });
 }
 
-export async function startApp(
-  opts: { fleetSize?: number; tickMs?: number; allDay?: boolean } = {},
-): Promise<RunningApp> {
+/** How a test file wants its stand-in: fleet size, feed interval, traffic at any hour. */
+export interface AppOptions {
+  fleetSize?: number;
+  tickMs?: number;
+  allDay?: boolean;
+}
+
+export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
   const { child, url } = await spawnStandIn({
     CORVANE_APP_KEY: settings.CORVANE_APP_KEY,
     CORVANE_FLEET_SIZE: String(opts.fleetSize ?? settings.CORVANE_FLEET_SIZE ?? ''),
@@ -98,24 +105,60 @@ export async function startApp(
   };
 }
 
+/** What `phoneTest` runs against: the browser and the app it opens. */
+export type TestEnv = () => { browser: Browser; app: RunningApp };
+
 /**
- * Starts the app and a browser for the tests of one file and stops them after;
- * returns the getter that `phoneTest` takes.
+ * Starts one app per entry of `apps`, side by side, and one browser for the
+ * tests of a file, and stops them after; returns each entry's getter for
+ * `phoneTest`.
  */
-export function appAndBrowserForFile(
-  opts: { fleetSize?: number; tickMs?: number; allDay?: boolean } = {},
-) {
+export function appsAndBrowserForFile<K extends string>(
+  apps: Record<K, AppOptions>,
+): Record<K, TestEnv> {
+  const names = Object.keys(apps) as K[];
   let browser: Browser;
-  let app: RunningApp;
+  const running: Partial<Record<K, RunningApp>> = {};
   beforeAll(async () => {
-    app = await startApp(opts);
+    // Every start is waited for and kept, so the ones started are stopped even when another fails.
+    const started = await Promise.allSettled(
+      names.map(async (name) => {
+        running[name] = await startApp(apps[name]);
+      }),
+    );
+    const failed = started.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
-    await app?.close();
+    await Promise.all(names.map((name) => running[name]?.close()));
   });
-  return () => ({ browser, app });
+  return Object.fromEntries(
+    names.map((name) => [name, () => ({ browser, app: running[name]! })]),
+  ) as Record<K, TestEnv>;
+}
+
+/**
+ * Starts the app and a browser for the tests of one file and stops them after;
+ * returns the getter that `phoneTest` takes.
+ */
+export function appAndBrowserForFile(opts: AppOptions = {}): TestEnv {
+  return appsAndBrowserForFile({ app: opts }).app;
+}
+
+/**
+ * Two stand-ins of 60 units and a browser for the tests of one file: one holding
+ * still, so the screens can be checked against its records, and one whose live
+ * feed moves the fleet every second and a half, at any hour (CI runs at night in
+ * Dubai too).
+ */
+export function stillAndLiveForFile() {
+  const { still, live } = appsAndBrowserForFile({
+    still: { fleetSize: 60, tickMs: 2_000_000_000 },
+    live: { fleetSize: 60, tickMs: 1500, allDay: true },
+  });
+  return { onStill: still, onLive: live };
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -173,7 +216,7 @@ export async function openPhone(
  */
 export function phoneTest(
   name: string,
-  getEnv: () => { browser: Browser; app: RunningApp },
+  getEnv: TestEnv,
   fn: (s: PhoneSession & { app: RunningApp }) => Promise<void>,
   flavour: 'android' | 'ios' = 'android',
 ) {
@@ -194,10 +237,18 @@ export function phoneTest(
 }
 
 /** Saves a screenshot under e2e/artifacts/ for a person to look at. */
-export async function snapshot(page: Page, name: string) {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+export const snapshot = shotsIn(ARTIFACTS);
+
+/** A screenshot taker that keeps its shots in `dir`, for a person to look at. */
+export function shotsIn(dir: string) {
+  return async (page: Page, name: string) => {
+    fs.mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  };
 }
+
+/** The element a screen marks with `testID`. */
+export const byId = (page: Page, id: string) => page.getByTestId(id);
 
 /** Reads `read` until `want` holds or the time is up; returns the last reading. */
 export async function until<T>(
@@ -239,6 +290,20 @@ export async function serverSession(app: RunningApp, role: DemoRole) {
       })
     ).json();
   return { reply, get };
+}
+
+/**
+ * Signs a demo user in straight at the tracking server, as `serverSession` does,
+ * and reads the units and the positions it holds for that user.
+ */
+export async function serverFleet(app: RunningApp, role: DemoRole) {
+  const { reply, get } = await serverSession(app, role);
+  const userId = reply?.data?.id ?? reply?.id;
+  const units: Device[] = (
+    await get(`/api/devices/get?userId=${userId}&all=true&limit=-1`)
+  ).data.data.map((e: { entity: Device }) => e.entity);
+  const positions: Position[] = await get('/api/positions');
+  return { reply, get, units, positions };
 }
 
 /** Signs in on the sign-in screen as a user would, and waits for the units list. */

@@ -1,58 +1,26 @@
-import fs from 'node:fs';
-
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { classifyDevices } from '@/state/fleet/status';
-import type { Device, Position } from '@/state/records';
+import type { Device } from '@/state/records';
 
 import {
-  launchBrowser,
+  byId,
   openUnitRow,
   phoneTest,
   type RunningApp,
-  serverSession,
+  serverFleet,
+  shotsIn,
   signIn,
-  startApp,
+  stillAndLiveForFile,
   until,
 } from './harness';
 
-// One stand-in holding still, to check the screens against its data, and one
-// whose live feed moves the fleet every second and a half.
-let browser: Browser;
-let still: RunningApp;
-let live: RunningApp;
-
-beforeAll(async () => {
-  [still, live] = await Promise.all([
-    startApp({ fleetSize: 60, tickMs: 2_000_000_000 }),
-    // Moving units at any hour: CI runs at night in Dubai too.
-    startApp({ fleetSize: 60, tickMs: 1500, allDay: true }),
-  ]);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([still?.close(), live?.close()]);
-});
-
-const onStill = () => ({ browser, app: still });
-const onLive = () => ({ browser, app: live });
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
-const SHOTS = '/tmp/unitmap';
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const { onStill, onLive } = stillAndLiveForFile();
+const shot = shotsIn('/tmp/unitmap');
 
 /** The fleet as the stand-in gives one demo account. */
 async function fleetOf(app: RunningApp, role: 'full' | 'restricted' = 'full') {
-  const { reply, get } = await serverSession(app, role);
-  const userId = reply?.data?.id ?? reply?.id;
-  const units: Device[] = (
-    await get(`/api/devices/get?userId=${userId}&all=true&limit=-1`)
-  ).data.data.map((e: { entity: Device }) => e.entity);
-  const positions: Position[] = await get('/api/positions');
+  const { units, positions, get } = await serverFleet(app, role);
   const buckets = classifyDevices(units, new Map(positions.map((p) => [p.deviceId, p])));
   const groups: { id: number; name: string }[] = (
     await get('/api/itemgroups/get?limit=-1&itemType=Device')
@@ -62,7 +30,10 @@ async function fleetOf(app: RunningApp, role: 'full' | 'restricted' = 'full') {
   const held = new Set(positions.map((p) => p.deviceId));
   const openable = (id: number) =>
     units.some((u) => u.id === id && u.positionId !== 0 && held.has(id));
-  return { units, positions, buckets, groups, members, openable };
+  /** The first unit a user can open, of `bucket` when one is named. */
+  const firstOpenable = (bucket?: keyof typeof buckets) =>
+    units.find((u) => openable(u.id) && (!bucket || buckets[bucket].includes(u.id)));
+  return { units, positions, buckets, groups, members, openable, firstOpenable };
 }
 
 /** Opens a unit from the units list, as a user finds it by name. */
@@ -86,35 +57,51 @@ function commandPosts(page: Page) {
   return sent;
 }
 
-describe('unit map', () => {
-  phoneTest('shows the opened unit, its marker and its card', onStill, async ({ page, errors }) => {
-    const fleet = await fleetOf(still);
-    const unit = fleet.units.find(
-      (u) => fleet.openable(u.id) && fleet.buckets.statusOnline.includes(u.id),
-    )!;
-    await signIn(page);
-    await openUnit(page, unit);
-    expect(await byId(page, 'unitMap.card.name').innerText()).toBe(unit.name);
-    expect(await byId(page, 'unitMap.card.status').innerText()).toBe('Online');
-    const card = await byId(page, 'unitMap.card').innerText();
-    expect(card).toMatch(/Parking|Idling|stopTime|Speed/);
-    expect(card).toContain('GPS Updated');
-    expect(await byId(page, 'unitMap.card.gps.value').innerText()).toMatch(/Ago$/);
-    // The marker carries the unit's name while labels are on, and sits on the map.
-    expect(await byId(page, 'unitMap.marker').innerText()).toBe(unit.name);
-    const map = (await byId(page, 'unitMap.view').boundingBox())!;
-    const marker = (await byId(page, 'unitMap.marker').boundingBox())!;
-    expect(marker.x).toBeGreaterThan(map.x);
-    expect(marker.x + marker.width).toBeLessThan(map.x + map.width);
-    expect(marker.y).toBeGreaterThan(map.y);
-    await page.waitForTimeout(800);
-    await shot(page, 'unit-map');
-    expect(errors).toEqual([]);
-  });
+/**
+ * Signs in, opens the first unit of `bucket` a user can open, and its commands;
+ * returns the unit and the command requests the page sends from then on.
+ */
+async function openCommands(page: Page, app: RunningApp, bucket: 'statusOnline' | 'statusOffline') {
+  const unit = (await fleetOf(app)).firstOpenable(bucket)!;
+  expect(unit).toBeDefined();
+  const sent = commandPosts(page);
+  await signIn(page);
+  await openUnit(page, unit);
+  await byId(page, 'unitMap.card.sendCommand').click();
+  return { unit, sent };
+}
 
-  phoneTest('switches its own layer through its panel', onStill, async ({ page }) => {
-    const fleet = await fleetOf(still);
-    const unit = fleet.units.find((u) => fleet.openable(u.id))!;
+describe('unit map', () => {
+  phoneTest(
+    'shows the opened unit, its marker and its card',
+    onStill,
+    async ({ page, errors, app }) => {
+      const fleet = await fleetOf(app);
+      const unit = fleet.firstOpenable('statusOnline')!;
+      await signIn(page);
+      await openUnit(page, unit);
+      expect(await byId(page, 'unitMap.card.name').innerText()).toBe(unit.name);
+      expect(await byId(page, 'unitMap.card.status').innerText()).toBe('Online');
+      const card = await byId(page, 'unitMap.card').innerText();
+      expect(card).toMatch(/Parking|Idling|stopTime|Speed/);
+      expect(card).toContain('GPS Updated');
+      expect(await byId(page, 'unitMap.card.gps.value').innerText()).toMatch(/Ago$/);
+      // The marker carries the unit's name while labels are on, and sits on the map.
+      expect(await byId(page, 'unitMap.marker').innerText()).toBe(unit.name);
+      const map = (await byId(page, 'unitMap.view').boundingBox())!;
+      const marker = (await byId(page, 'unitMap.marker').boundingBox())!;
+      expect(marker.x).toBeGreaterThan(map.x);
+      expect(marker.x + marker.width).toBeLessThan(map.x + map.width);
+      expect(marker.y).toBeGreaterThan(map.y);
+      await page.waitForTimeout(800);
+      await shot(page, 'unit-map');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  phoneTest('switches its own layer through its panel', onStill, async ({ page, app }) => {
+    const fleet = await fleetOf(app);
+    const unit = fleet.firstOpenable()!;
     const tiles = (style: string) =>
       byId(page, 'unitMap.view').locator(`img.leaflet-tile[src*="/tiles/${style}/"]`);
     await signIn(page);
@@ -134,8 +121,8 @@ describe('unit map', () => {
   phoneTest(
     'glides its marker with the live feed and keeps the card current',
     onLive,
-    async ({ page, errors }) => {
-      const fleet = await fleetOf(live);
+    async ({ page, errors, app }) => {
+      const fleet = await fleetOf(app);
       // The fastest moving unit, so each glide crosses many pixels.
       const speedOf = (id: number) => fleet.positions.find((p) => p.deviceId === id)?.speed ?? 0;
       const unit = fleet.units
@@ -167,9 +154,9 @@ describe('unit map', () => {
 });
 
 describe('commands', () => {
-  phoneTest('offers "Send Command" only to the full role', onStill, async ({ page }) => {
-    const fleet = await fleetOf(still, 'restricted');
-    const unit = fleet.units.find((u) => fleet.openable(u.id))!;
+  phoneTest('offers "Send Command" only to the full role', onStill, async ({ page, app }) => {
+    const fleet = await fleetOf(app, 'restricted');
+    const unit = fleet.firstOpenable()!;
     await signIn(page, 'restricted');
     await openUnit(page, unit);
     await page.waitForTimeout(500);
@@ -179,15 +166,8 @@ describe('commands', () => {
   phoneTest(
     'sends a saved command to an online unit after its confirm; Cancel sends nothing',
     onStill,
-    async ({ page, errors }) => {
-      const fleet = await fleetOf(still);
-      const online = fleet.units.find(
-        (u) => fleet.openable(u.id) && fleet.buckets.statusOnline.includes(u.id),
-      )!;
-      const sent = commandPosts(page);
-      await signIn(page);
-      await openUnit(page, online);
-      await byId(page, 'unitMap.card.sendCommand').click();
+    async ({ page, errors, app }) => {
+      const { unit: online, sent } = await openCommands(page, app, 'statusOnline');
       await byId(page, 'commands.row.1').waitFor({ timeout: 10000 });
       expect(await byId(page, 'commands.new').innerText()).toBe('Send Command');
       await page.getByText('OR', { exact: true }).waitFor();
@@ -212,64 +192,53 @@ describe('commands', () => {
     },
   );
 
-  phoneTest('queues a saved command for an offline unit', onStill, async ({ page }) => {
-    const fleet = await fleetOf(still);
-    const offline = fleet.units.find(
-      (u) => fleet.openable(u.id) && fleet.buckets.statusOffline.includes(u.id),
-    )!;
-    expect(offline).toBeDefined();
-    const sent = commandPosts(page);
-    await signIn(page);
-    await openUnit(page, offline);
-    await byId(page, 'unitMap.card.sendCommand').click();
+  phoneTest('queues a saved command for an offline unit', onStill, async ({ page, app }) => {
+    const { unit: offline, sent } = await openCommands(page, app, 'statusOffline');
     await byId(page, 'commands.row.1.send').click();
     await byId(page, 'dialog.ok').click();
     await page.getByText('Command Set for queued').waitFor({ timeout: 10000 });
     expect(JSON.parse(sent[0].postData() ?? '{}')).toMatchObject({ id: 1, deviceId: offline.id });
   });
 
-  phoneTest('sends a custom command and tells why one was refused', onStill, async ({ page }) => {
-    const fleet = await fleetOf(still);
-    const unit = fleet.units.find(
-      (u) => fleet.openable(u.id) && fleet.buckets.statusOnline.includes(u.id),
-    )!;
-    const sent = commandPosts(page);
-    await signIn(page);
-    await openUnit(page, unit);
-    await byId(page, 'unitMap.card.sendCommand').click();
-    await byId(page, 'commands.new').click();
-    await byId(page, 'newCommand.data').waitFor();
+  phoneTest(
+    'sends a custom command and tells why one was refused',
+    onStill,
+    async ({ page, app }) => {
+      const { unit, sent } = await openCommands(page, app, 'statusOnline');
+      await byId(page, 'commands.new').click();
+      await byId(page, 'newCommand.data').waitFor();
 
-    await byId(page, 'newCommand.send').click();
-    await page.getByText('Please enter valid data.').waitFor();
-    await shot(page, 'new-command-empty');
-    expect(sent).toHaveLength(0);
+      await byId(page, 'newCommand.send').click();
+      await page.getByText('Please enter valid data.').waitFor();
+      await shot(page, 'new-command-empty');
+      expect(sent).toHaveLength(0);
 
-    await byId(page, 'newCommand.data').fill('setdigout 1');
-    await byId(page, 'newCommand.send').click();
-    await page.getByText('Command Sent Successfully').waitFor({ timeout: 10000 });
-    expect(sent[0].postData()).toBe(
-      `{"id":0,"deviceId":${unit.id},"description":"New","type":"custom","attributes":{"data":"setdigout 1"}}`,
-    );
-    expect(await byId(page, 'newCommand.data').inputValue()).toBe('');
+      await byId(page, 'newCommand.data').fill('setdigout 1');
+      await byId(page, 'newCommand.send').click();
+      await page.getByText('Command Sent Successfully').waitFor({ timeout: 10000 });
+      expect(sent[0].postData()).toBe(
+        `{"id":0,"deviceId":${unit.id},"description":"New","type":"custom","attributes":{"data":"setdigout 1"}}`,
+      );
+      expect(await byId(page, 'newCommand.data').inputValue()).toBe('');
 
-    // Longer than the server takes: refused, with its reason, and the text kept.
-    const long = 'x'.repeat(501);
-    await byId(page, 'newCommand.data').fill(long);
-    await byId(page, 'newCommand.send').click();
-    await page.getByText('The command was not sent').waitFor({ timeout: 10000 });
-    await page.getByText('A custom command needs its text').waitFor();
-    await shot(page, 'new-command-refused');
-    expect(await byId(page, 'newCommand.data').inputValue()).toBe(long);
-  });
+      // Longer than the server takes: refused, with its reason, and the text kept.
+      const long = 'x'.repeat(501);
+      await byId(page, 'newCommand.data').fill(long);
+      await byId(page, 'newCommand.send').click();
+      await page.getByText('The command was not sent').waitFor({ timeout: 10000 });
+      await page.getByText('A custom command needs its text').waitFor();
+      await shot(page, 'new-command-refused');
+      expect(await byId(page, 'newCommand.data').inputValue()).toBe(long);
+    },
+  );
 });
 
 describe('groups', () => {
   phoneTest(
     'opens groups with one request each and opens a member as its unit',
     onStill,
-    async ({ page, errors }) => {
-      const fleet = await fleetOf(still);
+    async ({ page, errors, app }) => {
+      const fleet = await fleetOf(app);
       const sizes = await Promise.all(
         fleet.groups.map(async (g) => (await fleet.members(g.id)).length),
       );

@@ -1,40 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Device, Position } from '@/state/records';
 
 import {
-  launchBrowser,
+  byId,
   phoneTest,
   type RunningApp,
-  serverSession,
+  serverFleet,
   signIn,
   snapshot,
-  startApp,
+  stillAndLiveForFile,
   until,
 } from './harness';
 
-// Two stand-ins: one holding still, so the screens can be checked against its
-// data, and one whose live feed moves the fleet every second and a half.
-let browser: Browser;
-let still: RunningApp;
-let live: RunningApp;
-
-beforeAll(async () => {
-  [still, live] = await Promise.all([
-    startApp({ fleetSize: 60, tickMs: 2_000_000_000 }),
-    // Moving units at any hour: CI runs at night in Dubai too.
-    startApp({ fleetSize: 60, tickMs: 1500, allDay: true }),
-  ]);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([still?.close(), live?.close()]);
-});
-
-const onStill = () => ({ browser, app: still });
-const onLive = () => ({ browser, app: live });
-const byId = (page: Page, id: string) => page.getByTestId(id);
+const { onStill, onLive } = stillAndLiveForFile();
 
 const same =
   <T>(expected: T) =>
@@ -43,12 +22,7 @@ const same =
 
 /** The fleet as the stand-in gives it to the full demo account. */
 async function fleetOf(app: RunningApp) {
-  const { reply, get } = await serverSession(app, 'full');
-  const userId = reply?.data?.id ?? reply?.id;
-  const units: Device[] = (
-    await get(`/api/devices/get?userId=${userId}&all=true&limit=-1`)
-  ).data.data.map((e: { entity: Device }) => e.entity);
-  const positions: Position[] = await get('/api/positions');
+  const { units, positions } = await serverFleet(app, 'full');
   return { units, positions, buckets: expectedBuckets(units, positions, Date.now()) };
 }
 
@@ -185,14 +159,14 @@ describe('units list', () => {
   phoneTest(
     'shows the counts of the stand-in fleet and pages on at the end',
     onStill,
-    async ({ page, errors }) => {
+    async ({ page, errors, app }) => {
       await signIn(page);
       // The stand-in's fleet moves with the clock: compare readings taken together,
       // on the buckets that hold still over a few seconds.
       const buckets = ['statusOnline', 'statusOffline', 'statusParking'] as const;
-      let fleet = await fleetOf(still);
+      let fleet = await fleetOf(app);
       const reading = async () => {
-        fleet = await fleetOf(still);
+        fleet = await fleetOf(app);
         const shown: Record<string, number> = {};
         const served: Record<string, number> = {};
         for (const b of buckets) {
@@ -225,9 +199,9 @@ describe('units list', () => {
   phoneTest(
     'filters by Moving and finds units by name on pages not yet shown',
     onStill,
-    async ({ page }) => {
+    async ({ page, app }) => {
       await signIn(page);
-      const fleet = await fleetOf(still);
+      const fleet = await fleetOf(app);
       await byId(page, 'units.filter.toggle').click();
       await byId(page, 'units.filter.Moving').click();
       const badge = await countOf(page, 'Moving');
@@ -235,7 +209,7 @@ describe('units list', () => {
         () => rowIds(page),
         (ids) => ids.length === badge,
       );
-      const after = await fleetOf(still);
+      const after = await fleetOf(app);
       // The fleet moves with the clock: a unit moving at either reading counts.
       const moving = new Set([...fleet.buckets.Moving, ...after.buckets.Moving]);
       expect(rows.length).toBe(badge);
@@ -262,8 +236,8 @@ describe('units list', () => {
   phoneTest(
     'names a unit without a position and opens one with a position',
     onStill,
-    async ({ page }) => {
-      const fleet = await fleetOf(still);
+    async ({ page, app }) => {
+      const fleet = await fleetOf(app);
       const held = new Set(fleet.positions.map((p) => p.deviceId));
       const lost = fleet.units.find((u) => u.positionId === 0)!;
       const found = fleet.units.find((u) => u.positionId !== 0 && held.has(u.id))!;
@@ -296,8 +270,8 @@ describe('fleet map', () => {
   phoneTest(
     'shows one marker per unit with a position and its callout',
     onStill,
-    async ({ page }) => {
-      const fleet = await fleetOf(still);
+    async ({ page, app }) => {
+      const fleet = await fleetOf(app);
       const known = new Set(fleet.units.map((u) => u.id));
       const expected = fleet.positions.filter((p) => known.has(p.deviceId as number)).length;
       await signIn(page);

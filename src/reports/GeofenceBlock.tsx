@@ -1,21 +1,12 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { isRTL, t } from '@/i18n';
 import type { Geofence } from '@/state/records';
 import { Theme } from '@/ui/theme';
 
-import {
-  allConfirmed,
-  confirmedRows,
-  emptyChoice,
-  searchRows,
-  setAll,
-  type Choice,
-} from './choice';
-import { ChoiceDialog } from './ChoiceDialog';
-import { ChoiceBlock, FormButton, formStyles, Heading } from './formParts';
-import { useTickDialog } from './useTickDialog';
+import { allConfirmed, confirmedRows, emptyChoice, type Choice } from './choice';
+import { ChoicePicker } from './ChoicePicker';
 
 export interface GeofenceRow {
   id: string;
@@ -66,35 +57,25 @@ export function useGeofenceChoice() {
 export type GeofenceChoice = ReturnType<typeof useGeofenceChoice>;
 
 export function GeofenceBlock({ state }: { state: GeofenceChoice }) {
-  const { rows, choice, setChoice, search, setSearch, threshold, setThreshold } = state;
-  const { open, setOpen, chosen, all } = state;
+  const { rows, setSearch, threshold, setThreshold, chosen, all } = state;
   const list = useMemo(() => rows ?? [], [rows]);
-  const shown = useMemo(() => searchRows(list, search, fenceName), [list, search]);
-  const dialog = useTickDialog(choice, setChoice, fenceId, () => setOpen(false));
-  const toggle = () => {
-    if (list.length === 0) return;
-    setChoice(all ? setAll([]) : setAll(list.map(fenceId)));
-  };
   const label = chosen.length
     ? chosen.map((g) => `${g.name},`).join('')
     : t('ReportScreen:please_select_geoFence');
   return (
-    <ChoiceBlock done={chosen.length > 0} testID="report.geofence">
-      <Heading>{t('ReportScreen:select_geofence')}</Heading>
-      <View style={formStyles.row}>
-        <FormButton
-          label={label}
-          on={chosen.length > 0}
-          onPress={() => setOpen(true)}
-          testID="report.geofence.select"
-        />
-        <FormButton
-          label={all ? 'Unselect all' : ' Select all'}
-          on={all}
-          onPress={toggle}
-          testID="report.geofence.toggle"
-        />
-      </View>
+    <ChoicePicker
+      state={state}
+      rows={list}
+      idOf={fenceId}
+      titleOf={fenceName}
+      heading={t('ReportScreen:select_geofence')}
+      selectLabel={label}
+      toggleLabel={all ? 'Unselect all' : ' Select all'}
+      dialogTitle={t('Common_Data:please_select_geoFence')}
+      emptyText={t('NotificationScreen:no_GeoFence_found')}
+      onSearch={(text) => setSearch(text.toLowerCase())}
+      testID="report.geofence"
+    >
       <TextInput
         value={threshold}
         onChangeText={setThreshold}
@@ -104,27 +85,7 @@ export function GeofenceBlock({ state }: { state: GeofenceChoice }) {
         style={[styles.field, isRTL && styles.rtl]}
         testID="report.geofence.threshold"
       />
-      <ChoiceDialog
-        visible={open}
-        title={t('Common_Data:please_select_geoFence')}
-        rows={shown}
-        hasRows={list.length > 0}
-        emptyText={t('NotificationScreen:no_GeoFence_found')}
-        idOf={fenceId}
-        titleOf={fenceName}
-        isTicked={dialog.isTicked}
-        tickVersion={choice.ticked}
-        onRowPress={dialog.onRowPress}
-        onOK={dialog.onOK}
-        onCancel={dialog.onCancel}
-        search={{
-          value: search,
-          onChange: (text) => setSearch(text.toLowerCase()),
-          placeholder: t('Common_Data:type_here'),
-        }}
-        testID="report.geofence.dialog"
-      />
-    </ChoiceBlock>
+    </ChoicePicker>
   );
 }
 

@@ -1,26 +1,14 @@
-import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act } from 'react';
 import { Text } from 'react-native';
 
 import type { MapMarker, MapPolyline, MapViewProps } from './index';
 import { MapView } from './MapView.web';
+import { mapContainer as container, render, stubCanvas } from './testPage.web';
 
 jest.mock('leaflet/dist/leaflet.css', () => ({}));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// jsdom draws no canvas: a context that takes every drawing call and does nothing.
 beforeEach(() => {
-  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
-    get: (target, name) => (name in target ? target[name] : () => undefined),
-    set: (target, name, value) => {
-      target[name] = value;
-      return true;
-    },
-  });
-  jest
-    .spyOn(HTMLCanvasElement.prototype, 'getContext')
-    .mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+  stubCanvas();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -50,23 +38,6 @@ const line = (key: string, n: number): MapPolyline => ({
   color: '#A1B2C3',
   width: 6,
 });
-
-function render(ui: ReactElement) {
-  const host = document.createElement('div');
-  host.style.cssText = 'width:390px;height:700px';
-  document.body.append(host);
-  const root = createRoot(host);
-  act(() => root.render(ui));
-  return {
-    rerender: (next: ReactElement) => act(() => root.render(next)),
-    unmount: () => {
-      act(() => root.unmount());
-      host.remove();
-    },
-  };
-}
-
-const container = () => document.querySelector('.leaflet-container') as HTMLElement;
 
 describe('browser map view: lines and marker presses', () => {
   it('draws the lines it is given and follows the list as it grows', () => {

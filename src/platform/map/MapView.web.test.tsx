@@ -1,11 +1,11 @@
 import L from 'leaflet';
-import { act, createRef, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, createRef } from 'react';
 import { Text } from 'react-native';
 
 import type { MarkerCanvasHooks } from './canvasMarkers';
 import type { MapMarker, MapViewHandle, MapViewProps } from './index';
 import { MapView } from './MapView.web';
+import { mapContainer, render, stubFrames } from './testPage.web';
 
 // Jest cannot read a stylesheet; the page gets it from the bundler.
 jest.mock('leaflet/dist/leaflet.css', () => ({}));
@@ -27,24 +27,6 @@ const base: MapViewProps = {
   tileLayer: { urlTemplate: '/tiles/carto/{z}/{x}/{y}.png', maximumZ: 19 },
   fallbackTileLayer: { urlTemplate: '/tiles/osm/{z}/{x}/{y}.png', maximumZ: 19 },
 };
-
-// The map needs a real DOM, so this renders with react-dom rather than the test renderer.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-function render(ui: ReactElement) {
-  const host = document.createElement('div');
-  host.style.cssText = 'width:390px;height:700px';
-  document.body.append(host);
-  const root = createRoot(host);
-  act(() => root.render(ui));
-  return {
-    rerender: (next: ReactElement) => act(() => root.render(next)),
-    unmount: () => {
-      act(() => root.unmount());
-      host.remove();
-    },
-  };
-}
 
 const markerEls = () => document.querySelectorAll('[data-testid^="map.marker."]');
 const tileLayerPane = () => document.querySelector('.leaflet-tile-pane');
@@ -132,9 +114,8 @@ describe('browser map view', () => {
       MarkerCanvasHooks;
     expect(canvas.dataset.count).toBe('2');
     const p = canvas.markerPlaces()['map.marker.8'];
-    const container = document.querySelector('.leaflet-container') as HTMLElement;
     act(() => {
-      container.dispatchEvent(
+      mapContainer().dispatchEvent(
         new MouseEvent('click', { bubbles: true, clientX: p.x, clientY: p.y }),
       );
     });
@@ -145,15 +126,7 @@ describe('browser map view', () => {
   });
 
   it('draws a large fleet over several frames and stops when unmounted', () => {
-    const queued = new Map<number, FrameRequestCallback>();
-    let id = 0;
-    const raf = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
-      queued.set(++id, cb);
-      return id;
-    });
-    const caf = jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((n) => {
-      if (n != null) queued.delete(n);
-    });
+    const { queued, step, restore } = stubFrames();
     // Every clock read is 5 ms later, so each frame's budget runs out.
     let clock = 0;
     const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
@@ -164,31 +137,18 @@ describe('browser map view', () => {
       expect(drawn).toBeGreaterThan(0);
       expect(drawn).toBeLessThan(300);
       expect(queued.size).toBe(1);
-      act(() => {
-        const due = [...queued.values()];
-        queued.clear();
-        due.forEach((cb) => cb(0));
-      });
+      step();
       expect(markerEls().length).toBeGreaterThan(drawn);
       view.unmount();
       expect(queued.size).toBe(0);
     } finally {
-      raf.mockRestore();
-      caf.mockRestore();
+      restore();
       now.mockRestore();
     }
   });
 
   it('glides its one gliding marker to each new coordinate and stops with the view', () => {
-    const queued = new Map<number, FrameRequestCallback>();
-    let id = 0;
-    const raf = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
-      queued.set(++id, cb);
-      return id;
-    });
-    const caf = jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((n) => {
-      if (n != null) queued.delete(n);
-    });
+    const { queued, restore } = stubFrames();
     const glider = (latitude: number, title = 'Truck 7') => ({
       key: 'unit',
       coordinate: { latitude, longitude: 55.3 },
@@ -216,8 +176,7 @@ describe('browser map view', () => {
       expect(queued.size).toBe(0);
       expect(unitEl()).toHaveLength(0);
     } finally {
-      raf.mockRestore();
-      caf.mockRestore();
+      restore();
     }
   });
 
