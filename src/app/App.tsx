@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { persistor, store } from '@/app/appStore';
 import { authReducer, initialAuthState } from '@/app/authState';
+import { GestureRoot } from '@/app/GestureRoot';
 import { AuthStack } from '@/app/navigation/AuthStack';
 import { linking, showPageTitle } from '@/app/navigation/linking';
 import { MainStack } from '@/app/navigation/MainStack';
@@ -92,7 +92,7 @@ export default function App() {
   if (auth.isLoading || !translationsReady) return <LoadingScreen />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistenceGate persistor={persistor}>
@@ -120,7 +120,7 @@ export default function App() {
           </PersistenceGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
