@@ -9,8 +9,8 @@ import { authReducer, initialAuthState } from '@/app/authState';
 import { GestureRoot } from '@/app/GestureRoot';
 import { AuthStack } from '@/app/navigation/AuthStack';
 import { linking, showPageTitle } from '@/app/navigation/linking';
-import { MainStack } from '@/app/navigation/MainStack';
 import { isReadyRef, navigationRef, openRoute } from '@/app/navigation/navigationRef';
+import { SignedInStack } from '@/app/navigation/SignedInStack';
 import { PersistenceGate } from '@/app/PersistenceGate';
 import { fcmService } from '@/app/push/fcmService';
 import { notificationService } from '@/app/push/notificationService';
@@ -112,7 +112,7 @@ export default function App() {
                   showPageTitle(navigationRef.getCurrentRoute()?.name);
                 }}
               >
-                {auth.userToken !== null ? <MainStack /> : <AuthStack />}
+                {auth.userToken !== null ? <SignedInStack /> : <AuthStack />}
               </NavigationContainer>
             </AuthContext.Provider>
             <BannerHost />
