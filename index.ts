@@ -1,3 +1,6 @@
+// Installs the loader of the web export's async chunks (the signed-in screens,
+// the catalogues) before anything asks for one.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { APP_NAME } from '@/appName';

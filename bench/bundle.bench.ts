@@ -18,6 +18,9 @@ import { printTable } from './lib/table';
 import { exportWeb } from './lib/webExport';
 
 const kib = (n: number) => (n / 1024).toFixed(1);
+// An empty Expo app with the same navigators and Leaflet exports this much entry JS.
+const FLOOR_BYTES = 949_000;
+const WEB_JS = '_expo/static/js/web';
 
 function packageOf(source: string): string {
   const i = source.lastIndexOf('node_modules/');
@@ -64,6 +67,47 @@ function packageTable(dir: string): { total: number } {
     ],
   );
   return { total };
+}
+
+/** The export's scripts: the entry and the largest chunks loaded on demand, and which a first visit fetched. */
+function chunkTable(dir: string, fetched: Set<string>) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const chunks = fs
+    .readdirSync(path.join(dir, WEB_JS))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => {
+      const code = fs.readFileSync(path.join(dir, WEB_JS, f));
+      return {
+        name: f.replace(/-[0-9a-f]{32}\.js$/, ''),
+        entry: html.includes(`/${WEB_JS}/${f}`),
+        atSignIn: fetched.has(`/${WEB_JS}/${f}`),
+        bytes: code.length,
+        br: zlib.brotliCompressSync(code).length,
+      };
+    })
+    .sort((a, b) => Number(b.entry) - Number(a.entry) || b.bytes - a.bytes);
+  const shown = chunks.slice(0, 6);
+  const rest = chunks.slice(6);
+  const sum = (list: typeof chunks, k: 'bytes' | 'br') => list.reduce((n, c) => n + c[k], 0);
+  printTable(
+    ['script', 'loaded', 'KiB', 'brotli KiB', 'fetched at sign-in'],
+    [
+      ...shown.map((c) => [
+        c.name,
+        c.entry ? 'entry' : 'on demand',
+        kib(c.bytes),
+        kib(c.br),
+        c.atSignIn || c.entry ? 'yes' : 'no',
+      ]),
+      [
+        `${rest.length} more (catalogues, date locales)`,
+        'on demand',
+        kib(sum(rest, 'bytes')),
+        kib(sum(rest, 'br')),
+        `${rest.filter((c) => c.atSignIn).length} of them`,
+      ],
+    ],
+  );
 }
 
 type Kind = 'JS' | 'fonts' | 'images' | 'CSS' | 'HTML' | 'other';
@@ -125,8 +169,7 @@ async function firstVisit(dir: string, acceptEncoding: string | null) {
 async function main() {
   const given = process.argv[2];
   const dir = given ? path.resolve(given) : exportWeb('bundle');
-  if (!fs.readdirSync(path.join(dir, '_expo/static/js/web')).some((f) => f.endsWith('.br')))
-    precompress(dir);
+  if (!fs.readdirSync(path.join(dir, WEB_JS)).some((f) => f.endsWith('.br'))) precompress(dir);
   const { total } = packageTable(dir);
   console.log('');
 
@@ -138,9 +181,11 @@ async function main() {
   ] as const;
   const rows: string[][] = [];
   let fonts: { url: string; body: number }[] = [];
+  const fetched = new Set<string>();
   for (const [label, accept] of runs) {
     const seen = await firstVisit(dir, accept);
     if (!accept) fonts = seen.filter((s) => s.kind === 'fonts');
+    for (const s of seen) fetched.add(new URL(s.url).pathname);
     const sum = (k?: Kind) =>
       seen.filter((s) => !k || s.kind === k).reduce((n, s) => n + s.wire, 0);
     rows.push([label, String(seen.length), ...kinds.map((k) => kib(sum(k))), kib(sum())]);
@@ -155,18 +200,20 @@ async function main() {
     fonts.map((f) => [path.basename(new URL(f.url).pathname), kib(f.body)]),
   );
   console.log('');
+  chunkTable(dir, fetched);
+  console.log('');
   const entryGz = fs
-    .readdirSync(path.join(dir, '_expo/static/js/web'))
+    .readdirSync(path.join(dir, WEB_JS))
     .filter((f) => f.startsWith('index-') && f.endsWith('.js'))
-    .map((f) => zlib.gzipSync(fs.readFileSync(path.join(dir, '_expo/static/js/web', f))).length)
+    .map((f) => zlib.gzipSync(fs.readFileSync(path.join(dir, WEB_JS, f))).length)
     .reduce((a, b) => a + b, 0);
   printTable(
     ['goal', 'measured', 'met'],
     [
       [
-        'entry JS <= 1.9 MB (1,900,000 bytes) uncompressed',
-        `${(total / 1e6).toFixed(3)} MB (gzip ${kib(entryGz)} KiB)`,
-        total <= 1_900_000 ? 'yes' : 'no',
+        `entry JS <= 2 x the ${FLOOR_BYTES.toLocaleString('en')}-byte floor, uncompressed`,
+        `${total.toLocaleString('en')} bytes, ${(total / FLOOR_BYTES).toFixed(2)} x (gzip ${kib(entryGz)} KiB)`,
+        total <= 2 * FLOOR_BYTES ? 'yes' : 'no',
       ],
     ],
   );

@@ -66,6 +66,28 @@ describe('sign-in', () => {
     },
   );
 
+  phoneTest(
+    'the signed-in screens are fetched only on signing in, and again when the first try fails',
+    env,
+    async ({ page, errors }) => {
+      const tries: string[] = [];
+      await page.route(/\/_expo\/static\/js\/web\/MainStack-[0-9a-f]+\.js$/, (route) => {
+        tries.push(route.request().url());
+        return tries.length === 1 ? route.abort('internetdisconnected') : route.continue();
+      });
+      await page.reload();
+      const demo = demoAccount('full');
+      await typeSignIn(page, demo.email, demo.password);
+      await page.waitForLoadState('networkidle');
+      expect(tries).toEqual([]);
+      await byId(page, 'signin.submit').click();
+      await unitsShown(page);
+      expect(tries).toHaveLength(2);
+      expect(tries[1]).toBe(tries[0]);
+      expect(errors).toEqual([]);
+    },
+  );
+
   phoneTest('a wrong password shows the message and stays on the form', env, async ({ page }) => {
     const demo = demoAccount('full');
     await typeSignIn(page, demo.email, `${demo.password}x`);

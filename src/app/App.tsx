@@ -1,16 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { persistor, store } from '@/app/appStore';
 import { authReducer, initialAuthState } from '@/app/authState';
+import { GestureRoot } from '@/app/GestureRoot';
 import { AuthStack } from '@/app/navigation/AuthStack';
 import { linking, showPageTitle } from '@/app/navigation/linking';
-import { MainStack } from '@/app/navigation/MainStack';
 import { isReadyRef, navigationRef, openRoute } from '@/app/navigation/navigationRef';
+import { SignedInStack } from '@/app/navigation/SignedInStack';
 import { PersistenceGate } from '@/app/PersistenceGate';
 import { fcmService } from '@/app/push/fcmService';
 import { notificationService } from '@/app/push/notificationService';
@@ -92,7 +92,7 @@ export default function App() {
   if (auth.isLoading || !translationsReady) return <LoadingScreen />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistenceGate persistor={persistor}>
@@ -112,7 +112,7 @@ export default function App() {
                   showPageTitle(navigationRef.getCurrentRoute()?.name);
                 }}
               >
-                {auth.userToken !== null ? <MainStack /> : <AuthStack />}
+                {auth.userToken !== null ? <SignedInStack /> : <AuthStack />}
               </NavigationContainer>
             </AuthContext.Provider>
             <BannerHost />
@@ -120,7 +120,7 @@ export default function App() {
           </PersistenceGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
