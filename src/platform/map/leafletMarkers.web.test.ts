@@ -1,6 +1,7 @@
 import L from 'leaflet';
 
 import { MarkerLayer, type LeafletMarkerInput, type MarkerLayerOptions } from './leafletMarkers';
+import { stubFrames } from './testPage.web';
 
 const input = (key: string, extra: Partial<LeafletMarkerInput> = {}): LeafletMarkerInput => ({
   key,
@@ -20,31 +21,6 @@ function setup(options?: MarkerLayerOptions) {
   const pressed: string[] = [];
   const layer = new MarkerLayer(map, (k) => pressed.push(k), options);
   return { el, map, layer, pressed };
-}
-
-// Frames run only when the test says so.
-function stubFrames() {
-  const queued = new Map<number, FrameRequestCallback>();
-  let id = 0;
-  const raf = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
-    queued.set(++id, cb);
-    return id;
-  });
-  const caf = jest.spyOn(window, 'cancelAnimationFrame').mockImplementation((n) => {
-    if (n != null) queued.delete(n);
-  });
-  return {
-    queued,
-    step() {
-      const due = [...queued.values()];
-      queued.clear();
-      due.forEach((cb) => cb(performance.now()));
-    },
-    restore() {
-      raf.mockRestore();
-      caf.mockRestore();
-    },
-  };
 }
 
 const keysOn = (el: HTMLElement) =>

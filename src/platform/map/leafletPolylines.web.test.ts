@@ -2,6 +2,7 @@ import L from 'leaflet';
 
 import { PolylineLayer } from './leafletPolylines';
 import type { MapPolyline } from './polylines';
+import { stubCanvas } from './testPage.web';
 
 const line = (key: string, n: number, color = '#112233'): MapPolyline => ({
   key,
@@ -9,20 +10,6 @@ const line = (key: string, n: number, color = '#112233'): MapPolyline => ({
   color,
   width: 6,
 });
-
-// jsdom draws no canvas: a context that takes every drawing call and does nothing.
-function stubCanvas() {
-  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
-    get: (target, name) => (name in target ? target[name] : () => undefined),
-    set: (target, name, value) => {
-      target[name] = value;
-      return true;
-    },
-  });
-  jest
-    .spyOn(HTMLCanvasElement.prototype, 'getContext')
-    .mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
-}
 
 function setup() {
   stubCanvas();
