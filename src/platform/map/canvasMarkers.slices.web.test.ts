@@ -53,7 +53,7 @@ function setup() {
     sliceMs: 8,
   });
   const root = el.querySelector('[data-testid="map.markers"]') as HTMLElement & MarkerCanvasHooks;
-  const canvases = [...root.querySelectorAll('canvas')];
+  const canvases = Array.from(root.querySelectorAll('canvas'));
   const runOne = () => {
     const t = tasks.shift();
     t?.();
