@@ -183,7 +183,7 @@ describe('canvas marker layer, drawn in slices', () => {
     t.runAll();
     const check = () => {
       const [c] = t.visible();
-      const at = L.DomUtil.getPosition(c);
+      const at = L.DomUtil.getPosition(t.root);
       const pane = L.DomUtil.getPosition(t.map.getPane('mapPane')!);
       const draws = fake.held(c).draws.filter((d) => fake.turnOf(d.src) !== undefined);
       expect(draws).toHaveLength(20);

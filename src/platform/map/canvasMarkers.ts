@@ -254,11 +254,12 @@ export class CanvasMarkerLayer {
     pane.style.pointerEvents = 'none';
     this.root = L.DomUtil.create('div', '', pane);
     this.root.dataset.testid = 'map.markers';
-    this.root.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
+    this.root.style.cssText =
+      'position:absolute;left:0;top:0;width:0;height:0;pointer-events:none;transform-origin:0 0';
     const make = () => {
       const c = L.DomUtil.create('canvas', '', this.root);
       c.style.cssText =
-        'position:absolute;left:0;top:0;pointer-events:none;visibility:hidden;transform-origin:0 0';
+        'position:absolute;left:0;top:0;pointer-events:none;visibility:hidden';
       return c;
     };
     this.canvases = [make(), make()];
@@ -677,10 +678,12 @@ export class CanvasMarkerLayer {
     const k = Math.pow(2, zoom - p.zoom);
     const origin = this.map.getPixelOrigin();
     const at = L.point(p.ax * k - origin.x, p.ay * k - origin.y);
-    if (k === 1) {
-      p.canvas.style.transform = '';
-      L.DomUtil.setPosition(p.canvas, at);
-    } else L.DomUtil.setTransform(p.canvas, at, k);
+    // The element holding both canvases stands where the picture shown does.
+    const el = this.root;
+    el.style.width = `${p.w}px`;
+    el.style.height = `${p.h}px`;
+    if (k === 1) L.DomUtil.setPosition(el, at);
+    else L.DomUtil.setTransform(el, at, k);
   };
 
   /** Whether a frame holds the whole view at the current zoom. */
