@@ -258,8 +258,7 @@ export class CanvasMarkerLayer {
       'position:absolute;left:0;top:0;width:0;height:0;pointer-events:none;transform-origin:0 0';
     const make = () => {
       const c = L.DomUtil.create('canvas', '', this.root);
-      c.style.cssText =
-        'position:absolute;left:0;top:0;pointer-events:none;visibility:hidden';
+      c.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;visibility:hidden';
       return c;
     };
     this.canvases = [make(), make()];
