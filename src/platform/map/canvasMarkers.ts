@@ -62,6 +62,9 @@ interface Frame {
   ay: number;
   w: number;
   h: number;
+  /** The margin round the view. */
+  mx: number;
+  my: number;
   ratio: number;
 }
 
@@ -452,6 +455,8 @@ export class CanvasMarkerLayer {
       ay: Math.round(origin.y + tl.y) - my,
       w: size.x + 2 * mx,
       h: size.y + 2 * my,
+      mx,
+      my,
       ratio,
     };
   }
@@ -548,9 +553,7 @@ export class CanvasMarkerLayer {
       (j.ay + j.h + reach) / scale,
     );
     const ys = new Float64Array(scene.list.length);
-    const size = this.map.getSize();
-    const mx = Math.round(size.x * MARGIN);
-    const my = Math.round(size.y * MARGIN);
+    const { mx, my } = j;
     let inView = 0;
     for (const i of found) {
       const x = scene.wx[i] * scale - j.ax;
@@ -646,6 +649,8 @@ export class CanvasMarkerLayer {
       ay: j.ay,
       w: j.w,
       h: j.h,
+      mx: j.mx,
+      my: j.my,
       ratio: j.ratio,
       scene: j.scene!,
       canvas: j.canvas,
@@ -689,15 +694,14 @@ export class CanvasMarkerLayer {
   private covers(f: Frame | null, inner = 0) {
     if (!f || f.zoom !== this.map.getZoom()) return false;
     const v = this.frame(f.ratio);
-    const mx = (v.w - this.map.getSize().x) / 2;
-    const my = (v.h - this.map.getSize().y) / 2;
-    const slackX = mx * inner;
-    const slackY = my * inner;
+    // The view, grown by `inner` of its margin.
+    const gx = v.mx * inner;
+    const gy = v.my * inner;
     return (
-      v.ax + mx - slackX >= f.ax &&
-      v.ay + my - slackY >= f.ay &&
-      v.ax + mx + (v.w - 2 * mx) + slackX <= f.ax + f.w &&
-      v.ay + my + (v.h - 2 * my) + slackY <= f.ay + f.h
+      v.ax + v.mx - gx >= f.ax &&
+      v.ay + v.my - gy >= f.ay &&
+      v.ax + v.w - v.mx + gx <= f.ax + f.w &&
+      v.ay + v.h - v.my + gy <= f.ay + f.h
     );
   }
 
