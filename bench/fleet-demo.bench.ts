@@ -30,7 +30,7 @@ const WATCH = `(() => {
 const readTasks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __longTasks(): number[] }).__longTasks());
 
-/** Pictures of the markers swapped in, counted through the layer's own count of drawn markers. */
+/** Pictures of the markers swapped in: each writes the layer's two counts once. */
 const WATCH_PICTURES = `(() => {
   const el = document.querySelector('${CANVAS}');
   let n = 0;
@@ -101,7 +101,7 @@ async function main() {
       `${r.firstTasks.length} / ${longest(r.firstTasks).toFixed(0)}`,
       `${r.liveTasks.length} / ${longest(r.liveTasks).toFixed(0)}`,
       `${((sum(r.liveTasks) / LIVE_MS) * 100).toFixed(1)} %`,
-      String(r.changes),
+      String(Math.round(r.changes / 2)),
     ]);
   }
   printTable(
@@ -112,7 +112,7 @@ async function main() {
       'long tasks then (1.5 s): count / longest ms',
       `long tasks in ${LIVE_MS / 1000} s live: count / longest ms`,
       'time in long tasks',
-      'count changes',
+      'pictures swapped in (live)',
     ],
     rows,
   );
