@@ -5,6 +5,10 @@
 export interface DrawCall {
   src: unknown;
   args: number[];
+  /** The context's shift and turn (degrees) at the call. */
+  tx: number;
+  ty: number;
+  rot: number;
 }
 
 interface State {
@@ -14,6 +18,9 @@ interface State {
   texts: string[];
   /** Degrees this canvas was turned by, for marker images. */
   turns: number[];
+  tx: number;
+  ty: number;
+  rot: number;
 }
 
 export function fakeCanvas(opts: { onDraw?: () => void } = {}) {
@@ -22,7 +29,16 @@ export function fakeCanvas(opts: { onDraw?: () => void } = {}) {
     let s = states.get(c);
     // A canvas whose size was set again holds nothing.
     if (!s || s.width !== c.width || s.height !== c.height) {
-      s = { width: c.width, height: c.height, draws: [], texts: [], turns: s?.turns ?? [] };
+      s = {
+        width: c.width,
+        height: c.height,
+        draws: [],
+        texts: [],
+        turns: s?.turns ?? [],
+        tx: 0,
+        ty: 0,
+        rot: 0,
+      };
       states.set(c, s);
     }
     return s;
@@ -31,7 +47,8 @@ export function fakeCanvas(opts: { onDraw?: () => void } = {}) {
     const base: Record<string, unknown> = {
       canvas: c,
       drawImage: (src: unknown, ...args: number[]) => {
-        stateOf(c).draws.push({ src, args });
+        const s = stateOf(c);
+        s.draws.push({ src, args, tx: s.tx, ty: s.ty, rot: s.rot });
         opts.onDraw?.();
       },
       fillText: (text: string) => {
@@ -45,7 +62,23 @@ export function fakeCanvas(opts: { onDraw?: () => void } = {}) {
           s.texts = [];
         }
       },
-      rotate: (rad: number) => stateOf(c).turns.push(Math.round((rad * 180) / Math.PI)),
+      rotate: (rad: number) => {
+        const s = stateOf(c);
+        const deg = Math.round((rad * 180) / Math.PI);
+        s.turns.push(deg);
+        s.rot += deg;
+      },
+      translate: (x: number, y: number) => {
+        const s = stateOf(c);
+        s.tx += x;
+        s.ty += y;
+      },
+      setTransform: (_a: number, _b: number, _c: number, _d: number, e: number, f: number) => {
+        const s = stateOf(c);
+        s.tx = e;
+        s.ty = f;
+        s.rot = 0;
+      },
       measureText: (text: string) => ({ width: text.length * 6 }),
       getImageData: () => ({ data: new Uint8ClampedArray(4) }),
     };
@@ -71,9 +104,22 @@ export function fakeCanvas(opts: { onDraw?: () => void } = {}) {
   return {
     /** What a canvas holds now. */
     held: (c: HTMLCanvasElement) => stateOf(c),
-    /** The degree a marker image was turned by, when `src` is one. */
-    turnOf: (src: unknown) =>
-      src instanceof HTMLCanvasElement ? states.get(src)?.turns[0] : undefined,
+    /**
+     * A marker image drawn: the degree it was turned by and where its middle
+     * landed, whether copied from a turned image or turned by hand; else undefined.
+     */
+    markerOf: (d: DrawCall): { deg: number; x: number; y: number } | undefined => {
+      if (d.src instanceof HTMLImageElement)
+        return {
+          deg: d.rot,
+          x: d.tx + d.args[0] + d.args[2] / 2,
+          y: d.ty + d.args[1] + d.args[3] / 2,
+        };
+      if (!(d.src instanceof HTMLCanvasElement)) return undefined;
+      const deg = states.get(d.src)?.turns[0];
+      if (deg === undefined) return undefined;
+      return { deg, x: d.args[0] + d.src.width / 2, y: d.args[1] + d.src.height / 2 };
+    },
     restore: () => spy.mockRestore(),
   };
 }

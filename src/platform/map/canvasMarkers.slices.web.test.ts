@@ -76,7 +76,7 @@ function setup() {
     expect(v).toHaveLength(1);
     return fake
       .held(v[0])
-      .draws.map((d) => fake.turnOf(d.src))
+      .draws.map((d) => fake.markerOf(d)?.deg)
       .filter((t): t is number => t !== undefined)
       .sort((a, b) => a - b);
   };
@@ -185,16 +185,17 @@ describe('canvas marker layer, drawn in slices', () => {
       const [c] = t.visible();
       const at = L.DomUtil.getPosition(t.root);
       const pane = L.DomUtil.getPosition(t.map.getPane('mapPane')!);
-      const draws = fake.held(c).draws.filter((d) => fake.turnOf(d.src) !== undefined);
-      expect(draws).toHaveLength(20);
-      for (const d of draws) {
-        const deg = fake.turnOf(d.src)!;
-        const side = (d.src as HTMLCanvasElement).width;
-        const m = fleet(20, 0, { step: 0.004 })[deg];
+      const drawn = fake
+        .held(c)
+        .draws.map((d) => fake.markerOf(d))
+        .filter((d) => d !== undefined);
+      expect(drawn).toHaveLength(20);
+      for (const d of drawn) {
+        const m = fleet(20, 0, { step: 0.004 })[d.deg];
         const want = t.map.latLngToContainerPoint([m.lat, m.lng]);
         // Within the half pixel that placing on whole pixels costs.
-        expect(Math.abs(at.x + pane.x + d.args[0] + side / 2 - want.x)).toBeLessThanOrEqual(1);
-        expect(Math.abs(at.y + pane.y + d.args[1] + side / 2 - want.y)).toBeLessThanOrEqual(1);
+        expect(Math.abs(at.x + pane.x + d.x - want.x)).toBeLessThanOrEqual(1);
+        expect(Math.abs(at.y + pane.y + d.y - want.y)).toBeLessThanOrEqual(1);
       }
     };
     check();
@@ -203,6 +204,14 @@ describe('canvas marker layer, drawn in slices', () => {
     expect(t.tasks).toHaveLength(0);
     check();
     expect(t.root.markerAt(t.pointOf('3')!.x, t.pointOf('3')!.y)).toBe('3');
+    // The first picture turned each image by hand; the next copies the turned
+    // images made once it was up, to the same places.
+    const sources = () =>
+      fake.held(t.visible()[0]).draws.map((d) => (d.src as object).constructor.name);
+    expect(sources()).toContain('HTMLImageElement');
+    t.layer.flush();
+    expect(sources()).not.toContain('HTMLImageElement');
+    check();
   });
 
   it('draws a new picture once a pan leaves the margin, keeping the old one up meanwhile', () => {

@@ -19,6 +19,8 @@ const MARGIN = 0.2;
 const SLICE_MS = 8;
 /** A picture this long in the making is finished before a newer one starts. */
 const STALE_MS = 1000;
+/** Most pixels kept in turned marker images (about 64 MB). */
+const SPRITE_PIXELS = 16_000_000;
 /** With more markers than this in a picture, it is drawn at one device pixel per CSS pixel. */
 const DENSE = 2000;
 
@@ -40,7 +42,28 @@ export function settle(ctx: CanvasRenderingContext2D) {
 
 interface Sprite {
   img: HTMLImageElement;
+  /** Turned copies by size, scale and degree. */
   turned: Map<number, HTMLCanvasElement>;
+}
+
+interface ColdSprite {
+  sprite: Sprite;
+  size: number;
+  deg: number;
+  ratio: number;
+}
+
+function spriteKey(size: number, ratio: number, deg: number) {
+  return (size * 1000 + Math.round(ratio * 100)) * 360 + deg;
+}
+
+/** The device scale (in hundredths) a turned image's key was made for. */
+function scaleOf(key: number) {
+  return Math.floor(key / 360) % 1000;
+}
+
+function degrees(rotation: number) {
+  return ((Math.round(rotation) % 360) + 360) % 360;
 }
 
 /** One marker list, ready for drawing and finding. */
@@ -232,6 +255,10 @@ export class CanvasMarkerLayer {
   private readonly labelWidths = new Map<string, number>();
   /** Labels drawn by hand in the last picture, for their sheets. */
   private readonly cold = new Set<string>();
+  /** Marker images drawn turned by hand in the last picture, to keep turned. */
+  private readonly coldSprites = new Map<Sprite, Map<number, ColdSprite>>();
+  private coldSpriteCount = 0;
+  private spritePixels = 0;
   private readonly labels: LabelSheets;
   private readonly root: HTMLDivElement;
   private readonly canvases: [HTMLCanvasElement, HTMLCanvasElement];
@@ -422,9 +449,13 @@ export class CanvasMarkerLayer {
     this.cancelTask = null;
     if (!this.job && this.wanted) this.startJob();
     if (this.job) this.work(this.sliceMs);
-    else if (this.cold.size > 0) this.warmSlice();
-    if (this.job || this.wanted || this.cold.size > 0) this.schedule();
+    else if (this.hasCold()) this.warmSlice();
+    if (this.job || this.wanted || this.hasCold()) this.schedule();
   };
+
+  private hasCold() {
+    return this.cold.size > 0 || this.coldSpriteCount > 0;
+  }
 
   private warmSlice() {
     const t0 = this.now();
@@ -574,6 +605,7 @@ export class CanvasMarkerLayer {
    * snapshot of the whole sheet each time.
    */
   private warm(until: number) {
+    this.warmSprites(until);
     let n = 0;
     for (const title of this.cold) {
       this.cold.delete(title);
@@ -588,6 +620,24 @@ export class CanvasMarkerLayer {
       }
     }
     this.labels.settle();
+  }
+
+  /** Makes the turned images that the last picture drew by hand, within the pixel budget. */
+  private warmSprites(until: number) {
+    let n = 0;
+    for (const [sprite, wanted] of this.coldSprites) {
+      for (const [key, w] of wanted) {
+        wanted.delete(key);
+        this.coldSpriteCount--;
+        if (!this.makeTurned(w)) {
+          this.coldSprites.clear();
+          this.coldSpriteCount = 0;
+          return;
+        }
+        if (++n % TICK === 0 && this.now() >= until) return;
+      }
+      this.coldSprites.delete(sprite);
+    }
   }
 
   private paint(j: Job, ctx: CanvasRenderingContext2D, until: number) {
@@ -617,12 +667,25 @@ export class CanvasMarkerLayer {
     const cx = left + s / 2;
     const sprite = this.images.get(m.uri);
     if (sprite && sprite.img.complete && sprite.img.naturalWidth > 0) {
-      const c = this.turned(sprite, s, m.rotation, r);
-      ctx.drawImage(
-        c,
-        Math.round(cx * r - c.width / 2),
-        Math.round((top + s / 2) * r - c.height / 2),
-      );
+      const deg = degrees(m.rotation);
+      const key = spriteKey(s, r, deg);
+      const c = sprite.turned.get(key) ?? this.turnedOnSecondUse(sprite, key, s, deg, r);
+      if (c)
+        ctx.drawImage(
+          c,
+          Math.round(cx * r - c.width / 2),
+          Math.round((top + s / 2) * r - c.height / 2),
+        );
+      else {
+        const { img } = sprite;
+        const k = Math.min(s / img.naturalWidth, s / img.naturalHeight) * r;
+        const w = img.naturalWidth * k;
+        const h = img.naturalHeight * k;
+        ctx.setTransform(1, 0, 0, 1, cx * r, (top + s / 2) * r);
+        ctx.rotate((deg * Math.PI) / 180);
+        ctx.drawImage(img, -w / 2, -h / 2, w, h);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+      }
     }
     if (!m.title) return;
     const lw = this.labelWidth(m.title);
@@ -659,7 +722,7 @@ export class CanvasMarkerLayer {
     this.job = null;
     this.place();
     j.canvas.style.visibility = '';
-    if (this.cold.size > 0) this.schedule();
+    if (this.hasCold()) this.schedule();
     if (was && was.canvas !== j.canvas) was.canvas.style.visibility = 'hidden';
     this.stats = {
       markers: j.scene!.list.length,
@@ -757,15 +820,55 @@ export class CanvasMarkerLayer {
     this.images.set(uri, sprite);
   }
 
-  /** The image turned and scaled for the screen, made once per size and degree. */
-  private turned(sprite: Sprite, size: number, rotation: number, ratio: number) {
-    const deg = ((Math.round(rotation) % 360) + 360) % 360;
-    const key = (size * 1000 + Math.round(ratio * 100)) * 360 + deg;
-    let c = sprite.turned.get(key);
-    if (c) return c;
+  /**
+   * Turning an image by hand costs a fifth of making its turned copy: an image
+   * seen once is turned by hand and its copy made once the picture is up; one
+   * seen again before that gets its copy now.
+   */
+  private turnedOnSecondUse(sprite: Sprite, key: number, size: number, deg: number, ratio: number) {
+    const w = { sprite, size, deg, ratio };
+    const wanted = this.coldSprites.get(sprite);
+    if (!wanted?.has(key)) {
+      this.wantTurned(sprite, key, w);
+      return undefined;
+    }
+    wanted.delete(key);
+    this.coldSpriteCount--;
+    return this.makeTurned(w) ? sprite.turned.get(key) : undefined;
+  }
+
+  private wantTurned(sprite: Sprite, key: number, w: ColdSprite) {
+    let wanted = this.coldSprites.get(sprite);
+    if (!wanted) {
+      wanted = new Map();
+      this.coldSprites.set(sprite, wanted);
+    }
+    if (!wanted.has(key)) {
+      wanted.set(key, w);
+      this.coldSpriteCount++;
+    }
+  }
+
+  /**
+   * Makes the image turned and scaled for the screen, kept per size, scale and
+   * degree; false once the budget is spent on images of this scale.
+   */
+  private makeTurned({ sprite, size, deg, ratio }: ColdSprite): boolean {
+    const key = spriteKey(size, ratio, deg);
+    if (sprite.turned.has(key)) return true;
     const { img } = sprite;
     const side = Math.ceil(size * Math.SQRT2 * ratio) + 2;
-    c = document.createElement('canvas');
+    if (this.spritePixels + side * side > SPRITE_PIXELS) {
+      // Images made for another scale go first.
+      for (const other of this.images.values())
+        for (const [k, c] of other.turned)
+          if (scaleOf(k) !== scaleOf(key)) {
+            other.turned.delete(k);
+            this.spritePixels -= c.width * c.height;
+          }
+      if (this.spritePixels + side * side > SPRITE_PIXELS) return false;
+    }
+    const c = document.createElement('canvas');
     c.width = side;
     c.height = side;
     const g = c.getContext('2d');
@@ -782,7 +885,8 @@ export class CanvasMarkerLayer {
       );
     }
     sprite.turned.set(key, c);
-    return c;
+    this.spritePixels += side * side;
+    return true;
   }
 
   private labelWidth(title: string) {
