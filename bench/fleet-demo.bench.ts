@@ -22,13 +22,14 @@ const CANVAS = '[data-testid="map.markers"]';
 // Collects the page's long tasks from now on; read() returns those since the last read.
 const WATCH = `(() => {
   const seen = [];
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) seen.push(e.duration); })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) seen.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask', buffered: false });
   window.__longTasks = () => seen.splice(0, seen.length);
 })()`;
 
+/** Long tasks since the last read: [start on the page's clock, duration] in ms. */
 const readTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __longTasks(): number[] }).__longTasks());
+  page.evaluate(() => (window as unknown as { __longTasks(): [number, number][] }).__longTasks());
 
 /** Pictures of the markers swapped in: each writes the layer's two counts once. */
 const WATCH_PICTURES = `(() => {
@@ -41,9 +42,11 @@ const WATCH_PICTURES = `(() => {
 interface Row {
   fleet: number;
   firstDraw: number;
-  firstTasks: number[];
+  firstTasks: [number, number][];
+  /** When the longest of them began, in ms after the tap on the Map tab. */
+  firstLongestAt: number;
   drawn: number;
-  liveTasks: number[];
+  liveTasks: [number, number][];
   changes: number;
   shot: string;
 }
@@ -56,12 +59,15 @@ async function demo(fleet: number): Promise<Row> {
     await signIn(page);
     await page.evaluate(WATCH);
     const t0 = Date.now();
+    const tap = await page.evaluate(() => performance.now());
     await page.getByTestId('tabs.map').click();
     await page.locator(`${CANVAS}:not([data-count="0"])`).waitFor({ timeout: 60_000 });
     const firstDraw = Date.now() - t0;
     // The tasks of the first draw, and of the first centring that follows it.
     await page.waitForTimeout(1500);
     const firstTasks = await readTasks(page);
+    const worst = firstTasks.reduce((a, t) => (t[1] > a[1] ? t : a), [tap, 0]);
+    const firstLongestAt = worst[0] - tap;
     const drawn = Number(await page.locator(CANVAS).getAttribute('data-drawn'));
     if (!(await page.getByText('Live Update Enabled').count())) {
       await page.getByTestId('map.live').click();
@@ -78,15 +84,15 @@ async function demo(fleet: number): Promise<Row> {
     const shot = path.join(SHOTS, `fleet-demo-${fleet}.png`);
     await page.screenshot({ path: shot });
     await context.close();
-    return { fleet, firstDraw, firstTasks, drawn, liveTasks, changes, shot };
+    return { fleet, firstDraw, firstTasks, firstLongestAt, drawn, liveTasks, changes, shot };
   } finally {
     await browser.close();
     await app.close();
   }
 }
 
-const longest = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);
-const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+const longest = (xs: [number, number][]) => xs.reduce((a, t) => Math.max(a, t[1]), 0);
+const sum = (xs: [number, number][]) => xs.reduce((a, t) => a + t[1], 0);
 
 async function main() {
   const rows: string[][] = [];
@@ -99,6 +105,7 @@ async function main() {
       r.drawn.toLocaleString('en'),
       String(r.firstDraw),
       `${r.firstTasks.length} / ${longest(r.firstTasks).toFixed(0)}`,
+      r.firstTasks.length ? r.firstLongestAt.toFixed(0) : '-',
       `${r.liveTasks.length} / ${longest(r.liveTasks).toFixed(0)}`,
       `${((sum(r.liveTasks) / LIVE_MS) * 100).toFixed(1)} %`,
       String(Math.round(r.changes / 2)),
@@ -110,6 +117,7 @@ async function main() {
       'markers in view',
       'map tab to markers shown ms',
       'long tasks then (1.5 s): count / longest ms',
+      'longest began ms after the tap',
       `long tasks in ${LIVE_MS / 1000} s live: count / longest ms`,
       'time in long tasks',
       'pictures swapped in (live)',
