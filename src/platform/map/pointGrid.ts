@@ -71,11 +71,29 @@ export class PointGrid {
   }
 }
 
+const LIST_BITS = 2 ** 26;
+
 /**
- * The markers to draw for a view, in drawing order: those whose point lies in
- * the view grown by `margin` on each side, lower on screen drawn later (on
- * top), ties in list order. `ys` are the points' screen rows.
+ * Where a marker stands in the stack: lower on screen is higher up (drawn
+ * later, tapped first), ties in list order. Rows are told apart to 1/64 px.
+ */
+export function stackKey(y: number, i: number): number {
+  return Math.floor(y * 64) * LIST_BITS + i;
+}
+
+/**
+ * The markers to draw for a view, in drawing order: lower on screen drawn
+ * later (on top), ties in list order. `ys` are the points' screen rows.
  */
 export function drawOrder(found: number[], ys: ArrayLike<number>): number[] {
-  return found.sort((a, b) => ys[a] - ys[b] || a - b);
+  // One numeric sort of packed keys: far cheaper than a comparator over tens of thousands.
+  const keys = new Float64Array(found.length);
+  for (let k = 0; k < found.length; k++) keys[k] = stackKey(ys[found[k]], found[k]);
+  keys.sort();
+  const out = new Array<number>(found.length);
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k];
+    out[k] = key - Math.floor(key / LIST_BITS) * LIST_BITS;
+  }
+  return out;
 }

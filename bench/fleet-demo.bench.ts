@@ -1,0 +1,133 @@
+// The demo fleet on the browser fleet map, as a user would see it: the built
+// web app against the stand-in (traffic at any hour), a phone-sized Chromium,
+// sign-in, the Map tab, live update ticked, then 30 s of the live feed. Prints
+// how long the map took to show its markers and the page's long tasks (over
+// 50 ms, as the browser reports them) meanwhile, and keeps a screenshot.
+// Needs the web build (EXPO_OFFLINE=1 npm run build:web).
+//   npx tsx bench/fleet-demo.bench.ts            (10,000 units)
+//   DEMO_FLEETS=2000,10000 npx tsx bench/fleet-demo.bench.ts
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, signIn, startApp } from '../e2e/harness';
+import { printTable } from './lib/table';
+
+const FLEETS = (process.env.DEMO_FLEETS ?? '10000').split(',').map(Number);
+const LIVE_MS = Number(process.env.DEMO_LIVE_MS ?? 30_000);
+const SHOTS = path.join(__dirname, '..', 'e2e', 'artifacts');
+const CANVAS = '[data-testid="map.markers"]';
+
+// Collects the page's long tasks from now on; read() returns those since the last read.
+const WATCH = `(() => {
+  const seen = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) seen.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask', buffered: false });
+  window.__longTasks = () => seen.splice(0, seen.length);
+})()`;
+
+/** Long tasks since the last read: [start on the page's clock, duration] in ms. */
+const readTasks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __longTasks(): [number, number][] }).__longTasks());
+
+/** Pictures of the markers swapped in: each writes the layer's two counts once. */
+const WATCH_PICTURES = `(() => {
+  const el = document.querySelector('${CANVAS}');
+  let n = 0;
+  new MutationObserver(() => n++).observe(el, { attributes: true, attributeFilter: ['data-count', 'data-drawn'] });
+  window.__pictures = () => n;
+})()`;
+
+interface Row {
+  fleet: number;
+  firstDraw: number;
+  firstTasks: [number, number][];
+  /** When the longest of them began, in ms after the tap on the Map tab. */
+  firstLongestAt: number;
+  drawn: number;
+  liveTasks: [number, number][];
+  changes: number;
+  shot: string;
+}
+
+async function demo(fleet: number): Promise<Row> {
+  const app = await startApp({ fleetSize: fleet, allDay: true });
+  const browser = await launchBrowser();
+  try {
+    const { page, context } = await openPhone(browser, app.url);
+    await signIn(page);
+    await page.evaluate(WATCH);
+    const t0 = Date.now();
+    const tap = await page.evaluate(() => performance.now());
+    await page.getByTestId('tabs.map').click();
+    await page.locator(`${CANVAS}:not([data-count="0"])`).waitFor({ timeout: 60_000 });
+    const firstDraw = Date.now() - t0;
+    // The tasks of the first draw, and of the first centring that follows it.
+    await page.waitForTimeout(1500);
+    const firstTasks = await readTasks(page);
+    const worst = firstTasks.reduce((a, t) => (t[1] > a[1] ? t : a), [tap, 0]);
+    const firstLongestAt = worst[0] - tap;
+    const drawn = Number(await page.locator(CANVAS).getAttribute('data-drawn'));
+    if (!(await page.getByText('Live Update Enabled').count())) {
+      await page.getByTestId('map.live').click();
+      await page.getByText('Live Update Enabled').waitFor({ timeout: 5000 });
+    }
+    await page.evaluate(WATCH_PICTURES);
+    await readTasks(page);
+    await page.waitForTimeout(LIVE_MS);
+    const liveTasks = await readTasks(page);
+    const changes = await page.evaluate(() =>
+      (window as unknown as { __pictures(): number }).__pictures(),
+    );
+    fs.mkdirSync(SHOTS, { recursive: true });
+    const shot = path.join(SHOTS, `fleet-demo-${fleet}.png`);
+    await page.screenshot({ path: shot });
+    await context.close();
+    return { fleet, firstDraw, firstTasks, firstLongestAt, drawn, liveTasks, changes, shot };
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+const longest = (xs: [number, number][]) => xs.reduce((a, t) => Math.max(a, t[1]), 0);
+const sum = (xs: [number, number][]) => xs.reduce((a, t) => a + t[1], 0);
+
+async function main() {
+  const rows: string[][] = [];
+  const shots: string[] = [];
+  for (const n of FLEETS) {
+    const r = await demo(n);
+    shots.push(r.shot);
+    rows.push([
+      n.toLocaleString('en'),
+      r.drawn.toLocaleString('en'),
+      String(r.firstDraw),
+      `${r.firstTasks.length} / ${longest(r.firstTasks).toFixed(0)}`,
+      r.firstTasks.length ? r.firstLongestAt.toFixed(0) : '-',
+      `${r.liveTasks.length} / ${longest(r.liveTasks).toFixed(0)}`,
+      `${((sum(r.liveTasks) / LIVE_MS) * 100).toFixed(1)} %`,
+      String(Math.round(r.changes / 2)),
+    ]);
+  }
+  printTable(
+    [
+      'fleet',
+      'markers in view',
+      'map tab to markers shown ms',
+      'long tasks then (1.5 s): count / longest ms',
+      'longest began ms after the tap',
+      `long tasks in ${LIVE_MS / 1000} s live: count / longest ms`,
+      'time in long tasks',
+      'pictures swapped in (live)',
+    ],
+    rows,
+  );
+  console.log(`\nscreenshots: ${shots.join(', ')}`);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,138 @@
+// A stand-in 2D context for jsdom, which has no canvas: it takes every call,
+// keeps what each canvas holds since it was last cleared, and lets a test
+// charge time to drawing so slices can be watched.
+
+export interface DrawCall {
+  src: unknown;
+  args: number[];
+  /** The context's shift and turn (degrees) at the call. */
+  tx: number;
+  ty: number;
+  rot: number;
+}
+
+interface State {
+  width: number;
+  height: number;
+  draws: DrawCall[];
+  texts: string[];
+  /** Degrees this canvas was turned by, for marker images. */
+  turns: number[];
+  tx: number;
+  ty: number;
+  rot: number;
+}
+
+export function fakeCanvas(opts: { onDraw?: () => void } = {}) {
+  const states = new Map<HTMLCanvasElement, State>();
+  const stateOf = (c: HTMLCanvasElement) => {
+    let s = states.get(c);
+    // A canvas whose size was set again holds nothing.
+    if (!s || s.width !== c.width || s.height !== c.height) {
+      s = {
+        width: c.width,
+        height: c.height,
+        draws: [],
+        texts: [],
+        turns: s?.turns ?? [],
+        tx: 0,
+        ty: 0,
+        rot: 0,
+      };
+      states.set(c, s);
+    }
+    return s;
+  };
+  const contextFor = (c: HTMLCanvasElement) => {
+    const base: Record<string, unknown> = {
+      canvas: c,
+      drawImage: (src: unknown, ...args: number[]) => {
+        const s = stateOf(c);
+        s.draws.push({ src, args, tx: s.tx, ty: s.ty, rot: s.rot });
+        opts.onDraw?.();
+      },
+      fillText: (text: string) => {
+        stateOf(c).texts.push(text);
+        opts.onDraw?.();
+      },
+      clearRect: (x: number, y: number, w: number, h: number) => {
+        if (x <= 0 && y <= 0 && w >= c.width && h >= c.height) {
+          const s = stateOf(c);
+          s.draws = [];
+          s.texts = [];
+        }
+      },
+      rotate: (rad: number) => {
+        const s = stateOf(c);
+        const deg = Math.round((rad * 180) / Math.PI);
+        s.turns.push(deg);
+        s.rot += deg;
+      },
+      translate: (x: number, y: number) => {
+        const s = stateOf(c);
+        s.tx += x;
+        s.ty += y;
+      },
+      setTransform: (_a: number, _b: number, _c: number, _d: number, e: number, f: number) => {
+        const s = stateOf(c);
+        s.tx = e;
+        s.ty = f;
+        s.rot = 0;
+      },
+      measureText: (text: string) => ({ width: text.length * 6 }),
+      getImageData: () => ({ data: new Uint8ClampedArray(4) }),
+    };
+    return new Proxy(base, {
+      get: (t, k: string) => (k in t ? t[k] : () => undefined),
+      set: (t, k: string, v) => {
+        t[k] = v;
+        return true;
+      },
+    }) as unknown as CanvasRenderingContext2D;
+  };
+  const contexts = new Map<HTMLCanvasElement, CanvasRenderingContext2D>();
+  const spy = jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    let ctx = contexts.get(this);
+    if (!ctx) {
+      ctx = contextFor(this);
+      contexts.set(this, ctx);
+    }
+    return ctx as never;
+  });
+  return {
+    /** What a canvas holds now. */
+    held: (c: HTMLCanvasElement) => stateOf(c),
+    /**
+     * A marker image drawn: the degree it was turned by and where its middle
+     * landed, whether copied from a turned image or turned by hand; else undefined.
+     */
+    markerOf: (d: DrawCall): { deg: number; x: number; y: number } | undefined => {
+      if (d.src instanceof HTMLImageElement)
+        return {
+          deg: d.rot,
+          x: d.tx + d.args[0] + d.args[2] / 2,
+          y: d.ty + d.args[1] + d.args[3] / 2,
+        };
+      if (!(d.src instanceof HTMLCanvasElement)) return undefined;
+      const deg = states.get(d.src)?.turns[0];
+      if (deg === undefined) return undefined;
+      return { deg, x: d.args[0] + d.src.width / 2, y: d.args[1] + d.src.height / 2 };
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/** Marker images that count as loaded, since jsdom loads none. */
+export function loadedImages() {
+  const proto = HTMLImageElement.prototype;
+  const complete = jest.spyOn(proto, 'complete', 'get').mockReturnValue(true);
+  const w = jest.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(72);
+  const h = jest.spyOn(proto, 'naturalHeight', 'get').mockReturnValue(72);
+  return () => {
+    complete.mockRestore();
+    w.mockRestore();
+    h.mockRestore();
+  };
+}
