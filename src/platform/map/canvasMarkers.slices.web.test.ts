@@ -3,6 +3,7 @@ import L from 'leaflet';
 import { fakeCanvas, loadedImages } from './canvasFake';
 import { CanvasMarkerLayer, type MarkerCanvasHooks } from './canvasMarkers';
 import type { LeafletMarkerInput } from './leafletMarkers';
+import { phoneMap } from './testPage.web';
 
 // Each marker turned by its own degree, so its image tells it apart on the canvas.
 const fleet = (
@@ -35,11 +36,7 @@ afterAll(() => {
 });
 
 function setup() {
-  const el = document.createElement('div');
-  Object.defineProperty(el, 'clientWidth', { value: 390 });
-  Object.defineProperty(el, 'clientHeight', { value: 700 });
-  document.body.append(el);
-  const map = L.map(el).setView([25.005, 55.005], 14);
+  const { el, map } = phoneMap([25.005, 55.005], 14);
   const tasks: (() => void)[] = [];
   const layer = new CanvasMarkerLayer(map, () => {}, {
     later: (task) => {

@@ -1,18 +1,7 @@
 import L from 'leaflet';
 
 import { CanvasMarkerLayer, type MarkerCanvasHooks } from './canvasMarkers';
-import type { LeafletMarkerInput } from './leafletMarkers';
-
-const input = (key: string, extra: Partial<LeafletMarkerInput> = {}): LeafletMarkerInput => ({
-  key,
-  lat: 25,
-  lng: 55,
-  uri: '/assets/markers/cartop.png',
-  size: 36,
-  rotation: 0,
-  testID: `map.marker.${key}`,
-  ...extra,
-});
+import { markerInput as input, phoneMap } from './testPage.web';
 
 // jsdom has no 2D canvas: the layer still holds, finds and taps its markers.
 beforeAll(() => {
@@ -20,12 +9,7 @@ beforeAll(() => {
 });
 
 function setup() {
-  const el = document.createElement('div');
-  // jsdom lays nothing out: give the map a phone-sized view.
-  Object.defineProperty(el, 'clientWidth', { value: 390 });
-  Object.defineProperty(el, 'clientHeight', { value: 700 });
-  document.body.append(el);
-  const map = L.map(el).setView([25, 55], 12);
+  const { el, map } = phoneMap([25, 55], 12);
   const pressed: string[] = [];
   const layer = new CanvasMarkerLayer(map, (k) => pressed.push(k));
   const canvas = el.querySelector('[data-testid="map.markers"]') as HTMLCanvasElement &

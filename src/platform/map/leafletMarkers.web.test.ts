@@ -1,18 +1,7 @@
 import L from 'leaflet';
 
-import { MarkerLayer, type LeafletMarkerInput, type MarkerLayerOptions } from './leafletMarkers';
-import { stubFrames } from './testPage.web';
-
-const input = (key: string, extra: Partial<LeafletMarkerInput> = {}): LeafletMarkerInput => ({
-  key,
-  lat: 25,
-  lng: 55,
-  uri: '/assets/markers/cartop.png',
-  size: 36,
-  rotation: 0,
-  testID: `map.marker.${key}`,
-  ...extra,
-});
+import { MarkerLayer, type MarkerLayerOptions } from './leafletMarkers';
+import { markerInput as input, stubFrames } from './testPage.web';
 
 function setup(options?: MarkerLayerOptions) {
   const el = document.createElement('div');

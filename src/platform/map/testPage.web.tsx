@@ -1,5 +1,8 @@
+import L from 'leaflet';
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+
+import type { LeafletMarkerInput } from './leafletMarkers';
 
 // What the browser map tests share. The map needs a real DOM, so they render
 // with react-dom rather than the test renderer.
@@ -65,3 +68,27 @@ export function stubFrames() {
 
 /** The map's own element, where it draws and takes clicks. */
 export const mapContainer = () => document.querySelector('.leaflet-container') as HTMLElement;
+
+/** A Leaflet map on a phone-sized element: jsdom lays nothing out, so the size is given. */
+export function phoneMap(center: L.LatLngExpression, zoom: number) {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { value: 390 });
+  Object.defineProperty(el, 'clientHeight', { value: 700 });
+  document.body.append(el);
+  return { el, map: L.map(el).setView(center, zoom) };
+}
+
+/** A fleet marker as the map's layers take it, at one place unless told. */
+export const markerInput = (
+  key: string,
+  extra: Partial<LeafletMarkerInput> = {},
+): LeafletMarkerInput => ({
+  key,
+  lat: 25,
+  lng: 55,
+  uri: '/assets/markers/cartop.png',
+  size: 36,
+  rotation: 0,
+  testID: `map.marker.${key}`,
+  ...extra,
+});
