@@ -21,7 +21,10 @@ import { INITIAL_STATE, rootReducer, SLICE_NAMES } from '../src/state/rootReduce
 const FLEETS = [100, 1_000, 10_000, 50_000];
 const RATIO_FLEETS = [10_000, 50_000];
 const RATIO_GOAL = 0.1; // CPU writing the copy / CPU dispatching the frames
-const LIVE_TICKS = 20; // a minute of live feed
+// Ten minutes of live feed: long enough that a list's log is folded into its
+// parts several times, as in a real session.
+const LIVE_TICKS = 200;
+const RUNS = 3; // each live-feed figure is the median of this many runs
 const FRAME_POSITIONS = 200; // positions per live frame
 
 /** In-memory kv that also counts what goes through it. */
@@ -119,6 +122,8 @@ function persist(
   kv: KvApi,
   secure: SecureStoreApi,
   writeIntervalMs = 1000,
+  logShare?: number,
+  liveWriteIntervalMs = LIVE_WRITE_INTERVAL_MS,
 ): Persistor {
   return createPersistor(store as never, {
     kv,
@@ -127,7 +132,8 @@ function persist(
     initial: INITIAL_STATE as never,
     writeIntervalMs,
     liveSlices: LIVE_SLICES,
-    liveWriteIntervalMs: LIVE_WRITE_INTERVAL_MS,
+    liveWriteIntervalMs,
+    logShare,
   });
 }
 
@@ -265,20 +271,32 @@ const settle = () => new Promise<void>((r) => setImmediate(r));
 
 /**
  * CPU of a live feed at the stand-in's frame rate (a tick every 3 s, frames of
- * 500 records): dispatch time of the frames, and time spent in the persister's
- * write rounds, over `ticks` ticks of a virtual clock.
+ * 500 records, units driving by day): dispatch time of the frames through the
+ * real frame path (parse, route, reducers, buckets), and time spent in the
+ * persister's timers and everything they set off (change detection,
+ * serialising, hashing, kv calls), over `ticks` ticks of a virtual clock.
+ * `logShare` 0 keeps no log: every round rewrites the changed parts.
  */
-async function liveFeedCpu(n: number, ticks: number) {
-  const f = standinFleet(n);
-  const frames = f.ticks(ticks);
+async function liveFeedCpu(
+  n: number,
+  ticks: number,
+  logShare?: number,
+  liveWriteIntervalMs = LIVE_WRITE_INTERVAL_MS,
+) {
+  const f = standinFleet(n, 7, true);
   const kv = new MemKv();
   const store = makeStore();
   const timers = virtualTimers();
   let dispatchMs = 0;
   let writeMs = 0;
-  let rounds = 0;
+  let kvWrites = 0;
+  let kvChars = 0;
+  let records = 0;
+  let frames = 0;
+  let folds = 0;
+  let logRecords = 0;
   try {
-    const p = persist(store, kv, new MemSecure());
+    const p = persist(store, kv, new MemSecure(), 1000, logShare, liveWriteIntervalMs);
     for (let t = timers.next(0); t; t = timers.next(0)) t.fn();
     await settle();
     await p.restored;
@@ -286,28 +304,35 @@ async function liveFeedCpu(n: number, ticks: number) {
     // The first full copy is written before the feed starts.
     await runTimers(timers, 10_000_000);
     const writesBefore = kv.writes;
-    for (let i = 0; i < frames.length; i++) {
+    const charsBefore = kv.bytes;
+    let heldLog = logLength(kv);
+    for (let i = 0; i < ticks; i++) {
+      const texts = f.ticks(1)[0]; // made outside the timed parts
+      frames += texts.length;
       const at = (i + 1) * STANDIN_TICK_MS + 20_000_000;
       writeMs += (await runTimers(timers, at)).ms;
       timers.advance(at);
       const t0 = performance.now();
-      for (const text of frames[i]) {
+      for (const text of texts) {
         const frame = readFrame(text);
         if (frame) routeFrame(frame, store.dispatch as never, store.getState, () => undefined);
       }
       dispatchMs += performance.now() - t0;
+      for (const text of texts) records += (Object.values(JSON.parse(text))[0] as unknown[]).length;
+      const log = logLength(kv);
+      if (log < heldLog) folds++;
+      else if (log > heldLog) logRecords += log - heldLog;
+      heldLog = log;
     }
-    const last = await runTimers(timers, (frames.length + 1) * STANDIN_TICK_MS + 20_000_000);
+    const last = await runTimers(timers, (ticks + 1) * STANDIN_TICK_MS + 20_000_000);
     writeMs += last.ms;
-    rounds = kv.writes - writesBefore;
+    kvWrites = kv.writes - writesBefore;
+    kvChars = kv.bytes - charsBefore;
     p.stop();
   } finally {
     timers.restore();
   }
-  const records = frames
-    .flat()
-    .reduce((s, t) => s + (Object.values(JSON.parse(t))[0] as unknown[]).length, 0);
-  return { dispatchMs, writeMs, kvWrites: rounds, frames: frames.flat().length, records };
+  return { dispatchMs, writeMs, kvWrites, kvChars, frames, records, folds, logRecords };
 
   async function runTimers(v: ReturnType<typeof virtualTimers>, until: number) {
     let ms = 0;
@@ -320,6 +345,14 @@ async function liveFeedCpu(n: number, ticks: number) {
     return { ms };
   }
 }
+
+/** The number of log records the stored copy's positions carry. */
+function logLength(kv: MemKv): number {
+  const m = kv.data.get('root');
+  return m ? (JSON.parse(m).slices.positions?.r?.length ?? 0) : 0;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function fillFrom(store: Store, units: Device[], positions: Position[]) {
   store.dispatch(
@@ -351,25 +384,35 @@ async function main() {
   }
 
   console.log(
-    `\nCPU under a live feed at the stand-in's rate (a tick every ${STANDIN_TICK_MS / 1000} s, frames of up to 500 records, ${LIVE_TICKS} ticks on a virtual clock)\n`,
+    `\nCPU under a live feed at the stand-in's rate (a tick every ${STANDIN_TICK_MS / 1000} s, frames of up to 500 records, units driving at any hour, ${LIVE_TICKS} ticks = ${(LIVE_TICKS * STANDIN_TICK_MS) / 60_000} min on a virtual clock; medians of ${RUNS} runs)\n`,
   );
   console.log(
-    '| units | frames | records | dispatch ms | writing ms | writing / dispatch | goal | kv writes |',
+    '| units | layout | frames | records | dispatch ms | writing ms | writing / dispatch | goal | kv writes | kv MB written | log records | folds |',
   );
-  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|');
+  console.log('|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
   let failed = false;
   for (const n of RATIO_FLEETS) {
-    const r = await liveFeedCpu(n, LIVE_TICKS);
-    const ratio = r.writeMs / r.dispatchMs;
-    if (ratio > RATIO_GOAL) failed = true;
-    console.log(
-      `| ${n.toLocaleString('en')} | ${r.frames} | ${r.records.toLocaleString('en')} | ${ms(r.dispatchMs)} | ${ms(r.writeMs)} | ${(ratio * 100).toFixed(1)} % | ≤ ${RATIO_GOAL * 100} % | ${r.kvWrites} |`,
-    );
+    for (const [layout, share] of [
+      ['parts only (before)', 0],
+      ['parts + log', undefined],
+    ] as const) {
+      const runs = [];
+      for (let k = 0; k < RUNS; k++) runs.push(await liveFeedCpu(n, LIVE_TICKS, share));
+      const ratios = runs.map((r) => r.writeMs / r.dispatchMs);
+      const ratio = median(ratios);
+      const r = runs[ratios.indexOf(ratio)];
+      if (share === undefined && ratio > RATIO_GOAL) failed = true;
+      console.log(
+        `| ${n.toLocaleString('en')} | ${layout} | ${r.frames} | ${r.records.toLocaleString('en')} | ${ms(r.dispatchMs)} | ${ms(r.writeMs)} | ${(ratio * 100).toFixed(1)} % | ≤ ${RATIO_GOAL * 100} % | ${r.kvWrites} | ${mb(r.kvChars)} | ${r.logRecords} | ${r.folds} |`,
+      );
+    }
   }
   console.log(
     '\nStall: the longest the thread is held in one piece during a write (serialisation goes 2,000 list elements a step).',
   );
-  console.log('kv writes: chunk and manifest entries written during the live feed.');
+  console.log(
+    'kv writes: chunk and manifest entries written during the live feed; log records: records appended to the log of `positions`; folds: times the log was folded into rewritten parts.',
+  );
   if (failed) process.exitCode = 1;
 }
 
