@@ -327,8 +327,8 @@ describe('writes', () => {
     expect([...kv.data.keys()].filter((k) => k.startsWith('root/drivers/'))).toHaveLength(1);
   });
 
-  test('the live slices are written every 15 s, or at once when the app goes to the background', async () => {
-    const app = await restoredStore();
+  test('the live slices are written at their own interval (here 15 s), or at once when the app goes to the background', async () => {
+    const app = await restoredStore({ liveWriteIntervalMs: 15_000 });
     fill(app.store.dispatch);
     await flush(app.persistor);
     kv.calls.length = 0;

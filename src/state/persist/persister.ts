@@ -16,12 +16,17 @@
 //   (~1 s) serialises only the slices whose value changed since the last round
 //   (reference check, then a hash check); the big live slices (`liveSlices`:
 //   positions, unit lists, buckets) go at most once per `liveWriteIntervalMs`
-//   (~15 s) and at every flush. A long list is kept in parts of 256 elements:
-//   a round rewrites only the parts whose elements changed, and each element's
-//   text is made once, so a write costs what changed, not the fleet; long
-//   work goes in macrotask steps, so no step holds the thread long. Each slice is committed on its
-//   own: one that does not fit (a full store) is left out of the copy and retried
-//   with a growing delay, while the others keep being saved.
+//   (10 min, policy.ts) and at every flush. A long list is kept in parts of
+//   256 elements and a log: a round serialises only the elements that are not
+//   the ones the copy holds (identity check; reducers replace what they change)
+//   and appends them, with the list's length, as one log record; once the log
+//   would outgrow the parts (`logShare`), the parts are rewritten instead
+//   (unchanged ones kept, each element's text kept from when it was made) and
+//   the log starts over. So a write costs what changed, not the fleet; long
+//   work goes in macrotask steps, so no step holds the thread long. Each slice
+//   is committed on its own (chunks first, the manifest last): one that does
+//   not fit (a full store) is left out of the copy and retried with a growing
+//   delay, while the others keep being saved.
 // - No secret in the plain copy (secrets.ts).
 //
 // What a start-up gate needs (src/state has no React; src/app makes the gate):
