@@ -371,18 +371,42 @@ async function liveFeedCpu(
     writeMs += last.ms;
     kvWrites = kv.writes - writesBefore;
     kvChars = kv.bytes - charsBefore;
+    // Going to the background: the log as it stands is flushed (not timed).
+    let flushed = false;
+    void p.flush().then(() => (flushed = true));
+    while (!flushed) {
+      await runTimers(timers, Number.MAX_SAFE_INTEGER);
+      await settle();
+    }
     p.stop();
   } finally {
     timers.restore();
   }
   await pauses.stop();
+  // The next start restores what the store held.
+  const again = makeStore();
+  const t0 = performance.now();
+  const q = persist(again, kv, new MemSecure());
+  const outcome = await q.restored;
+  const restoreMs = performance.now() - t0;
+  q.stop();
+  const held = store.getState();
+  if (
+    outcome !== 'restored' ||
+    JSON.stringify(again.getState().positions) !== JSON.stringify(held.positions) ||
+    again.getState().devices3.length !== held.devices3.length
+  )
+    throw new Error(`the copy after the feed does not restore the store (${outcome})`);
   const dispatchGc = pauses.within(dispatchWindows);
+  const longestStep = Math.max(...writeWindows.map(([a, b]) => b - a));
   const writeGc = pauses.within(writeWindows);
   return {
     dispatchMs,
     writeMs,
     dispatchGc,
     writeGc,
+    longestStep,
+    restoreMs,
     kvWrites,
     kvChars,
     frames,
@@ -447,9 +471,11 @@ async function main() {
     `\nCPU under a live feed at the stand-in's rate (a tick every ${STANDIN_TICK_MS / 1000} s, frames of up to 500 records, units driving at any hour; a virtual clock)\n`,
   );
   console.log(
-    '| units | layout | live slices every | feed min | runs | records | dispatch ms (GC) | writing ms (GC) | writing / dispatch without GC | goal | with the GC in each window | kv writes | kv MB written | log records | folds |',
+    '| units | layout | live slices every | feed min | runs | records | dispatch ms (GC) | writing ms (GC) | writing / dispatch without GC | goal | with the GC in each window | longest write step ms | restore after the feed ms | kv writes | kv MB written | log records | folds |',
   );
-  console.log('|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
+  console.log(
+    '|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+  );
   let failed = false;
   for (const n of RATIO_FLEETS) {
     const layouts = [
@@ -468,7 +494,7 @@ async function main() {
       if (layout.endsWith('(after)') && ratio > RATIO_GOAL) failed = true;
       const every = interval >= 60_000 ? `${interval / 60_000} min` : `${interval / 1000} s`;
       console.log(
-        `| ${n.toLocaleString('en')} | ${layout} | ${every} | ${min(ticks)} | ${count} | ${r.records.toLocaleString('en')} | ${ms(r.dispatchMs)} (${ms(r.dispatchGc)}) | ${ms(r.writeMs)} (${ms(r.writeGc)}) | ${(ratio * 100).toFixed(1)} % | ≤ ${RATIO_GOAL * 100} % | ${((r.writeMs / r.dispatchMs) * 100).toFixed(1)} % | ${r.kvWrites} | ${mb(r.kvChars)} | ${r.logRecords} | ${r.folds} |`,
+        `| ${n.toLocaleString('en')} | ${layout} | ${every} | ${min(ticks)} | ${count} | ${r.records.toLocaleString('en')} | ${ms(r.dispatchMs)} (${ms(r.dispatchGc)}) | ${ms(r.writeMs)} (${ms(r.writeGc)}) | ${(ratio * 100).toFixed(1)} % | ≤ ${RATIO_GOAL * 100} % | ${((r.writeMs / r.dispatchMs) * 100).toFixed(1)} % | ${ms(r.longestStep)} | ${ms(r.restoreMs)} | ${r.kvWrites} | ${mb(r.kvChars)} | ${r.logRecords} | ${r.folds} |`,
       );
     }
   }
@@ -477,6 +503,9 @@ async function main() {
   );
   console.log(
     "GC: collection pauses inside the timed windows. V8 runs its deferred collection work when the event loop turns, which here happens only while the persister's timers run, so the dispatches' garbage is collected mostly inside the write windows: the goal is judged without the pauses.",
+  );
+  console.log(
+    'Longest write step: the longest the persister held the thread in one piece during the feed (a timer and the work it set off, GC included).',
   );
   console.log(
     'kv writes: chunk and manifest entries written during the live feed; log records: records appended to the log of `positions`; folds: times the log was folded into rewritten parts.',

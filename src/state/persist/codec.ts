@@ -213,11 +213,6 @@ export function joinParts(chunks: (string | null)[], parts: readonly Part[]): st
   return chunks.join('');
 }
 
-/** One log record's text: the list's length, then its changed elements' texts by index. */
-export function logRecordText(length: number, changes: readonly string[]): string {
-  return `{"n":${length},"e":[${changes.join(',')}]}`;
-}
-
 const HOLE = Symbol('hole');
 
 /**

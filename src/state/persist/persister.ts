@@ -47,7 +47,6 @@ import {
   applyLog,
   joinChecked,
   joinParts,
-  logRecordText,
   LIST_STEP,
   MANIFEST_VERSION,
   parseManifest,
@@ -456,11 +455,14 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       let chars = `{"n":${list.length},"e":[]}`.length + Math.max(0, changed.length - 1);
       for (const i of changed) chars += String(i).length + 3 + texts[i].length;
       if (copy.logChars + chars <= old.l * logShare) {
-        const record = logRecordText(
-          list.length,
-          changed.map((i) => `[${i},${texts[i]}]`),
-        );
-        await appendLog(name, list, texts, old, copy, record);
+        // The record in pieces of LIST_STEP elements: never one long step.
+        const pieces = [`{"n":${list.length},"e":[`];
+        for (let k = 0; k < changed.length; k += LIST_STEP) {
+          const run = changed.slice(k, k + LIST_STEP).map((i) => `[${i},${texts[i]}]`);
+          pieces.push((k === 0 ? '' : ',') + run.join(','));
+        }
+        pieces.push(']}');
+        await appendLog(name, list, texts, old, copy, pieces, chars);
         return;
       }
     }
@@ -474,14 +476,19 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
     texts: string[],
     old: SliceEntry,
     copy: ListCopy,
-    record: string,
+    pieces: string[],
+    chars: number,
   ) {
     const gen = old.g + 1;
     const fresh: [string, string][] = [];
-    const parts = chunkPieces([record], chunkChars).map((piece, i) => {
-      fresh.push([chunkKey(key, name, gen, i), piece]);
-      return { g: gen, i, l: piece.length, h: hashText(piece) };
-    });
+    const parts: Part[] = [];
+    const chunks = chunkPieces(pieces, chunkChars);
+    for (let i = 0; i < chunks.length; i++) {
+      fresh.push([chunkKey(key, name, gen, i), chunks[i]]);
+      parts.push({ g: gen, i, l: chunks[i].length, h: hashText(chunks[i]) });
+      if (i % 8 === 7) await macrotask();
+      if (stopped) return;
+    }
     try {
       for (let k = 0; k < fresh.length; k++) {
         await kv.setItem(fresh[k][0], fresh[k][1]);
@@ -496,7 +503,7 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       throw e;
     }
     lastWritten.set(name, list);
-    lists.set(name, { ...copy, list, texts, logChars: copy.logChars + record.length });
+    lists.set(name, { ...copy, list, texts, logChars: copy.logChars + chars });
     await macrotask();
   }
 
