@@ -399,6 +399,7 @@ async function liveFeedCpu(
     throw new Error(`the copy after the feed does not restore the store (${outcome})`);
   const dispatchGc = pauses.within(dispatchWindows);
   const longestStep = Math.max(...writeWindows.map(([a, b]) => b - a));
+  const longestBare = Math.max(...writeWindows.map(([a, b]) => b - a - pauses.within([[a, b]])));
   const writeGc = pauses.within(writeWindows);
   return {
     dispatchMs,
@@ -406,6 +407,7 @@ async function liveFeedCpu(
     dispatchGc,
     writeGc,
     longestStep,
+    longestBare,
     restoreMs,
     kvWrites,
     kvChars,
@@ -471,7 +473,7 @@ async function main() {
     `\nCPU under a live feed at the stand-in's rate (a tick every ${STANDIN_TICK_MS / 1000} s, frames of up to 500 records, units driving at any hour; a virtual clock)\n`,
   );
   console.log(
-    '| units | layout | live slices every | feed min | runs | records | dispatch ms (GC) | writing ms (GC) | writing / dispatch without GC | goal | with the GC in each window | longest write step ms | restore after the feed ms | kv writes | kv MB written | log records | folds |',
+    '| units | layout | live slices every | feed min | runs | records | dispatch ms (GC) | writing ms (GC) | writing / dispatch without GC | goal | with the GC in each window | longest write step ms (without GC) | restore after the feed ms | kv writes | kv MB written | log records | folds |',
   );
   console.log(
     '|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
@@ -494,7 +496,7 @@ async function main() {
       if (layout.endsWith('(after)') && ratio > RATIO_GOAL) failed = true;
       const every = interval >= 60_000 ? `${interval / 60_000} min` : `${interval / 1000} s`;
       console.log(
-        `| ${n.toLocaleString('en')} | ${layout} | ${every} | ${min(ticks)} | ${count} | ${r.records.toLocaleString('en')} | ${ms(r.dispatchMs)} (${ms(r.dispatchGc)}) | ${ms(r.writeMs)} (${ms(r.writeGc)}) | ${(ratio * 100).toFixed(1)} % | ≤ ${RATIO_GOAL * 100} % | ${((r.writeMs / r.dispatchMs) * 100).toFixed(1)} % | ${ms(r.longestStep)} | ${ms(r.restoreMs)} | ${r.kvWrites} | ${mb(r.kvChars)} | ${r.logRecords} | ${r.folds} |`,
+        `| ${n.toLocaleString('en')} | ${layout} | ${every} | ${min(ticks)} | ${count} | ${r.records.toLocaleString('en')} | ${ms(r.dispatchMs)} (${ms(r.dispatchGc)}) | ${ms(r.writeMs)} (${ms(r.writeGc)}) | ${(ratio * 100).toFixed(1)} % | ≤ ${RATIO_GOAL * 100} % | ${((r.writeMs / r.dispatchMs) * 100).toFixed(1)} % | ${ms(r.longestStep)} (${ms(r.longestBare)}) | ${ms(r.restoreMs)} | ${r.kvWrites} | ${mb(r.kvChars)} | ${r.logRecords} | ${r.folds} |`,
       );
     }
   }
@@ -505,7 +507,7 @@ async function main() {
     "GC: collection pauses inside the timed windows. V8 runs its deferred collection work when the event loop turns, which here happens only while the persister's timers run, so the dispatches' garbage is collected mostly inside the write windows: the goal is judged without the pauses.",
   );
   console.log(
-    'Longest write step: the longest the persister held the thread in one piece during the feed (a timer and the work it set off, GC included).',
+    'Longest write step: the longest the persister held the thread in one piece during the feed (a timer and the work it set off), with and without the GC pauses inside it.',
   );
   console.log(
     'kv writes: chunk and manifest entries written during the live feed; log records: records appended to the log of `positions`; folds: times the log was folded into rewritten parts.',

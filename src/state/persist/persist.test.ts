@@ -482,6 +482,30 @@ test('past the quota a big list is left out of the copy and the small slices are
   again.persistor.stop();
 });
 
+test('past the quota a log record that does not fit leaves its list out; the small slices are still saved', async () => {
+  const fix = (deviceId: number, speed: number) => ({
+    id: deviceId * 100 + speed,
+    deviceId,
+    speed,
+  });
+  const list = Array.from({ length: 2500 }, (_, i) => fix(i + 1, 0));
+  const app = await restoredStore({ chunkChars: 5000 });
+  app.store.dispatch(A.updatePositionsLatest(list));
+  await flush(app.persistor);
+  const attempts = fillsUpAfter(3000);
+  // A record of some 25,000 characters: its first chunk fits, the rest not.
+  const next = list.map((p, i) => (i % 5 === 0 ? fix(p.deviceId, 9) : p));
+  app.store.dispatch(A.updatePositionsLatest(next));
+  app.store.dispatch(A.showLabel(false));
+  await flush(app.persistor);
+  app.persistor.stop();
+  expect(attempts.some((k) => k.startsWith('root/positions/'))).toBe(true);
+  expect([...kv.data.keys()].filter((k) => k.startsWith('root/positions/'))).toEqual([]);
+  const again = await restoredStore();
+  expect(again.store.getState()).toMatchObject({ label: false, positions: [] });
+  again.persistor.stop();
+});
+
 test('a slice that does not fit is tried again with a growing delay, the others saved meanwhile', async () => {
   const app = await restoredStore({ chunkChars: 1000, liveWriteIntervalMs: 1 });
   await flush(app.persistor);
