@@ -233,19 +233,29 @@ async function copyAndRestore(n: number) {
  */
 function gcPauses() {
   const pauses: [number, number][] = [];
+  let merged: [number, number][] | null = null;
   const obs = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) pauses.push([e.startTime, e.startTime + e.duration]);
   });
   obs.observe({ entryTypes: ['gc'] });
   return {
-    /** Milliseconds of pause inside the windows. */
+    /** Milliseconds of pause inside the windows (pauses that overlap count once). */
     within(windows: readonly [number, number][]) {
+      if (!merged) {
+        merged = [];
+        for (const [a, b] of [...pauses].sort((x, y) => x[0] - y[0])) {
+          const top = merged[merged.length - 1];
+          if (top && a <= top[1]) top[1] = Math.max(top[1], b);
+          else merged.push([a, b]);
+        }
+      }
+      const union = merged;
       let sum = 0;
       let k = 0;
       for (const [a, b] of windows) {
-        while (k < pauses.length && pauses[k][1] <= a) k++;
-        for (let j = k; j < pauses.length && pauses[j][0] < b; j++)
-          sum += Math.min(b, pauses[j][1]) - Math.max(a, pauses[j][0]);
+        while (k < union.length && union[k][1] <= a) k++;
+        for (let j = k; j < union.length && union[j][0] < b; j++)
+          sum += Math.min(b, union[j][1]) - Math.max(a, union[j][0]);
       }
       return sum;
     },
@@ -372,6 +382,7 @@ async function liveFeedCpu(
     kvWrites = kv.writes - writesBefore;
     kvChars = kv.bytes - charsBefore;
     // Going to the background: the log as it stands is flushed (not timed).
+    const feedWindows = writeWindows.length;
     let flushed = false;
     void p.flush().then(() => (flushed = true));
     while (!flushed) {
@@ -379,6 +390,7 @@ async function liveFeedCpu(
       await settle();
     }
     p.stop();
+    writeWindows.length = feedWindows;
   } finally {
     timers.restore();
   }
