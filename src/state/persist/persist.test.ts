@@ -632,8 +632,9 @@ describe('long lists: a log of changed elements over the parts', () => {
           }
           if (rnd.next() < 0.2) list.push(fix(list.length + 1, 0));
         } else if (r < 0.8) {
-          // A reload that shrinks or grows the list, keeping a run of the old elements.
-          const length = rnd.int(2100, 3400);
+          // A reload that shrinks or grows the list, keeping a run of the old elements
+          // (now and then short enough to be stored whole).
+          const length = rnd.next() < 0.2 ? rnd.int(1500, 2000) : rnd.int(2100, 3400);
           const keep = rnd.int(0, Math.min(length, list.length));
           list = [
             ...list.slice(0, keep),
