@@ -46,11 +46,12 @@ export interface StandinFleet {
   model: Model;
 }
 
-export function standinFleet(size: number, seed = 7): StandinFleet {
+/** `allDay`: units drive at any hour (by default they rest at night in Dubai). */
+export function standinFleet(size: number, seed = 7, allDay = false): StandinFleet {
   let clock = Math.floor(Date.now() / 1000) * 1000;
   const start = clock;
   const fleet = buildFleet(seed, size, start);
-  const model = new Model(fleet, start);
+  const model = new Model(fleet, start, allDay);
   const live = new Live(model, {
     tickMs: 0,
     batchSize: STANDIN_BATCH,

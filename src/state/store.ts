@@ -37,6 +37,8 @@ export interface AppStoreOptions {
   liveWriteIntervalMs?: number;
   /** Chunk size of the stored copy, in UTF-16 units (tests). */
   chunkChars?: number;
+  /** How long a list's log may grow, as a share of its parts (tests). */
+  logShare?: number;
 }
 
 function makeStore(socketMiddleware: Middleware) {
@@ -73,6 +75,7 @@ export function createAppStore(options: AppStoreOptions = {}): {
     liveSlices: LIVE_SLICES,
     liveWriteIntervalMs: options.liveWriteIntervalMs ?? LIVE_WRITE_INTERVAL_MS,
     chunkChars: options.chunkChars,
+    logShare: options.logShare,
   });
   return { store, persistor };
 }

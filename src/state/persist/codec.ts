@@ -6,6 +6,10 @@
 // A long list may instead be kept in parts (`p`): each part is a run of its
 // elements, stored under the generation and index it was written with and
 // checked on its own, so a write round rewrites only the parts that changed.
+// Such a list may also carry a log (`r`): records written after its parts, each
+// `{"n":length,"e":[[index,element],...]}` in chunks of its own, applied in
+// order over the parts on read (the length first, then the elements), so a
+// write round stores only the elements that changed since the last one.
 // A slice's text is split into chunks of at most CHUNK_CHARS UTF-16 units
 // (at most 3 bytes each in UTF-8, so every entry stays under 1 MB). A write puts
 // a new generation's chunks first and the manifest after them, so a write that
@@ -28,6 +32,8 @@ export interface SliceEntry {
   h: string;
   /** The chunks as parts, in order, each with the key it was written under. */
   p?: Part[];
+  /** Only with parts: the log records written since the parts, each in chunks. */
+  r?: Part[][];
 }
 
 /** One chunk of a slice kept in parts: key K/<slice>/<g>/<i>, length, hash. */
@@ -48,7 +54,12 @@ export function chunkKey(root: string, slice: string, gen: number, index: number
 }
 
 export function entryKeys(root: string, slice: string, entry: SliceEntry): string[] {
-  if (entry.p) return entry.p.map((part) => chunkKey(root, slice, part.g, part.i));
+  if (entry.p) {
+    const keys = entry.p.map((part) => chunkKey(root, slice, part.g, part.i));
+    for (const record of entry.r ?? [])
+      for (const part of record) keys.push(chunkKey(root, slice, part.g, part.i));
+    return keys;
+  }
   return Array.from({ length: entry.n }, (_, i) => chunkKey(root, slice, entry.g, i));
 }
 
@@ -154,7 +165,8 @@ export function splitChunks(text: string, size = CHUNK_CHARS): string[] {
   return chunkPieces([text], size);
 }
 
-const isInt = (v: unknown, min: number) => typeof v === 'number' && Number.isInteger(v) && v >= min;
+const isInt = (v: unknown, min: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min;
 
 /** The manifest, or null when the text is not a manifest this build can read. */
 export function parseManifest(text: string): Manifest | null {
@@ -172,30 +184,67 @@ export function parseManifest(text: string): Manifest | null {
     if (!e || typeof e !== 'object') return null;
     const { g, n, l, h, p } = e as Record<string, unknown>;
     if (!isInt(g, 1) || !isInt(n, 1) || !isInt(l, 0) || typeof h !== 'string') return null;
+    const { r } = e as Record<string, unknown>;
     if (p !== undefined) {
-      if (!Array.isArray(p) || p.length !== n) return null;
-      for (const part of p) {
-        if (!part || typeof part !== 'object') return null;
-        const c = part as Record<string, unknown>;
-        if (!isInt(c.g, 1) || !isInt(c.i, 0) || !isInt(c.l, 0) || typeof c.h !== 'string')
-          return null;
-      }
+      if (!Array.isArray(p) || p.length !== n || !p.every(isPart)) return null;
+    }
+    if (r !== undefined) {
+      if (p === undefined || !Array.isArray(r)) return null;
+      for (const record of r)
+        if (!Array.isArray(record) || record.length === 0 || !record.every(isPart)) return null;
     }
   }
   return m as Manifest;
+}
+
+function isPart(part: unknown): part is Part {
+  if (!part || typeof part !== 'object') return false;
+  const c = part as Record<string, unknown>;
+  return isInt(c.g, 1) && isInt(c.i, 0) && isInt(c.l, 0) && typeof c.h === 'string';
+}
+
+/** The text of chunks that each match their part, or null. */
+export function joinParts(chunks: (string | null)[], parts: readonly Part[]): string | null {
+  if (chunks.length !== parts.length) return null;
+  for (let k = 0; k < parts.length; k++) {
+    const c = chunks[k];
+    if (typeof c !== 'string' || c.length !== parts[k].l || hashText(c) !== parts[k].h) return null;
+  }
+  return chunks.join('');
+}
+
+const HOLE = Symbol('hole');
+
+/**
+ * Applies log records (already parsed) over a list, in order. Null when a
+ * record is malformed or leaves a place of the grown list unfilled.
+ */
+export function applyLog(list: unknown[], records: readonly unknown[]): unknown[] | null {
+  const out: unknown[] = list.slice();
+  for (const record of records) {
+    if (!record || typeof record !== 'object') return null;
+    const { n, e } = record as { n?: unknown; e?: unknown };
+    if (!isInt(n, 0) || !Array.isArray(e)) return null;
+    const grownFrom = out.length;
+    if (n < out.length) out.length = n;
+    else while (out.length < n) out.push(HOLE);
+    for (const change of e) {
+      if (!Array.isArray(change) || change.length !== 2 || !isInt(change[0], 0)) return null;
+      if ((change[0] as number) >= n) return null;
+      out[change[0] as number] = change[1];
+    }
+    for (let i = grownFrom; i < n; i++) if (out[i] === HOLE) return null;
+  }
+  return out;
 }
 
 /** The slice's JSON text joined from its chunks, or null when it fails the check. */
 export function joinChecked(chunks: (string | null)[], entry: SliceEntry): string | null {
   if (chunks.length !== entry.n || chunks.some((c) => typeof c !== 'string')) return null;
   if (entry.p) {
-    const parts = entry.p;
-    const ok = (chunks as string[]).every(
-      (c, k) => c.length === parts[k].l && hashText(c) === parts[k].h,
-    );
-    if (!ok || partsHash(parts) !== entry.h) return null;
-    const joined = chunks.join('');
-    return joined.length === entry.l ? joined : null;
+    if (partsHash(entry.p) !== entry.h) return null;
+    const joined = joinParts(chunks, entry.p);
+    return joined !== null && joined.length === entry.l ? joined : null;
   }
   const text = chunks.join('');
   if (text.length !== entry.l || hashText(text) !== entry.h) return null;

@@ -4,7 +4,7 @@ import * as A from '@/state/actions';
 import { INITIAL_STATE, SLICE_NAMES } from '@/state/rootReducer';
 import { createAppStore, type AppStoreOptions } from '@/state/store';
 
-import { chunkPieces, hashText, parseManifest, serialise, splitChunks } from './codec';
+import { chunkPieces, hashText, parseManifest, partsHash, serialise, splitChunks } from './codec';
 import { accountSecretKey, plainCopyOf } from './secrets';
 
 jest.useFakeTimers();
@@ -327,8 +327,8 @@ describe('writes', () => {
     expect([...kv.data.keys()].filter((k) => k.startsWith('root/drivers/'))).toHaveLength(1);
   });
 
-  test('the live slices are written every 15 s, or at once when the app goes to the background', async () => {
-    const app = await restoredStore();
+  test('the live slices are written at their own interval (here 15 s), or at once when the app goes to the background', async () => {
+    const app = await restoredStore({ liveWriteIntervalMs: 15_000 });
     fill(app.store.dispatch);
     await flush(app.persistor);
     kv.calls.length = 0;
@@ -363,7 +363,8 @@ describe('writes', () => {
   });
 
   test('a long list rewrites only its changed parts and restores whole', async () => {
-    const app = await restoredStore({ chunkChars: 20_000 });
+    // No log: every round folds the changes into the parts.
+    const app = await restoredStore({ chunkChars: 20_000, logShare: 0 });
     const fix = (deviceId: number, speed = 0) => ({ id: deviceId, deviceId, speed });
     const list = Array.from({ length: 3000 }, (_, i) => fix(i + 1));
     app.store.dispatch(A.updatePositionsLatest(list));
@@ -481,6 +482,30 @@ test('past the quota a big list is left out of the copy and the small slices are
   again.persistor.stop();
 });
 
+test('past the quota a log record that does not fit leaves its list out; the small slices are still saved', async () => {
+  const fix = (deviceId: number, speed: number) => ({
+    id: deviceId * 100 + speed,
+    deviceId,
+    speed,
+  });
+  const list = Array.from({ length: 2500 }, (_, i) => fix(i + 1, 0));
+  const app = await restoredStore({ chunkChars: 5000 });
+  app.store.dispatch(A.updatePositionsLatest(list));
+  await flush(app.persistor);
+  const attempts = fillsUpAfter(3000);
+  // A record of some 25,000 characters: its first chunk fits, the rest not.
+  const next = list.map((p, i) => (i % 5 === 0 ? fix(p.deviceId, 9) : p));
+  app.store.dispatch(A.updatePositionsLatest(next));
+  app.store.dispatch(A.showLabel(false));
+  await flush(app.persistor);
+  app.persistor.stop();
+  expect(attempts.some((k) => k.startsWith('root/positions/'))).toBe(true);
+  expect([...kv.data.keys()].filter((k) => k.startsWith('root/positions/'))).toEqual([]);
+  const again = await restoredStore();
+  expect(again.store.getState()).toMatchObject({ label: false, positions: [] });
+  again.persistor.stop();
+});
+
 test('a slice that does not fit is tried again with a growing delay, the others saved meanwhile', async () => {
   const app = await restoredStore({ chunkChars: 1000, liveWriteIntervalMs: 1 });
   await flush(app.persistor);
@@ -550,5 +575,219 @@ describe('codec', () => {
   ])('the hash tells texts apart that differ in %s', (_case, a, b) => {
     expect(hashText(a)).toBe(hashText(a));
     expect(hashText(a)).not.toBe(hashText(b));
+  });
+});
+
+describe('long lists: a log of changed elements over the parts', () => {
+  type Fix = { id: number; deviceId: number; speed: number; note?: string };
+
+  /** A small seeded generator, so a failing run can be replayed. */
+  function random(seed: number) {
+    let s = seed >>> 0;
+    const next = () => {
+      s = (s + 0x6d2b79f5) >>> 0;
+      let t = s;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    return { next, int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)) };
+  }
+
+  let made = 0;
+  const fix = (deviceId: number, speed: number): Fix => ({ id: ++made, deviceId, speed });
+  const fleetOf = (n: number) => Array.from({ length: n }, (_, i) => fix(i + 1, 0));
+  const positionsEntry = () => parseManifest(kv.data.get('root')!)!.slices.positions;
+
+  async function restoredPositions(options: AppStoreOptions) {
+    const again = await restoredStore(options);
+    again.persistor.stop();
+    return again.store.getState().positions;
+  }
+
+  test.each([
+    ['one chunk per record, the log as long as the parts', 11, { chunkChars: 200_000 }],
+    ['records over several chunks, frequent folds', 12, { chunkChars: 3000, logShare: 0.15 }],
+    ['a log four times the parts', 13, { chunkChars: 20_000, logShare: 4 }],
+  ])(
+    'a seeded run of frames, reloads and folds restores what the last round wrote (%s)',
+    async (_case, seed, options: AppStoreOptions) => {
+      const rnd = random(seed);
+      const app = await restoredStore(options);
+      let list = fleetOf(2600);
+      app.store.dispatch(A.updatePositionsLatest(list));
+      await flush(app.persistor);
+      let written = structuredClone(list);
+      let folds = 0;
+      let records = 0;
+      let restores = 0;
+      for (let step = 0; step < 160; step++) {
+        const r = rnd.next();
+        if (r < 0.7) {
+          // A frame: a few units move, now and then one is first heard of.
+          list = [...list];
+          for (let k = rnd.int(1, 40); k > 0; k--) {
+            const at = rnd.int(0, list.length - 1);
+            list[at] = fix(list[at].deviceId, rnd.int(0, 120));
+          }
+          if (rnd.next() < 0.2) list.push(fix(list.length + 1, 0));
+        } else if (r < 0.8) {
+          // A reload that shrinks or grows the list, keeping a run of the old elements
+          // (now and then short enough to be stored whole).
+          const length = rnd.next() < 0.2 ? rnd.int(1500, 2000) : rnd.int(2100, 3400);
+          const keep = rnd.int(0, Math.min(length, list.length));
+          list = [
+            ...list.slice(0, keep),
+            ...Array.from({ length: length - keep }, (_, i) => fix(keep + i + 1, 0)),
+          ];
+        } else if (r < 0.85) {
+          // The same elements again in a new list: nothing to store.
+          list = [...list];
+        }
+        app.store.dispatch(A.updatePositionsLatest(list));
+        if (rnd.next() < 0.5) {
+          const before = positionsEntry();
+          await flush(app.persistor);
+          const after = positionsEntry();
+          written = structuredClone(list);
+          if ((after.r?.length ?? 0) > (before.r?.length ?? 0)) records++;
+          else if (before.r && !after.r) folds++;
+        }
+        if (rnd.next() < 0.1) {
+          restores++;
+          expect(await restoredPositions(options)).toEqual(written);
+        }
+      }
+      await flush(app.persistor);
+      app.persistor.stop();
+      expect(await restoredPositions(options)).toEqual(list);
+      // Nothing but the manifest's chunks is left in the store.
+      const entry = positionsEntry();
+      const keys = [...kv.data.keys()].filter((k) => k.startsWith('root/positions/'));
+      expect(keys).toHaveLength(entry.n + (entry.r ?? []).flat().length);
+      expect(records).toBeGreaterThan(5);
+      expect(folds).toBeGreaterThan(0);
+      expect(restores).toBeGreaterThan(3);
+    },
+  );
+
+  test('a round cut off at any write restores the previous copy, never a mixture', async () => {
+    const options = { chunkChars: 4000 };
+    const app = await restoredStore(options);
+    const first = fleetOf(2400);
+    app.store.dispatch(A.updatePositionsLatest(first));
+    await flush(app.persistor);
+    const second = [...first];
+    for (let i = 0; i < second.length; i += 37) second[i] = fix(second[i].deviceId, 77);
+    app.store.dispatch(A.updatePositionsLatest(second));
+    await flush(app.persistor); // the base and one log record
+    expect(positionsEntry().r).toHaveLength(1);
+    app.persistor.stop();
+    const stored = new Map(kv.data);
+
+    // The next round appends a record of several chunks, then writes the manifest.
+    const third = [...second];
+    for (let i = 5; i < third.length; i += 11) third[i] = fix(third[i].deviceId, 99);
+    third.push(fix(2401, 5));
+    let completed = false;
+    for (let cut = 0; !completed; cut++) {
+      expect(cut).toBeLessThan(40);
+      kv.reset();
+      stored.forEach((v, k) => kv.data.set(k, v));
+      const writer = await restoredStore(options);
+      writer.store.dispatch(A.updatePositionsLatest(second));
+      await flush(writer.persistor); // the first round after a start rewrites the parts
+      writer.store.dispatch(A.updatePositionsLatest(third));
+      // The store dies after `cut` more writes: nothing after it reaches the disk.
+      let sets = 0;
+      const realSet = kv.setItem.bind(kv);
+      kv.setItem = async (k: string, v: string) => {
+        if (sets++ >= cut) throw new Error('power cut');
+        return realSet(k, v);
+      };
+      kv.removeItem = async () => {
+        if (sets > cut) throw new Error('power cut');
+      };
+      await flush(writer.persistor);
+      writer.persistor.stop();
+      completed = sets <= cut;
+      delete (kv as Partial<FakeKv>).setItem;
+      delete (kv as Partial<FakeKv>).removeItem;
+      const restored = await restoredPositions(options);
+      expect(restored).toEqual(completed ? third : second);
+    }
+  });
+
+  test.each([
+    [
+      'a record chunk changed in one character',
+      (k: string, v: string) => kv.data.set(k, v.replace('"speed":77', '"speed":78')),
+    ],
+    ['a record chunk missing', (k: string) => kv.data.delete(k)],
+    [
+      'a record naming a place past its length',
+      (k: string, v: string) => {
+        const bad = v.replace(/^\{"n":\d+/, '{"n":1');
+        kv.data.set(k, bad);
+        const m = parseManifest(kv.data.get('root')!)!;
+        const part = m.slices.positions.r![0][0];
+        m.slices.positions.r![0][0] = { ...part, l: bad.length, h: hashText(bad) };
+        kv.data.set('root', JSON.stringify(m));
+      },
+    ],
+  ])('%s: the list counts as absent, the other slices restore', async (_case, damage) => {
+    const app = await restoredStore({ chunkChars: 200_000 });
+    const list = fleetOf(2200);
+    app.store.dispatch(A.updatePositionsLatest(list));
+    app.store.dispatch(A.showLabel(false));
+    await flush(app.persistor);
+    const next = [...list];
+    next[10] = fix(11, 77);
+    app.store.dispatch(A.updatePositionsLatest(next));
+    await flush(app.persistor);
+    app.persistor.stop();
+    const [part] = positionsEntry().r![0];
+    const k = `root/positions/${part.g}/${part.i}`;
+    expect(await restoredPositions({})).toEqual(next);
+    damage(k, kv.data.get(k)!);
+    const again = await restoredStore();
+    expect(again.store.getState()).toMatchObject({ positions: [], label: false });
+    again.persistor.stop();
+  });
+
+  test('a copy in the older layouts restores, and later rounds log over it', async () => {
+    // As an earlier build wrote it: a long list in parts without a log, a small slice whole.
+    const list = fleetOf(2300);
+    const blocks = [list.slice(0, 1000), list.slice(1000)].map((run, b) => {
+      const inner = run.map((e) => JSON.stringify(e)).join(',');
+      return (b === 0 ? '[' : ',') + inner + (b === 1 ? ']' : '');
+    });
+    const parts = blocks.map((text, i) => ({ g: 3, i, l: text.length, h: hashText(text) }));
+    blocks.forEach((text, i) => kv.data.set(`root/positions/3/${i}`, text));
+    kv.data.set('root/label/2/0', 'false');
+    kv.data.set(
+      'root',
+      JSON.stringify({
+        v: 1,
+        slices: {
+          positions: { g: 3, n: 2, l: blocks.join('').length, h: partsHash(parts), p: parts },
+          label: { g: 2, n: 1, l: 5, h: hashText('false') },
+        },
+      }),
+    );
+    const app = await restoredStore();
+    expect(app.store.getState()).toMatchObject({ positions: list, label: false });
+
+    let next = list;
+    for (let round = 0; round < 3; round++) {
+      next = [...next];
+      next[round * 100] = fix(round * 100 + 1, 50 + round);
+      app.store.dispatch(A.updatePositionsLatest(next));
+      await flush(app.persistor);
+    }
+    expect(positionsEntry().r).toHaveLength(2); // the first round after the start rewrote the parts
+    app.persistor.stop();
+    expect(await restoredPositions({})).toEqual(next);
+    expect([...kv.data.keys()].filter((k) => k.startsWith('root/positions/3/'))).toEqual([]);
   });
 });

@@ -16,12 +16,17 @@
 //   (~1 s) serialises only the slices whose value changed since the last round
 //   (reference check, then a hash check); the big live slices (`liveSlices`:
 //   positions, unit lists, buckets) go at most once per `liveWriteIntervalMs`
-//   (~15 s) and at every flush. A long list is kept in parts of 256 elements:
-//   a round rewrites only the parts whose elements changed, and each element's
-//   text is made once, so a write costs what changed, not the fleet; long
-//   work goes in macrotask steps, so no step holds the thread long. Each slice is committed on its
-//   own: one that does not fit (a full store) is left out of the copy and retried
-//   with a growing delay, while the others keep being saved.
+//   (10 min, policy.ts) and at every flush. A long list is kept in parts of
+//   256 elements and a log: a round serialises only the elements that are not
+//   the ones the copy holds (identity check; reducers replace what they change)
+//   and appends them, with the list's length, as one log record; once the log
+//   would outgrow the parts (`logShare`), the parts are rewritten instead
+//   (unchanged ones kept, each element's text kept from when it was made) and
+//   the log starts over. So a write costs what changed, not the fleet; long
+//   work goes in macrotask steps, so no step holds the thread long. Each slice
+//   is committed on its own (chunks first, the manifest last): one that does
+//   not fit (a full store) is left out of the copy and retried with a growing
+//   delay, while the others keep being saved.
 // - No secret in the plain copy (secrets.ts).
 //
 // What a start-up gate needs (src/state has no React; src/app makes the gate):
@@ -39,7 +44,9 @@ import {
   CHUNK_CHARS,
   entryKeys,
   hashText,
+  applyLog,
   joinChecked,
+  joinParts,
   LIST_STEP,
   MANIFEST_VERSION,
   parseManifest,
@@ -101,10 +108,14 @@ export interface PersistorOptions {
   liveSlices?: readonly string[];
   liveWriteIntervalMs?: number;
   chunkChars?: number;
+  /** A list's log is folded into its parts once it would outgrow this share of them. */
+  logShare?: number;
 }
 
 /** Elements per part of a long list kept in parts. */
 export const PART_ELEMENTS = 256;
+/** By default a list's log may grow to the size of its parts before they are rewritten. */
+export const LOG_SHARE = 1;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v);
@@ -134,6 +145,19 @@ function sameRun(a: readonly unknown[], b: readonly unknown[], start: number, en
   return true;
 }
 
+/**
+ * What the stored copy holds of a list kept in parts: the list (parts and log
+ * applied) and each element's text; the list the parts were made from and
+ * their chunks, part by part; the log's length in characters.
+ */
+interface ListCopy {
+  list: readonly unknown[];
+  texts: string[];
+  base: readonly unknown[];
+  blocks: Part[][];
+  logChars: number;
+}
+
 interface ReadCopy {
   outcome: 'restored' | 'none' | 'corrupt';
   manifest: Manifest | null;
@@ -152,6 +176,7 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
     liveSlices = [],
     liveWriteIntervalMs = writeIntervalMs,
     chunkChars = CHUNK_CHARS,
+    logShare = LOG_SHARE,
   } = options;
   const live = new Set(liveSlices);
 
@@ -174,10 +199,8 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
   let liveDue = false;
   let liveTimer: ReturnType<typeof setTimeout> | null = null;
 
-  // Lists kept in parts: the list each stored part was made from, part by part,
-  // and each element's text (elements never change in place).
-  const listCopies = new Map<string, { list: readonly unknown[]; blocks: Part[][] }>();
-  const elementTexts = new Map<string, WeakMap<object, string>>();
+  // Lists kept in parts (and a log): what the copy holds of each.
+  const lists = new Map<string, ListCopy>();
 
   async function readSecrets(list: unknown): Promise<unknown> {
     if (!Array.isArray(list)) return list;
@@ -207,12 +230,26 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       slices.map(async (name) => {
         const entry = m.slices[name];
         if (!entry) return;
-        const chunks = await Promise.all(entryKeys(key, name, entry).map((k) => kv.getItem(k)));
-        const json = joinChecked(chunks, entry);
+        const keys = entryKeys(key, name, entry);
+        const chunks = await Promise.all(keys.map((k) => kv.getItem(k)));
+        const json = joinChecked(chunks.slice(0, entry.n), entry);
         if (json === null) return; // corrupt slice: absent
         let value: unknown;
         try {
           value = JSON.parse(json);
+          if (entry.r) {
+            if (!Array.isArray(value)) return;
+            let at = entry.n;
+            const records: unknown[] = [];
+            for (const parts of entry.r) {
+              const text = joinParts(chunks.slice(at, at + parts.length), parts);
+              at += parts.length;
+              if (text === null) return; // a damaged record: the slice counts as absent
+              records.push(JSON.parse(text));
+            }
+            value = applyLog(value, records);
+            if (value === null) return;
+          }
         } catch {
           return;
         }
@@ -367,7 +404,7 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
    */
   async function leaveOut(name: string) {
     lastWritten.delete(name);
-    listCopies.delete(name);
+    lists.delete(name);
     const old = manifest.slices[name];
     if (!old) return;
     const rest = { ...manifest.slices };
@@ -381,32 +418,111 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
   }
 
   function elementText(name: string, element: unknown): string {
-    const cacheable = element !== null && typeof element === 'object';
-    let cache = elementTexts.get(name);
-    if (cacheable) {
-      const held = cache?.get(element);
-      if (held !== undefined) return held;
-    }
-    const text = (JSON.stringify(plainCopyOf(name, [element])) as string).slice(1, -1);
-    if (cacheable) {
-      if (!cache) elementTexts.set(name, (cache = new WeakMap()));
-      cache.set(element, text);
-    }
-    return text;
+    return (JSON.stringify(plainCopyOf(name, [element])) as string).slice(1, -1);
   }
 
   /**
-   * A long list in parts: the parts whose elements are the ones last stored are
-   * kept; the others are written under a new generation, then the manifest,
-   * then the replaced parts go. Throws (after leaving the slice out) when it
-   * does not fit.
+   * A long list: the elements that differ from the list the copy holds (by
+   * identity: reducers replace what they change) go to its log, or, once the
+   * log would outgrow `logShare` of the parts, the parts are rewritten (those
+   * whose elements did not change are kept) and the log starts over. Throws
+   * (after leaving the slice out) when it does not fit.
    */
-  async function writeParts(name: string, list: readonly unknown[]) {
+  async function writeList(name: string, list: readonly unknown[]) {
     const old = manifest.slices[name];
-    const prev = old?.p && lastWritten.has(name) ? listCopies.get(name) : undefined;
+    const copy = old?.p && lastWritten.has(name) ? lists.get(name) : undefined;
+    const prev = copy?.list ?? [];
+    const prevTexts = copy?.texts ?? [];
+    const texts = new Array<string>(list.length);
+    const changed: number[] = [];
+    for (let i = 0; i < list.length; i++) {
+      if (i < prev.length && prev[i] === list[i]) {
+        texts[i] = prevTexts[i];
+        continue;
+      }
+      texts[i] = elementText(name, list[i]);
+      changed.push(i);
+      if (changed.length % LIST_STEP === 0) await macrotask();
+      if (stopped) return;
+    }
+    if (copy && old) {
+      if (changed.length === 0 && list.length === prev.length) {
+        lastWritten.set(name, list);
+        lists.set(name, { ...copy, list, texts });
+        return;
+      }
+      // The record's length, before making it: `{"n":N,"e":[` `[i,text]`,... `]}`
+      let chars = `{"n":${list.length},"e":[]}`.length + Math.max(0, changed.length - 1);
+      for (const i of changed) chars += String(i).length + 3 + texts[i].length;
+      if (copy.logChars + chars <= old.l * logShare) {
+        // The record in pieces of LIST_STEP elements: never one long step.
+        const pieces = [`{"n":${list.length},"e":[`];
+        for (let k = 0; k < changed.length; k += LIST_STEP) {
+          const run = changed.slice(k, k + LIST_STEP).map((i) => `[${i},${texts[i]}]`);
+          pieces.push((k === 0 ? '' : ',') + run.join(','));
+        }
+        pieces.push(']}');
+        await appendLog(name, list, texts, old, copy, pieces, chars);
+        return;
+      }
+    }
+    await writeParts(name, list, texts, copy);
+  }
+
+  /** Writes one log record, then the manifest naming it. */
+  async function appendLog(
+    name: string,
+    list: readonly unknown[],
+    texts: string[],
+    old: SliceEntry,
+    copy: ListCopy,
+    pieces: string[],
+    chars: number,
+  ) {
+    const gen = old.g + 1;
+    const fresh: [string, string][] = [];
+    const parts: Part[] = [];
+    const chunks = chunkPieces(pieces, chunkChars);
+    for (let i = 0; i < chunks.length; i++) {
+      fresh.push([chunkKey(key, name, gen, i), chunks[i]]);
+      parts.push({ g: gen, i, l: chunks[i].length, h: hashText(chunks[i]) });
+      if (i % 8 === 7) await macrotask();
+      if (stopped) return;
+    }
+    try {
+      for (let k = 0; k < fresh.length; k++) {
+        await kv.setItem(fresh[k][0], fresh[k][1]);
+        if (k % 8 === 7) await macrotask();
+      }
+      if (stopped) return;
+      const entry: SliceEntry = { ...old, g: gen, r: [...(old.r ?? []), parts] };
+      await commitManifest({ ...manifest.slices, [name]: entry });
+    } catch (e) {
+      for (const [k] of fresh) await kv.removeItem(k).catch(() => undefined);
+      await leaveOut(name);
+      throw e;
+    }
+    lastWritten.set(name, list);
+    lists.set(name, { ...copy, list, texts, logChars: copy.logChars + chars });
+    await macrotask();
+  }
+
+  /**
+   * The list in parts of PART_ELEMENTS elements: the parts whose elements are
+   * the ones last stored in parts are kept; the others are written under a new
+   * generation, then the manifest, then the replaced parts and the log go.
+   */
+  async function writeParts(
+    name: string,
+    list: readonly unknown[],
+    texts: readonly string[],
+    copy: ListCopy | undefined,
+  ) {
+    const old = manifest.slices[name];
     const gen = (old?.g ?? 0) + 1;
     const count = Math.max(1, Math.ceil(list.length / PART_ELEMENTS));
-    const prevCount = prev ? Math.max(1, Math.ceil(prev.list.length / PART_ELEMENTS)) : 0;
+    const base = copy?.base ?? [];
+    const baseCount = copy ? Math.max(1, Math.ceil(base.length / PART_ELEMENTS)) : 0;
     const blocks: Part[][] = [];
     const fresh: [string, string][] = [];
     let index = 0;
@@ -415,18 +531,16 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       const end = Math.min(start + PART_ELEMENTS, list.length);
       const last = b === count - 1;
       if (
-        prev &&
-        b < prevCount &&
-        last === (b === prevCount - 1) &&
-        end === Math.min(start + PART_ELEMENTS, prev.list.length) &&
-        sameRun(prev.list, list, start, end)
+        copy &&
+        b < baseCount &&
+        last === (b === baseCount - 1) &&
+        end === Math.min(start + PART_ELEMENTS, base.length) &&
+        sameRun(base, list, start, end)
       ) {
-        blocks.push(prev.blocks[b]);
+        blocks.push(copy.blocks[b]);
         continue;
       }
-      const texts: string[] = [];
-      for (let i = start; i < end; i++) texts.push(elementText(name, list[i]));
-      const text = (b === 0 ? '[' : ',') + texts.join(',') + (last ? ']' : '');
+      const text = (b === 0 ? '[' : ',') + texts.slice(start, end).join(',') + (last ? ']' : '');
       const parts = chunkPieces([text], chunkChars).map((piece) => {
         const part = { g: gen, i: index++, l: piece.length, h: hashText(piece) };
         fresh.push([chunkKey(key, name, part.g, part.i), piece]);
@@ -436,9 +550,10 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       if (b % 8 === 7) await macrotask();
       if (stopped) return;
     }
-    if (fresh.length === 0 && old) {
+    const next: ListCopy = { list, texts: texts as string[], base: list, blocks, logChars: 0 };
+    if (fresh.length === 0 && old && !old.r) {
       lastWritten.set(name, list);
-      listCopies.set(name, { list, blocks });
+      lists.set(name, next);
       return;
     }
     const flat = blocks.flat();
@@ -462,7 +577,7 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       throw e;
     }
     lastWritten.set(name, list);
-    listCopies.set(name, { list, blocks });
+    lists.set(name, next);
     if (old) {
       const kept = new Set(entryKeys(key, name, entry));
       for (const k of entryKeys(key, name, old))
@@ -506,13 +621,13 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       }
       if (Array.isArray(value) && value.length > LIST_STEP) {
         try {
-          await writeParts(name, value);
+          await writeList(name, value);
         } catch (e) {
           failure = failure ?? e;
         }
         continue;
       }
-      listCopies.delete(name);
+      lists.delete(name);
       const {
         pieces,
         length,

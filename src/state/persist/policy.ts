@@ -6,6 +6,11 @@ export const WRITE_INTERVAL_MS = 1000;
 /**
  * The big slices that the live feed changes all the time: written at most once
  * per LIVE_WRITE_INTERVAL_MS, and when the app goes to the background (flush).
+ * Under a busy feed nearly every unit reports within a few minutes, so a round
+ * costs about a whole write of the lists however short the interval; ten
+ * minutes keeps that under a tenth of what dispatching the feed costs. A copy
+ * left by a crash in the foreground may hold positions that old until the
+ * server's first reply.
  */
 export const LIVE_SLICES = ['devices', 'devices3', 'allNotifications', 'positions'] as const;
-export const LIVE_WRITE_INTERVAL_MS = 15000;
+export const LIVE_WRITE_INTERVAL_MS = 10 * 60_000;
