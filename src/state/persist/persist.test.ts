@@ -482,7 +482,7 @@ test('past the quota a big list is left out of the copy and the small slices are
   again.persistor.stop();
 });
 
-test('past the quota a log record that does not fit leaves its list out; the small slices are still saved', async () => {
+test('past the quota a grown list that fits neither as a log record nor anew in parts is left out; the small slices are still saved', async () => {
   const fix = (deviceId: number, speed: number) => ({
     id: deviceId * 100 + speed,
     deviceId,
@@ -493,8 +493,12 @@ test('past the quota a log record that does not fit leaves its list out; the sma
   app.store.dispatch(A.updatePositionsLatest(list));
   await flush(app.persistor);
   const attempts = fillsUpAfter(3000);
-  // A record of some 25,000 characters: its first chunk fits, the rest not.
-  const next = list.map((p, i) => (i % 5 === 0 ? fix(p.deviceId, 9) : p));
+  // A record of some 60,000 characters: its first chunk fits, the rest not; nor
+  // does the grown list in parts, once the old ones are gone.
+  const next = [
+    ...list.map((p, i) => (i % 5 === 0 ? fix(p.deviceId, 9) : p)),
+    ...Array.from({ length: 1000 }, (_, i) => fix(i + 2501, 0)),
+  ];
   app.store.dispatch(A.updatePositionsLatest(next));
   app.store.dispatch(A.showLabel(false));
   await flush(app.persistor);
@@ -503,6 +507,32 @@ test('past the quota a log record that does not fit leaves its list out; the sma
   expect([...kv.data.keys()].filter((k) => k.startsWith('root/positions/'))).toEqual([]);
   const again = await restoredStore();
   expect(again.store.getState()).toMatchObject({ label: false, positions: [] });
+  again.persistor.stop();
+});
+
+test('when its log no longer fits, a list that fits in parts alone is stored anew and restores', async () => {
+  const fix = (deviceId: number, speed: number) => ({
+    id: deviceId * 100 + speed,
+    deviceId,
+    speed,
+  });
+  const list = Array.from({ length: 2500 }, (_, i) => fix(i + 1, 0));
+  const app = await restoredStore({ chunkChars: 5000 });
+  app.store.dispatch(A.updatePositionsLatest(list));
+  await flush(app.persistor);
+  // Room for one log record of a fifth of the list, not two.
+  fillsUpAfter(30000);
+  const first = list.map((p, i) => (i % 5 === 0 ? fix(p.deviceId, 7) : p));
+  app.store.dispatch(A.updatePositionsLatest(first));
+  await flush(app.persistor);
+  const second = first.map((p, i) => (i % 5 === 1 ? fix(p.deviceId, 8) : p));
+  app.store.dispatch(A.updatePositionsLatest(second));
+  app.store.dispatch(A.showLabel(false));
+  await flush(app.persistor);
+  app.persistor.stop();
+  const again = await restoredStore();
+  expect(again.store.getState().label).toBe(false);
+  expect(again.store.getState().positions).toEqual(second);
   again.persistor.stop();
 });
 

@@ -497,10 +497,14 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       if (stopped) return;
       const entry: SliceEntry = { ...old, g: gen, r: [...(old.r ?? []), parts] };
       await commitManifest({ ...manifest.slices, [name]: entry });
-    } catch (e) {
+    } catch {
       for (const [k] of fresh) await kv.removeItem(k).catch(() => undefined);
+      // A full store: what no longer fits is the log, so the list is stored anew in
+      // parts alone, which fit wherever the list fitted before it had a log. Its old
+      // chunks go first to make room; it is left out if even that does not fit.
       await leaveOut(name);
-      throw e;
+      await writeParts(name, list, texts, undefined);
+      return;
     }
     lastWritten.set(name, list);
     lists.set(name, { ...copy, list, texts, logChars: copy.logChars + chars });
