@@ -3,7 +3,7 @@
 // sign-in, the Map tab, live update ticked, then 30 s of the live feed. Prints
 // how long the map took to show its markers and the page's long tasks (over
 // 50 ms, as the browser reports them) meanwhile, and keeps a screenshot.
-// Needs the web build (EXPO_OFFLINE=1 npm run build:web).
+// Exports the web build first when it is missing or older than the sources.
 //   npx tsx bench/fleet-demo.bench.ts            (10,000 units)
 //   DEMO_FLEETS=2000,10000 npx tsx bench/fleet-demo.bench.ts
 import fs from 'node:fs';
@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, signIn, startApp } from '../e2e/harness';
+import { exportWeb, isBuildStale } from '../server/build';
 import { printTable } from './lib/table';
 
 const FLEETS = (process.env.DEMO_FLEETS ?? '10000').split(',').map(Number);
@@ -95,6 +96,7 @@ const longest = (xs: [number, number][]) => xs.reduce((a, t) => Math.max(a, t[1]
 const sum = (xs: [number, number][]) => xs.reduce((a, t) => a + t[1], 0);
 
 async function main() {
+  if (isBuildStale()) exportWeb();
   const rows: string[][] = [];
   const shots: string[] = [];
   for (const n of FLEETS) {
