@@ -6,9 +6,21 @@
 // Taps, counts and the test hooks always describe the picture shown.
 import L from 'leaflet';
 
-import { LABEL_HEIGHT, LABEL_PAD, LabelSheets, paintLabel, setLabelText } from './labelSheets';
+import {
+  LABEL_HEIGHT,
+  LABEL_PAD,
+  LabelSheets,
+  paintLabelBox,
+  paintLabelText,
+  setLabelText,
+} from './labelSheets';
 import type { LeafletMarkerInput } from './leafletMarkers';
 import { drawOrder, PointGrid, stackKey, worldX, worldY } from './pointGrid';
+
+// Printable ASCII: one glyph a character, no shaping across them.
+const PLAIN_TEXT = /^[\x20-\x7e]*$/;
+/** Label box images kept, one a width: labels of a fleet come in a few dozen widths. */
+const MAX_BOXES = 512;
 
 /** Widest label half that a tap or the view's edge still counts. */
 const LABEL_REACH = 120;
@@ -253,6 +265,10 @@ export class CanvasMarkerLayer {
   private cancelTask: (() => void) | null = null;
   private readonly images = new Map<string, Sprite>();
   private readonly labelWidths = new Map<string, number>();
+  /** Label boxes by width and device scale. */
+  private readonly boxes = new Map<string, HTMLCanvasElement | null>();
+  /** Each character's advance, for labels of plain text. */
+  private readonly advances = new Map<string, number>();
   /** Labels drawn by hand in the last picture, for their sheets. */
   private readonly cold = new Set<string>();
   /** Marker images drawn turned by hand in the last picture, to keep turned. */
@@ -698,9 +714,15 @@ export class CanvasMarkerLayer {
       return;
     }
     // Not in a sheet yet: painted here, and put in one once the picture is up.
+    // The rounded box is a kept image per width: filling the shape costs more than the text.
     this.cold.add(m.title);
+    const bx = Math.round(lx * r);
+    const by = Math.round(ly * r);
+    const box = this.labelBox(lw, r);
+    if (box) ctx.drawImage(box, bx, by);
     ctx.setTransform(r, 0, 0, r, 0, 0);
-    paintLabel(ctx, m.title, lx, ly, lw);
+    if (!box) paintLabelBox(ctx, bx / r, by / r, lw);
+    paintLabelText(ctx, m.title, bx / r, by / r, lw);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
@@ -889,11 +911,52 @@ export class CanvasMarkerLayer {
     return true;
   }
 
+  /** The label's box as an image of its width at device scale `r`, or null without a canvas. */
+  private labelBox(width: number, r: number): HTMLCanvasElement | null {
+    const w = Math.round(width * r);
+    const key = `${w}@${r}`;
+    let box = this.boxes.get(key);
+    if (box === undefined) {
+      if (this.boxes.size >= MAX_BOXES) this.boxes.clear();
+      box = document.createElement('canvas');
+      box.width = w + 1;
+      box.height = Math.ceil(LABEL_HEIGHT * r) + 1;
+      const g = box.getContext('2d');
+      if (g) {
+        g.setTransform(r, 0, 0, r, 0, 0);
+        paintLabelBox(g, 0, 0, w / r);
+      } else box = null;
+      this.boxes.set(key, box);
+    }
+    return box;
+  }
+
+  /**
+   * Measuring a whole text shapes it, about 10 µs a label the first time. Plain
+   * text is drawn without kerning, so its width is the sum of its characters'
+   * advances, each measured once; other scripts are measured whole.
+   */
+  private textWidth(title: string) {
+    const ctx = this.measure;
+    if (!ctx) return title.length * 6;
+    if (!PLAIN_TEXT.test(title)) return ctx.measureText(title).width;
+    let w = 0;
+    for (let i = 0; i < title.length; i++) {
+      const ch = title[i];
+      let a = this.advances.get(ch);
+      if (a === undefined) {
+        a = ctx.measureText(ch).width;
+        this.advances.set(ch, a);
+      }
+      w += a;
+    }
+    return w;
+  }
+
   private labelWidth(title: string) {
     let w = this.labelWidths.get(title);
     if (w === undefined) {
-      const ctx = this.measure;
-      w = (ctx ? ctx.measureText(title).width : title.length * 6) + 2 * LABEL_PAD;
+      w = this.textWidth(title) + 2 * LABEL_PAD;
       this.labelWidths.set(title, w);
     }
     return w;

@@ -39,16 +39,32 @@ export function paintLabel(
   y: number,
   width: number,
 ) {
+  paintLabelBox(ctx, x, y, width);
+  paintLabelText(ctx, text, x, y, width);
+}
+
+export function paintLabelBox(ctx: CanvasRenderingContext2D, x: number, y: number, width: number) {
   ctx.fillStyle = LABEL_FILL;
   ctx.beginPath();
   ctx.roundRect(x, y, width, LABEL_HEIGHT, LABEL_RADIUS);
   ctx.fill();
+}
+
+export function paintLabelText(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  width: number,
+) {
   ctx.fillStyle = TEXT_FILL;
   ctx.fillText(text, x + width / 2, y + LABEL_HEIGHT / 2);
 }
 
 export function setLabelText(ctx: CanvasRenderingContext2D) {
   ctx.font = LABEL_FONT;
+  // Unkerned, a plain label is as wide as its characters' advances (how it is measured).
+  ctx.fontKerning = 'none';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
 }
