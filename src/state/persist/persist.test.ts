@@ -482,16 +482,20 @@ test('past the quota a big list is left out of the copy and the small slices are
   again.persistor.stop();
 });
 
-test('past the quota a grown list that fits neither as a log record nor anew in parts is left out; the small slices are still saved', async () => {
-  const fix = (deviceId: number, speed: number) => ({
-    id: deviceId * 100 + speed,
-    deviceId,
-    speed,
-  });
-  const list = Array.from({ length: 2500 }, (_, i) => fix(i + 1, 0));
+/** A position of unit `deviceId`, told apart by its speed. */
+const fix = (deviceId: number, speed: number) => ({ id: deviceId * 100 + speed, deviceId, speed });
+
+/** A store whose copy holds `n` positions, kept in parts. */
+async function storedPositions(n: number) {
+  const list = Array.from({ length: n }, (_, i) => fix(i + 1, 0));
   const app = await restoredStore({ chunkChars: 5000 });
   app.store.dispatch(A.updatePositionsLatest(list));
   await flush(app.persistor);
+  return { list, app };
+}
+
+test('past the quota a grown list that fits neither as a log record nor anew in parts is left out; the small slices are still saved', async () => {
+  const { list, app } = await storedPositions(2500);
   const attempts = fillsUpAfter(3000);
   // A record of some 60,000 characters: its first chunk fits, the rest not; nor
   // does the grown list in parts, once the old ones are gone.
@@ -511,15 +515,7 @@ test('past the quota a grown list that fits neither as a log record nor anew in 
 });
 
 test('when its log no longer fits, a list that fits in parts alone is stored anew and restores', async () => {
-  const fix = (deviceId: number, speed: number) => ({
-    id: deviceId * 100 + speed,
-    deviceId,
-    speed,
-  });
-  const list = Array.from({ length: 2500 }, (_, i) => fix(i + 1, 0));
-  const app = await restoredStore({ chunkChars: 5000 });
-  app.store.dispatch(A.updatePositionsLatest(list));
-  await flush(app.persistor);
+  const { list, app } = await storedPositions(2500);
   // Room for one log record of a fifth of the list, not two.
   fillsUpAfter(30000);
   const first = list.map((p, i) => (i % 5 === 0 ? fix(p.deviceId, 7) : p));
