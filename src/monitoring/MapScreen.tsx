@@ -150,7 +150,7 @@ export default function MapScreen({ navigation }: Props) {
     [byKey],
   );
 
-  const { tileLayer, fallbackTileLayer } = useLayerTiles(layer);
+  const layerProps = useLayerTiles(layer);
 
   const pick = (m: FleetMarker) => {
     const current = byKey.get(m.key) ?? m;
@@ -179,10 +179,7 @@ export default function MapScreen({ navigation }: Props) {
         testID="map.view"
         style={StyleSheet.absoluteFill}
         initialRegion={startRegion}
-        provider={layer.google ? 'google' : 'default'}
-        mapType={layer.google ? layer.mapType : 'none'}
-        tileLayer={tileLayer}
-        fallbackTileLayer={fallbackTileLayer}
+        {...layerProps}
         markers={mapMarkers}
         markersOnCanvas
         renderCallout={renderCallout}

@@ -1,13 +1,18 @@
 import { useMemo } from 'react';
 
 import { appConfig } from '@/platform/appConfig';
-import type { TileLayer } from '@/platform/map';
+import type { MapViewProps, TileLayer } from '@/platform/map';
 import { serverOrigin } from '@/state/api';
 
 import { DEFAULT_TILES, type LayerState, TILE_MAX_ZOOM, tileTemplateFor } from './mapLayers';
 
-/** The tile layer a map screen's layer draws, and the browser's stand-in for Google maps. */
+/**
+ * What a map screen's layer choice makes of its map: the provider and map type,
+ * the tile layer it draws, and the browser's stand-in for Google maps.
+ */
 export function useLayerTiles(layer: LayerState): {
+  provider: MapViewProps['provider'];
+  mapType: MapViewProps['mapType'];
   tileLayer: TileLayer | null;
   fallbackTileLayer: TileLayer;
 } {
@@ -21,6 +26,8 @@ export function useLayerTiles(layer: LayerState): {
       origin,
     );
     return {
+      provider: layer.google ? 'google' : 'default',
+      mapType: layer.google ? layer.mapType : 'none',
       tileLayer: template ? { urlTemplate: template, maximumZ: TILE_MAX_ZOOM } : null,
       fallbackTileLayer: { urlTemplate: osm ?? DEFAULT_TILES.osm, maximumZ: TILE_MAX_ZOOM },
     };

@@ -49,7 +49,7 @@ export default function DevicesMapScreen({ navigation, route }: Props) {
   );
   const [heading, setHeading] = useState(() => (isNumber(params.angle) ? params.angle : 0));
   const { layer, panelOpen, openPanel, choose } = useMapLayer(user?.map, flavour);
-  const { tileLayer, fallbackTileLayer } = useLayerTiles(layer);
+  const layerProps = useLayerTiles(layer);
 
   /** `addMarkers`: re-centre on the unit and glide its marker there. */
   const place = useCallback((p: Position | null, d: Device | null) => {
@@ -111,10 +111,7 @@ export default function DevicesMapScreen({ navigation, route }: Props) {
           style={StyleSheet.absoluteFill}
           initialRegion={initialRegion}
           region={region}
-          provider={layer.google ? 'google' : 'default'}
-          mapType={layer.google ? layer.mapType : 'none'}
-          tileLayer={tileLayer}
-          fallbackTileLayer={fallbackTileLayer}
+          {...layerProps}
           glideMarker={glideMarker}
           zoomEnabled
           rotateEnabled={false}
