@@ -1,16 +1,10 @@
 import type { AuthAction } from '@/app/authState';
 import { secureStore } from '@/platform/secureStore';
-import {
-  logOut,
-  removeDevices,
-  removePositions,
-  setUser,
-  updateToken,
-  wsConnect,
-} from '@/state/actions';
+import { logOut, removeDevices, removePositions } from '@/state/actions';
 import { ApiError, signInWithPassword, type SignedInUser } from '@/state/api';
 import type { AppStore, Persistor } from '@/state/store';
 
+import { resumeSession } from './session';
 import { deleteCredentials, parseCredentials, USER_TOKEN_KEY } from './storedCredentials';
 
 export interface StartupDeps {
@@ -71,22 +65,7 @@ async function run({ store, persistor, authDispatch }: StartupDeps): Promise<voi
     const { user, password } = outcome;
     store.dispatch(removeDevices());
     store.dispatch(removePositions());
-    store.dispatch(setUser(user));
-    store.dispatch(
-      updateToken({
-        id: user.id,
-        name: user.name,
-        email: user.email,
-        token: user.token,
-        password,
-      }),
-    );
-    store.dispatch(wsConnect(user.sessionId));
-    authDispatch({
-      type: 'RETRIEVE_TOKEN',
-      token: user.token ?? '',
-      sessionId: String(user.sessionId),
-    });
+    resumeSession({ store, authDispatch }, user, password);
     return;
   }
   if (!outcome.keepCredentials) await deleteCredentials();

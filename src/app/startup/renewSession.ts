@@ -1,10 +1,11 @@
 import type { AuthAction } from '@/app/authState';
 import { secureStore } from '@/platform/secureStore';
-import { logOut, setUser, updateToken, wsConnect, wsDisconnect } from '@/state/actions';
+import { logOut, wsDisconnect } from '@/state/actions';
 import { signInWithPassword } from '@/state/api';
 import type { AppStore } from '@/state/store';
 
 import { isRefusal } from './automaticSignIn';
+import { resumeSession } from './session';
 import { deleteCredentials, parseCredentials, USER_TOKEN_KEY } from './storedCredentials';
 
 export interface RenewDeps {
@@ -36,18 +37,7 @@ export function createSessionRenewal({ store, authDispatch }: RenewDeps) {
       const user = await signInWithPassword(credentials.email, credentials.password);
       // Signed out meanwhile: the new session is not used.
       if (heldSession(store) === undefined) return true;
-      store.dispatch(setUser(user));
-      store.dispatch(
-        updateToken({
-          id: user.id,
-          name: user.name,
-          email: user.email,
-          token: user.token,
-          password: credentials.password,
-        }),
-      );
-      store.dispatch(wsConnect(user.sessionId));
-      authDispatch({ type: 'RETRIEVE_TOKEN', token: user.token ?? '', sessionId: user.sessionId });
+      resumeSession({ store, authDispatch }, user, credentials.password);
       return true;
     } catch (e) {
       if (isRefusal(e)) await deleteCredentials();
