@@ -6,7 +6,7 @@
 //   npm run bench events [-- pages]
 import type { Page } from 'playwright-core';
 
-import { demoAccount, launchBrowser, openPhone, startApp } from '../e2e/harness';
+import { fillSignIn, launchBrowser, openPhone, startApp } from '../e2e/harness';
 import { exportWeb, isBuildStale } from '../server/build';
 import { median, printTable } from './lib/table';
 import { startStandIn } from '../server/standin/index';
@@ -48,10 +48,7 @@ async function scrollThrough(page: Page) {
     });
   `);
   await page.reload();
-  const who = demoAccount('full');
-  await page.getByTestId('signin.email').waitFor({ timeout: 60_000 });
-  await page.getByTestId('signin.email').fill(who.email);
-  await page.getByTestId('signin.password').fill(who.password);
+  await fillSignIn(page, 'full', 60_000);
   await page.getByTestId('signin.submit').click();
   await page.locator('[data-testid^="units.row."]').first().waitFor({ timeout: 120_000 });
   const ids = new Set<unknown>();

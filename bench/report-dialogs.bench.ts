@@ -5,7 +5,7 @@
 //   npm run bench report-dialogs
 import type { Page } from 'playwright-core';
 
-import { demoAccount, launchBrowser, openPhone, startApp } from '../e2e/harness';
+import { fillSignIn, launchBrowser, openPhone, startApp } from '../e2e/harness';
 import { exportWeb, isBuildStale } from '../server/build';
 import { median, printTable, time } from './lib/table';
 import { buildReportRequest, type ReportForm } from '../src/reports/reportRequest';
@@ -128,10 +128,7 @@ async function main() {
       const app = await startApp({ fleetSize: n, tickMs: 2_000_000_000 });
       try {
         const { page, context } = await openPhone(browser, app.url);
-        const who = demoAccount('full');
-        await page.getByTestId('signin.email').waitFor({ timeout: 60_000 });
-        await page.getByTestId('signin.email').fill(who.email);
-        await page.getByTestId('signin.password').fill(who.password);
+        await fillSignIn(page, 'full', 60_000);
         await page.getByTestId('signin.submit').click();
         await page.getByTestId('tabs.report').waitFor({ timeout: 240_000 });
         await page.getByTestId('tabs.report').click();

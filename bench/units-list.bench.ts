@@ -4,7 +4,7 @@
 //   npx tsx bench/units-list.bench.ts
 import type { Page } from 'playwright-core';
 
-import { demoAccount, launchBrowser, openPhone, startApp } from '../e2e/harness';
+import { fillSignIn, launchBrowser, openPhone, startApp } from '../e2e/harness';
 import { exportWeb, isBuildStale } from '../server/build';
 import { printTable } from './lib/table';
 
@@ -39,10 +39,7 @@ async function main() {
       const app = await startApp({ fleetSize: n, tickMs: 2_000_000_000 });
       try {
         const { page, context } = await openPhone(browser, app.url);
-        const who = demoAccount('full');
-        await page.getByTestId('signin.email').waitFor({ timeout: 30_000 });
-        await page.getByTestId('signin.email').fill(who.email);
-        await page.getByTestId('signin.password').fill(who.password);
+        await fillSignIn(page, 'full', 30_000);
         const first = await timeUntil(
           page,
           () => page.getByTestId('signin.submit').click(),

@@ -307,13 +307,18 @@ export async function serverFleet(app: RunningApp, role: DemoRole) {
 }
 
 /** Signs in on the sign-in screen as a user would, and waits for the units list. */
-export async function signIn(page: Page, role: DemoRole = 'full') {
-  const who = demoAccount(role);
-  await page.getByTestId('signin.email').waitFor({ timeout: 20000 });
-  await page.getByTestId('signin.email').fill(who.email);
-  await page.getByTestId('signin.password').fill(who.password);
+export async function signIn(page: Page, role: DemoRole = 'full', { formMs = 20000 } = {}) {
+  await fillSignIn(page, role, formMs);
   await page.getByTestId('signin.submit').click();
   await page.locator('[data-testid^="units.row."]').first().waitFor({ timeout: 30000 });
+}
+
+/** Waits up to `formMs` for the sign-in form and types a demo account into it. */
+export async function fillSignIn(page: Page, role: DemoRole = 'full', formMs = 20000) {
+  const who = demoAccount(role);
+  await page.getByTestId('signin.email').waitFor({ timeout: formMs });
+  await page.getByTestId('signin.email').fill(who.email);
+  await page.getByTestId('signin.password').fill(who.password);
 }
 
 /** Finds a unit in the units list by its name and opens it. */

@@ -7,7 +7,7 @@ import type { CatalogueRecord, TranslatedCode } from '@/i18n/catalogue';
 import { en } from '@/i18n/en';
 import { supportedLocales } from '@/i18n/supportedLocales';
 
-import { demoAccount, launchBrowser, openPhone, startApp, type RunningApp } from './harness';
+import { launchBrowser, openPhone, startApp, type RunningApp, signIn } from './harness';
 
 /**
  * Each language chosen in the settings dialog as a user would, then the sign-in screen, the
@@ -64,15 +64,6 @@ const shot = (page: Page, code: string, screen: string) =>
   page.screenshot({ path: path.join(SHOTS, `${code}-${screen}.png`) });
 
 const dirOf = (page: Page) => page.evaluate(() => document.documentElement.dir);
-
-async function signIn(page: Page) {
-  const who = demoAccount('full');
-  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
-  await byId(page, 'signin.email').fill(who.email);
-  await byId(page, 'signin.password').fill(who.password);
-  await byId(page, 'signin.submit').click();
-  await page.locator('[data-testid^="units.row."]').first().waitFor({ timeout: 30000 });
-}
 
 async function openSettings(page: Page) {
   await byId(page, 'tabs.settings').click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appAndBrowserForFile, demoAccount, phoneTest, snapshot } from './harness';
+import { appAndBrowserForFile, demoAccount, phoneTest, snapshot, fillSignIn } from './harness';
 
 const env = appAndBrowserForFile({ fleetSize: 30 });
 
@@ -23,10 +23,7 @@ async function atScreen(page: Page, pathname: string, title: string) {
 }
 
 async function signInWithEnter(page: Page) {
-  const demo = demoAccount('full');
-  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
-  await byId(page, 'signin.email').fill(demo.email);
-  await byId(page, 'signin.password').fill(demo.password);
+  await fillSignIn(page);
   await byId(page, 'signin.password').press('Enter');
   await firstUnitRow(page).waitFor({ timeout: 30000 });
 }

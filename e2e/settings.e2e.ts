@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { appAndBrowserForFile, demoAccount, phoneTest } from './harness';
+import { appAndBrowserForFile, demoAccount, phoneTest, fillSignIn } from './harness';
 
 const SHOTS = '/tmp/settings';
 const byId = (page: Page, id: string) => page.getByTestId(id);
@@ -14,10 +14,7 @@ const CONNECTION = 'Please Check your internet connection';
 const TOKEN = 'web-demo-phone';
 
 async function signIn(page: Page) {
-  const demo = demoAccount('full');
-  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
-  await byId(page, 'signin.email').fill(demo.email);
-  await byId(page, 'signin.password').fill(demo.password);
+  await fillSignIn(page);
   await byId(page, 'signin.submit').click();
   await byId(page, 'tabs.units').waitFor({ timeout: 30000 });
 }

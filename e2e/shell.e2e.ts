@@ -1,15 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { appAndBrowserForFile, demoAccount, openPhone, phoneTest, snapshot } from './harness';
+import { appAndBrowserForFile, openPhone, phoneTest, snapshot, fillSignIn } from './harness';
 
 const env = appAndBrowserForFile();
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
 async function signInByHand(page: Page) {
-  const demo = demoAccount('full');
-  await byId(page, 'signin.email').waitFor({ timeout: 20000 });
-  await byId(page, 'signin.email').fill(demo.email);
-  await byId(page, 'signin.password').fill(demo.password);
+  await fillSignIn(page);
   await byId(page, 'signin.submit').click();
   await byId(page, 'tabs.units').waitFor({ timeout: 30000 });
 }

@@ -6,7 +6,14 @@ import { dayTotals, tripItems, tripSections, type TripSection } from '@/history/
 import { dayjs } from '@/state/format/dayjs';
 import type { Trip } from '@/state/records';
 
-import { appAndBrowserForFile, demoAccount, phoneTest, settings, type RunningApp } from './harness';
+import {
+  appAndBrowserForFile,
+  demoAccount,
+  phoneTest,
+  settings,
+  type RunningApp,
+  signIn,
+} from './harness';
 
 const env = appAndBrowserForFile({ fleetSize: 60, tickMs: 2_000_000_000 });
 const ZONE = 'Asia/Dubai';
@@ -83,12 +90,7 @@ async function twelveHourUser(page: Page) {
 }
 
 async function openTrips(page: Page, unit: { id: number; name: string }) {
-  const who = demoAccount('full');
-  await byId(page, 'signin.email').waitFor({ timeout: 30000 });
-  await byId(page, 'signin.email').fill(who.email);
-  await byId(page, 'signin.password').fill(who.password);
-  await byId(page, 'signin.submit').click();
-  await page.locator('[data-testid^="units.row."]').first().waitFor({ timeout: 30000 });
+  await signIn(page, 'full', { formMs: 30000 });
   await byId(page, 'units.search').fill(unit.name);
   await byId(page, `units.row.${unit.id}`).click();
   await byId(page, 'unit.tabs.tracks').click();
