@@ -145,19 +145,11 @@ function persist(
 
 function fill(store: Store, n: number, now: number) {
   const units = Array.from({ length: n }, (_, i) => unit(i + 1, now));
-  store.dispatch(
-    setUser({
-      id: 1,
-      name: 'Demo',
-      sessionId: 'JSESSIONID=x',
-      attributes: { timezone: 'Asia/Dubai' },
-    }),
+  fillFrom(
+    store,
+    units,
+    units.map((u, i) => position(u.id, now, i)),
   );
-  store.dispatch(saveAccount({ id: 1, name: 'Demo', email: 'd@x.io', password: 'pw' }));
-  store.dispatch(getDevices3(units.map((entity) => ({ entity }))));
-  store.dispatch(addPositions(units.map((u, i) => position(u.id, now, i))));
-  store.dispatch(fetchMoreDevices(true, 25));
-  store.dispatch(updateAllNotifications());
 }
 
 /** The longest time the thread was held while the probe ran (a 1 ms interval's worst gap). */
