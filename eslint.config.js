@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Imports run one way: src/app -> features -> src/ui -> src/state, src/i18n -> src/platform.
+// Imports run one way: src/root -> features -> src/ui -> src/state, src/i18n -> src/platform.
 const FEATURES = ['monitoring', 'history', 'reports', 'settings'];
 const aliasClimb = { group: ['../../*'], message: 'Import from src through the @/ alias.' };
 // The icon library's index brings the glyph maps of every set into the web bundle.
@@ -12,20 +12,20 @@ const iconIndex = {
 };
 const layer = (name, above, extra = []) => ({
   group: above.flatMap((folder) => [`@/${folder}`, `@/${folder}/*`]).concat(extra),
-  message: `${name} may not import ${above.join(', ')}: imports run from src/app to the features, src/ui, src/state and src/i18n, then src/platform.`,
+  message: `${name} may not import ${above.join(', ')}: imports run from src/root to the features, src/ui, src/state and src/i18n, then src/platform.`,
 });
 const REACT = ['react', 'react-dom', 'react-native', 'react-redux', 'react-i18next'];
 const layers = [
-  { files: ['src/ui/**'], rule: layer('src/ui', ['app', ...FEATURES]) },
+  { files: ['src/ui/**'], rule: layer('src/ui', ['root', ...FEATURES]) },
   ...FEATURES.map((feature) => ({
     files: [`src/${feature}/**`],
-    rule: layer(`src/${feature}`, ['app']),
+    rule: layer(`src/${feature}`, ['root']),
   })),
-  { files: ['src/state/**'], rule: layer('src/state', ['app', 'ui', 'i18n', ...FEATURES], REACT) },
-  { files: ['src/i18n/**'], rule: layer('src/i18n', ['app', 'ui', 'state', ...FEATURES]) },
+  { files: ['src/state/**'], rule: layer('src/state', ['root', 'ui', 'i18n', ...FEATURES], REACT) },
+  { files: ['src/i18n/**'], rule: layer('src/i18n', ['root', 'ui', 'state', ...FEATURES]) },
   {
     files: ['src/platform/**'],
-    rule: layer('src/platform', ['app', 'ui', 'state', 'i18n', 'test', ...FEATURES]),
+    rule: layer('src/platform', ['root', 'ui', 'state', 'i18n', 'test', ...FEATURES]),
   },
 ];
 // Integration tests may also reach the stand-in server in server/.

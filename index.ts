@@ -5,7 +5,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { APP_NAME } from '@/appName';
 import { push } from '@/platform/push';
-import Root from '@/Root';
+import Root from '@/root/Root';
 
 // Must be set before anything registers, so a message that wakes the app in the
 // background finds a handler.

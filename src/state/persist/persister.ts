@@ -29,7 +29,7 @@
 //   delay, while the others keep being saved.
 // - No secret in the plain copy (secrets.ts).
 //
-// What a start-up gate needs (src/state has no React; src/app makes the gate):
+// What a start-up gate needs (src/state has no React; src/root makes the gate):
 //   persistor.restored      Promise<RestoreOutcome>, resolved once restored (never rejects)
 //   persistor.isRestored()  true once the restore has finished (any outcome)
 //   persistor.subscribe(fn) fn() when the restore finishes; returns the unsubscribe

@@ -1,6 +1,6 @@
 // The app's navigators and what each of their routes is given, keyed by route name.
 // A new screen adds one entry here and one row to its navigator's table in
-// src/app/navigation; the table's type makes the two agree.
+// src/root/navigation; the table's type makes the two agree.
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 import type {

@@ -1,5 +1,5 @@
-import ForgotPasswordScreen from '@/app/signin/ForgotPasswordScreen';
-import LoginScreen from '@/app/signin/LoginScreen';
+import ForgotPasswordScreen from '@/root/signin/ForgotPasswordScreen';
+import LoginScreen from '@/root/signin/LoginScreen';
 import type { AuthStackParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 

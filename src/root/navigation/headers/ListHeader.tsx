@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HeaderBackground } from '@/app/navigation/headers/HeaderBackground';
-import { HeaderUserName } from '@/app/navigation/headers/HeaderUserName';
 import { t } from '@/i18n';
+import { HeaderBackground } from '@/root/navigation/headers/HeaderBackground';
+import { HeaderUserName } from '@/root/navigation/headers/HeaderUserName';
 import { Theme } from '@/ui/theme';
 
 /** Header of the units list: the title in the middle, the user's name at the end. */

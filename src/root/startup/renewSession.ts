@@ -1,5 +1,5 @@
-import type { AuthAction } from '@/app/authState';
 import { secureStore } from '@/platform/secureStore';
+import type { AuthAction } from '@/root/authState';
 import { logOut, wsDisconnect } from '@/state/actions';
 import { signInWithPassword } from '@/state/api';
 import type { AppStore } from '@/state/store';

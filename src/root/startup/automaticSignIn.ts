@@ -1,5 +1,5 @@
-import type { AuthAction } from '@/app/authState';
 import { secureStore } from '@/platform/secureStore';
+import type { AuthAction } from '@/root/authState';
 import { logOut, removeDevices, removePositions } from '@/state/actions';
 import { ApiError, signInWithPassword, type SignedInUser } from '@/state/api';
 import type { AppStore, Persistor } from '@/state/store';

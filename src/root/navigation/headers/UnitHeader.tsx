@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HeaderBackground } from '@/app/navigation/headers/HeaderBackground';
-import { HeaderUserName } from '@/app/navigation/headers/HeaderUserName';
-import { unitTitle } from '@/app/navigation/unitTitle';
 import { isRTL } from '@/i18n';
+import { HeaderBackground } from '@/root/navigation/headers/HeaderBackground';
+import { HeaderUserName } from '@/root/navigation/headers/HeaderUserName';
+import { unitTitle } from '@/root/navigation/unitTitle';
 import type { UnitStackParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { Theme } from '@/ui/theme';

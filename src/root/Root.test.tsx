@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import Root from '@/Root';
+import Root from '@/root/Root';
 
 // The phone map needs its native module, which Jest does not have.
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/fake'));

@@ -80,10 +80,10 @@ function load(arrange: (p: Ports) => void = () => {}) {
     appState: require('@/platform/appState').appState,
   };
   arrange(ports);
-  const App = require('@/app/App').default as React.ComponentType;
+  const App = require('@/root/App').default as React.ComponentType;
   const nav =
-    require('@/app/navigation/navigationRef') as typeof import('@/app/navigation/navigationRef');
-  const { persistor } = require('@/app/appStore') as typeof import('@/app/appStore');
+    require('@/root/navigation/navigationRef') as typeof import('@/root/navigation/navigationRef');
+  const { persistor } = require('@/root/appStore') as typeof import('@/root/appStore');
   const { Constant } = require('@/state/api') as typeof import('@/state/api');
   // The renderer must share the fresh registry's React.
   const rtl =
@@ -188,7 +188,7 @@ describe('App', () => {
 
   it('ends on the sign-in screen when the automatic sign-in throws', async () => {
     app = load(storedSignIn);
-    const { store } = require('@/app/appStore') as typeof import('@/app/appStore');
+    const { store } = require('@/root/appStore') as typeof import('@/root/appStore');
     const dispatch = store.dispatch;
     jest.spyOn(store, 'dispatch').mockImplementation(((action: { type?: string }) => {
       if (action.type === 'VIR:USER:SET') throw new Error('unexpected');

@@ -1,9 +1,9 @@
 // A session the tracking server has forgotten: the real store, client and live
 // feed against the stand-in, which is restarted on the same port so that it
 // forgets every session, as a real server does after a restart.
-import type { AuthAction } from '@/app/authState';
 import { appConfig, setTestServer } from '@/platform/appConfig/appConfig.node';
 import { secureStore } from '@/platform/secureStore';
+import type { AuthAction } from '@/root/authState';
 import { removePositions, setUser, wsConnect, wsDisconnect } from '@/state/actions';
 import { signInWithPassword } from '@/state/api';
 import { liveFeedStatus, onSessionLost } from '@/state/live/feedStatus';

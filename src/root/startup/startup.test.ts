@@ -1,9 +1,9 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
-import type { AuthAction } from '@/app/authState';
 import { jsonReply, type FakeHttp } from '@/platform/http/fake';
 import { FakeKv } from '@/platform/kv/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
+import type { AuthAction } from '@/root/authState';
 import { saveAccount } from '@/state/actions';
 import { createAppStore } from '@/state/store';
 

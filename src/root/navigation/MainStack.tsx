@@ -1,5 +1,5 @@
-import Home from '@/app/loading/Home';
-import UpdateData from '@/app/loading/UpdateData';
+import Home from '@/root/loading/Home';
+import UpdateData from '@/root/loading/UpdateData';
 import type { MainStackParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 

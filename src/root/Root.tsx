@@ -1,4 +1,4 @@
-import App from '@/app/App';
+import App from '@/root/App';
 
 export type RootProps = { isHeadless?: boolean };
 
