@@ -1,208 +1,36 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { t, tDynamic } from '@/i18n';
-import { alert } from '@/platform/alert';
+import { t } from '@/i18n';
 import { DateTimePicker } from '@/platform/dateTimePicker';
-import { getNotificationEvent, withSession } from '@/state/api';
-import { displayZone } from '@/state/format';
 import { dayjs } from '@/state/format/dayjs';
-import type { EventTypeOption, NotificationRule } from '@/state/records';
-import { useAppSelector } from '@/ui/hooks';
 import type {
   DeviceNotificationStackParamList,
   UnitTabScreenProps,
 } from '@/ui/navigation/paramLists';
-import { Routes } from '@/ui/navigation/routes';
-import { useScreenFocus } from '@/ui/screenHooks';
+import type { Routes } from '@/ui/navigation/routes';
 import { Theme } from '@/ui/theme';
-import { CommonDialog } from '@/ui/widgets/CommonDialog';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
 import { CheckboxRow } from './CheckboxRow';
 import { ChoiceChips } from './ChoiceChips';
-import { endDateError, startDateError } from './dateOrder';
-import {
-  flipSame,
-  QUERY_KINDS,
-  ruleIds,
-  searchQuery,
-  typeNames,
-  UNIT_RANGES,
-  type Rule,
-} from './events/unitEventForm';
-import { periodTexts } from './periodPresets';
+import { QUERY_KINDS, UNIT_RANGES } from './events/unitEventForm';
+import { useUnitEventForm, type SelectorLook } from './events/useUnitEventForm';
+import { RulesDialog, TypesDialog } from './UnitEventDialogs';
 
 type Props = UnitTabScreenProps<
   DeviceNotificationStackParamList,
   typeof Routes.DeviceNotifications
 >;
 
-/** Normal, grey after a change in its dialog, red after a Search without a choice. */
-type SelectorLook = 'normal' | 'changed' | 'missing';
-
 const FIELD_PATTERN = 'YYYY-MM-DD  HH:mm';
 
 /** A unit's event query: a period, and some rules ("Event") or event types ("Type"). */
 export default function DeviceNotificationScreen({ navigation, route }: Props) {
-  const user = useAppSelector((s) => s.user);
-  const server = useAppSelector((s) => s.ServerSetting);
-  const typesSlice = useAppSelector((s) => s.eventTypes);
-  const unitName = useAppSelector((s) => s.monitoringDevice?.name);
-  const unitId = route.params?.deviceParams?.trackingId;
+  const f = useUnitEventForm(navigation, route.params?.deviceParams?.trackingId);
+  const { period } = f;
 
-  const [option, setOption] = useState(0);
-  const [custom, setCustom] = useState(false);
-  const [period, setPeriod] = useState(() => periodTexts('today'));
-  const [timezone, setTimezone] = useState(() => displayZone(user, server));
-  const [kind, setKind] = useState<'Event' | 'Type'>('Event');
-
-  const [rules, setRules] = useState<Rule[]>([]);
-  const [savedRules, setSavedRules] = useState<Rule[]>([]);
-  const [types, setTypes] = useState<EventTypeOption[]>([]);
-  const [savedTypes, setSavedTypes] = useState<EventTypeOption[]>([]);
-  const [selectedEvents, setSelectedEvents] = useState<string[]>([]);
-  const [selectedTypes, setSelectedTypes] = useState<string[]>([]);
-  const [allEvent, setAllEvent] = useState(false);
-  const [allType, setAllType] = useState(false);
-  const [eventsLabel, setEventsLabel] = useState(() =>
-    t('NotificationScreen:please_select_notification_event'),
-  );
-  const [typesLabel, setTypesLabel] = useState(() =>
-    t('NotificationScreen:please_select_notification_type'),
-  );
-  const [eventsLook, setEventsLook] = useState<SelectorLook>('normal');
-  const [typesLook, setTypesLook] = useState<SelectorLook>('normal');
-  const [dialog, setDialog] = useState<'rules' | 'types' | null>(null);
-  const [picker, setPicker] = useState<'from' | 'to' | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  // The rules are asked for once; a failed request leaves the form with the event types only.
-  useEffect(() => {
-    let live = true;
-    const copies = (typesSlice ?? []).map((x) => ({ ...x }));
-    withSession(user?.sessionId)
-      .getList<NotificationRule>(getNotificationEvent(), { userId: user?.id, limit: -1 }, 'rules')
-      .then(
-        (list) => {
-          if (!live) return;
-          const loaded = list.map((r) => ({ ...r, eventChecked: false }));
-          setRules(loaded);
-          setSavedRules(loaded);
-        },
-        () => {},
-      )
-      .finally(() => {
-        if (!live) return;
-        setTypes(copies);
-        setSavedTypes(copies);
-        setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-    // Loaded once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // On each focus the zone is read again and a preset period is taken from the clock;
-  // a custom range stays as the user chose it.
-  useScreenFocus(navigation, {
-    onFocus: () => {
-      setTimezone(displayZone(user, server));
-      if (!custom) setPeriod(periodTexts(UNIT_RANGES[option].duration));
-    },
-  });
-
-  const pickRange = (index: number) => {
-    const duration = UNIT_RANGES[index].duration;
-    setCustom(duration === 'custom_range');
-    setOption(index);
-    setPeriod(periodTexts(duration));
-  };
-
-  const onPicked = (picked: Date) => {
-    const at = dayjs(picked).second(0).millisecond(0).toISOString();
-    const which = picker;
-    setPicker(null);
-    const problem =
-      which === 'from' ? startDateError(at, period.toDate) : endDateError(at, period.fromDate);
-    if (problem) {
-      alert.show('Alert', problem, [{ text: t('Common_Data:OK') }], { cancelable: true });
-      return;
-    }
-    setPeriod((p) => (which === 'from' ? { ...p, fromDate: at } : { ...p, toDate: at }));
-  };
-
-  const closeRules = (ok: boolean) => {
-    if (ok && rules.length) {
-      setSavedRules(rules);
-      const ticked = rules.filter((r) => r.eventChecked);
-      setSelectedEvents(ruleIds(ticked));
-      setEventsLabel(
-        ticked.length
-          ? ticked.map((r) => `${tDynamic(`notification:${r.name ?? ''}`)},`).join('')
-          : t('NotificationScreen:please_select_notification_event'),
-      );
-    } else if (!ok) setRules(savedRules);
-    setDialog(null);
-  };
-
-  const closeTypes = (ok: boolean) => {
-    if (ok) {
-      setSavedTypes(types);
-      const ticked = types.filter((x) => x.eventChecked);
-      setSelectedTypes(typeNames(ticked));
-      setTypesLabel(
-        ticked.length
-          ? ticked.map((x) => `${tDynamic(`notification:${x.type ?? ''}`)},`).join('')
-          : t('NotificationScreen:please_select_notification_type'),
-      );
-    } else setTypes(savedTypes);
-    setDialog(null);
-  };
-
-  const search = useCallback(() => {
-    const query = searchQuery({
-      kind,
-      ...period,
-      timezone,
-      allEvent,
-      allType,
-      allEvents: ruleIds(rules),
-      allTypes: typeNames(types),
-      selectedEvents,
-      selectedTypes,
-    });
-    if (!query) {
-      if (kind === 'Event') setEventsLook('missing');
-      else setTypesLook('missing');
-      return;
-    }
-    navigation.navigate(Routes.NotificationList, {
-      selectedDeviceId: unitId,
-      userId: user?.id,
-      ...query,
-      selectedName: unitName ?? '',
-    });
-  }, [
-    kind,
-    period,
-    timezone,
-    allEvent,
-    allType,
-    rules,
-    types,
-    selectedEvents,
-    selectedTypes,
-    navigation,
-    unitId,
-    user?.id,
-    unitName,
-  ]);
-
-  if (loading) return <LoadingScreen />;
+  if (f.loading) return <LoadingScreen />;
 
   const selector = (label: string, look: SelectorLook, open: () => void, testID: string) => (
     <Pressable
@@ -227,7 +55,7 @@ export default function DeviceNotificationScreen({ navigation, route }: Props) {
 
   const dateField = (which: 'from' | 'to') => (
     <Pressable
-      onPress={() => setPicker(which)}
+      onPress={() => f.openPicker(which)}
       style={styles.dateField}
       accessibilityRole="button"
       testID={`unitQuery.${which}`}
@@ -244,12 +72,12 @@ export default function DeviceNotificationScreen({ navigation, route }: Props) {
         <Text style={styles.heading}>{t('NotificationScreen:Notification_for_the_period')}</Text>
         <ChoiceChips
           options={UNIT_RANGES}
-          selected={option}
+          selected={f.option}
           type="duration"
-          onChange={(_o, i) => pickRange(i)}
+          onChange={(_o, i) => f.pickRange(i)}
           testID="unitQuery.period"
         />
-        {custom ? (
+        {f.custom ? (
           <View style={styles.custom} testID="unitQuery.custom">
             <Text style={styles.heading}>{t('Common_Data:custom_date_range')}</Text>
             <View style={styles.dates}>
@@ -262,39 +90,44 @@ export default function DeviceNotificationScreen({ navigation, route }: Props) {
         <Text style={styles.heading}>{t('NotificationScreen:select_notification_type')}</Text>
         <ChoiceChips
           options={QUERY_KINDS}
-          selected={kind === 'Event' ? 0 : 1}
+          selected={f.kind === 'Event' ? 0 : 1}
           type="notification"
-          onChange={(o) => setKind(o.notification === 'Type' ? 'Type' : 'Event')}
+          onChange={(o) => f.setKind(o.notification === 'Type' ? 'Type' : 'Event')}
           testID="unitQuery.kind"
         />
-        {kind === 'Event' ? (
+        {f.kind === 'Event' ? (
           <>
-            {!allEvent
-              ? selector(eventsLabel, eventsLook, () => setDialog('rules'), 'unitQuery.events')
+            {!f.allEvent
+              ? selector(
+                  f.eventsLabel,
+                  f.eventsLook,
+                  () => f.openDialog('rules'),
+                  'unitQuery.events',
+                )
               : null}
             <CheckboxRow
               title={t('NotificationScreen:all_notification_event')}
-              checked={allEvent}
-              onPress={() => setAllEvent((v) => !v)}
+              checked={f.allEvent}
+              onPress={f.toggleAllEvents}
               testID="unitQuery.allEvents"
             />
           </>
         ) : (
           <>
-            {!allType
-              ? selector(typesLabel, typesLook, () => setDialog('types'), 'unitQuery.types')
+            {!f.allType
+              ? selector(f.typesLabel, f.typesLook, () => f.openDialog('types'), 'unitQuery.types')
               : null}
             <CheckboxRow
               title={t('NotificationScreen:all_notification_type')}
-              checked={allType}
-              onPress={() => setAllType((v) => !v)}
+              checked={f.allType}
+              onPress={f.toggleAllTypes}
               testID="unitQuery.allTypes"
             />
           </>
         )}
 
         <Pressable
-          onPress={search}
+          onPress={f.search}
           style={styles.search}
           accessibilityRole="button"
           testID="unitQuery.search"
@@ -303,66 +136,24 @@ export default function DeviceNotificationScreen({ navigation, route }: Props) {
         </Pressable>
       </ScrollView>
 
-      <CommonDialog
-        isVisible={dialog === 'rules'}
-        title={t('NotificationScreen:please_select_notification_event')}
-        cancel
-        onOKPress={() => closeRules(true)}
-        onCancelPress={() => closeRules(false)}
-        onBackdropPress={() => closeRules(false)}
-        onBackButtonPress={() => closeRules(false)}
-        mainView={
-          <ScrollView style={styles.dialogList} testID="unitQuery.rulesList">
-            {rules.length ? (
-              rules.map((r) => (
-                <CheckboxRow
-                  key={String(r.id)}
-                  title={tDynamic(`notification:${r.name ?? ''}`)}
-                  checked={r.eventChecked}
-                  onPress={() => {
-                    setRules((list) => flipSame(list, 'name', r.name));
-                    setEventsLook('changed');
-                  }}
-                  testID={`unitQuery.rule.${r.id}`}
-                />
-              ))
-            ) : (
-              <Text style={styles.none}>{t('NotificationScreen:no_event_found')}</Text>
-            )}
-          </ScrollView>
-        }
+      <RulesDialog
+        visible={f.dialog === 'rules'}
+        rules={f.rules}
+        onFlip={f.flipRule}
+        onClose={f.closeRules}
       />
-      <CommonDialog
-        isVisible={dialog === 'types'}
-        title={t('NotificationScreen:please_select_notification_type')}
-        cancel
-        onOKPress={() => closeTypes(true)}
-        onCancelPress={() => closeTypes(false)}
-        onBackdropPress={() => closeTypes(false)}
-        onBackButtonPress={() => closeTypes(false)}
-        mainView={
-          <ScrollView style={styles.dialogList} testID="unitQuery.typesList">
-            {types.map((x) => (
-              <CheckboxRow
-                key={`${x.value}.${x.type}`}
-                title={tDynamic(`notification:${x.type ?? ''}`)}
-                checked={x.eventChecked}
-                onPress={() => {
-                  setTypes((list) => flipSame(list, 'type', x.type));
-                  setTypesLook('normal');
-                }}
-                testID={`unitQuery.type.${x.type}`}
-              />
-            ))}
-          </ScrollView>
-        }
+      <TypesDialog
+        visible={f.dialog === 'types'}
+        types={f.types}
+        onFlip={f.flipType}
+        onClose={f.closeTypes}
       />
       <DateTimePicker
-        visible={picker !== null}
+        visible={f.picker !== null}
         mode="datetime"
-        value={new Date(picker === 'to' ? period.toDate : period.fromDate)}
-        onConfirm={onPicked}
-        onCancel={() => setPicker(null)}
+        value={new Date(f.picker === 'to' ? period.toDate : period.fromDate)}
+        onConfirm={f.onPicked}
+        onCancel={f.closePicker}
         confirmText={t('Common_Data:confirm')}
         cancelText={t('Common_Data:cancel')}
         title={t('Common_Data:please_select_the_date')}
@@ -408,6 +199,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   searchText: { color: Theme.white, fontSize: 16, fontWeight: 'bold' },
-  dialogList: { maxHeight: 400 },
-  none: { textAlign: 'center', color: Theme.black, paddingVertical: 12 },
 });
