@@ -13,8 +13,8 @@ import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
 import { ChoiceDialog } from './ChoiceDialog';
 import { dialogLanguages } from './languages';
-import { SettingsHeader } from './SettingsHeader';
 import { Entry, PillButton, pictureFirst, SwitchRow } from './SettingRows';
+import { SettingsHeader } from './SettingsHeader';
 import { layers, useSettings } from './useSettings';
 
 const layerIds = layers.map((l) => l.map);
