@@ -22,6 +22,12 @@ async function atScreen(page: Page, pathname: string, title: string) {
   }
 }
 
+/** The id of the first row's unit, as its row's test id carries it. */
+async function firstRowUnitId(page: Page): Promise<string> {
+  const id = await firstUnitRow(page).getAttribute('data-testid');
+  return id!.replace('units.row.', '');
+}
+
 async function signInWithEnter(page: Page) {
   await fillSignIn(page);
   await byId(page, 'signin.password').press('Enter');
@@ -46,23 +52,24 @@ describe('the browser history', () => {
       await byId(page, 'tabs.units').click();
       await byId(page, 'unitTabs.units').click();
       await atScreen(page, '/units', 'Corvane_Iot · Units');
+      const id = await firstRowUnitId(page);
       await firstUnitRow(page).click();
-      await atScreen(page, '/units/unit', 'Corvane_Iot · Home');
+      await atScreen(page, `/units/unit/${id}`, 'Corvane_Iot · Home');
       await byId(page, 'unit.tabs.info').click();
-      await atScreen(page, '/units/unit/info', 'Corvane_Iot · Info');
+      await atScreen(page, `/units/unit/${id}/info`, 'Corvane_Iot · Info');
       await shot(page, 'unit-info');
 
       await page.goBack();
-      await atScreen(page, '/units/unit', 'Corvane_Iot · Home');
+      await atScreen(page, `/units/unit/${id}`, 'Corvane_Iot · Home');
       await page.goBack();
       await atScreen(page, '/units', 'Corvane_Iot · Units');
       await firstUnitRow(page).waitFor();
       await shot(page, 'back-to-units');
 
       await page.goForward();
-      await atScreen(page, '/units/unit', 'Corvane_Iot · Home');
+      await atScreen(page, `/units/unit/${id}`, 'Corvane_Iot · Home');
       await page.goForward();
-      await atScreen(page, '/units/unit/info', 'Corvane_Iot · Info');
+      await atScreen(page, `/units/unit/${id}/info`, 'Corvane_Iot · Info');
       await page.goBack();
       await page.goBack();
       await atScreen(page, '/units', 'Corvane_Iot · Units');
@@ -92,6 +99,62 @@ describe('the browser history', () => {
       await page.goBack();
       await atScreen(page, '/sign-in', 'Corvane_Iot · Login');
       await byId(page, 'signin.email').waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
+
+  phoneTest(
+    "a reload on a unit's screens stays there, and says so when the unit has gone",
+    env,
+    async ({ page, errors }) => {
+      await signInWithEnter(page);
+      const id = await firstRowUnitId(page);
+      // The row's text, without its status glyph.
+      const name = (await firstUnitRow(page).innerText())
+        .split('\n')
+        .map((line) => line.replace(/[\uE000-\uF8FF]/g, '').trim())
+        .find((line) => line !== '')!;
+      await firstUnitRow(page).click();
+      await byId(page, 'unit.tabs.info').click();
+      await atScreen(page, `/units/unit/${id}/info`, 'Corvane_Iot · Info');
+
+      await page.reload();
+      await atScreen(page, `/units/unit/${id}/info`, 'Corvane_Iot · Info');
+      await byId(page, 'info.screen').waitFor({ timeout: 30000 });
+      await page.getByText(name).filter({ visible: true }).first().waitFor();
+      await shot(page, 'reload-info');
+      // The back arrow still leads to the list the unit was opened from.
+      await byId(page, 'header.back').click();
+      await atScreen(page, '/units', 'Corvane_Iot · Units');
+
+      await firstUnitRow(page).click();
+      await byId(page, 'unitMap.card.sendCommand').click();
+      await byId(page, 'commands.new').click();
+      await atScreen(page, `/units/unit/${id}/commands/new`, 'Corvane_Iot · Send Command');
+      await page.reload();
+      await atScreen(page, `/units/unit/${id}/commands/new`, 'Corvane_Iot · Send Command');
+      await byId(page, 'newCommand.data').waitFor({ timeout: 30000 });
+      await shot(page, 'reload-new-command');
+
+      // The server no longer lists the unit: the reload ends on the list, with a notice.
+      await page.route(/\/api\/devices(\/get)?(\?|$)/, async (route) => {
+        const reply = await route.fetch();
+        const body = await reply.json();
+        // The paged reply holds its entries in `data.data`, each unit as `entity`.
+        type Entry = { entity?: { id?: number } } | null;
+        const entries: Entry[] | undefined = body?.data?.data;
+        const json = Array.isArray(entries)
+          ? {
+              ...body,
+              data: { ...body.data, data: entries.filter((e) => String(e?.entity?.id) !== id) },
+            }
+          : body;
+        await route.fulfill({ response: reply, json });
+      });
+      await page.reload();
+      await atScreen(page, '/units', 'Corvane_Iot · Units');
+      await page.getByText('no device found').waitFor({ timeout: 30000 });
+      await shot(page, 'reload-unit-gone');
       expect(errors).toEqual([]);
     },
   );

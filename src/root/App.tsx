@@ -17,6 +17,7 @@ import { AuthStack } from '@/root/navigation/AuthStack';
 import { linking, showPageTitle } from '@/root/navigation/linking';
 import { isReadyRef, navigationRef, openRoute } from '@/root/navigation/navigationRef';
 import { SignedInStack } from '@/root/navigation/SignedInStack';
+import { rememberStartPath } from '@/root/navigation/startPath';
 import { PersistenceGate } from '@/root/PersistenceGate';
 import { fcmService } from '@/root/push/fcmService';
 import { notificationService } from '@/root/push/notificationService';
@@ -29,6 +30,8 @@ import { onSessionLost } from '@/state/live/feedStatus';
 import { AuthContext } from '@/ui/AuthContext';
 import { Routes } from '@/ui/navigation/routes';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
+
+rememberStartPath();
 
 // Alerts raised by the state layer show their buttons in the app's language.
 setAlertTranslator(tDynamic);

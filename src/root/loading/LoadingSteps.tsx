@@ -1,13 +1,15 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { t } from '@/i18n';
+import { banner } from '@/platform/banner';
+import { resetToPlace } from '@/root/navigation/placeState';
+import { takeStartPlace } from '@/root/navigation/startPath';
 import type { AppThunk } from '@/state/store';
 import { AuthContext } from '@/ui/AuthContext';
-import { useAppDispatch } from '@/ui/hooks';
+import { useAppDispatch, useAppStore } from '@/ui/hooks';
 import type { MainStackParamList } from '@/ui/navigation/paramLists';
-import { Routes } from '@/ui/navigation/routes';
 import { CommonDialog } from '@/ui/widgets/CommonDialog';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { PositionNotFoundAlert } from '@/ui/widgets/PositionNotFoundAlert';
@@ -22,6 +24,7 @@ export type Steps = (openTabs: () => void) => AppThunk<Promise<void>>;
 export default function LoadingSteps({ steps }: { steps: Steps }) {
   const navigation = useNavigation<StackNavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { signOut } = useContext(AuthContext);
   const [failed, setFailed] = useState(false);
   const live = useRef(true);
@@ -31,13 +34,21 @@ export default function LoadingSteps({ steps }: { steps: Steps }) {
     setFailed(false);
     const openTabs = () => {
       // The whole stack, so nothing opened meanwhile leaves a loading view to go back to.
-      if (live.current)
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.Main }] }));
+      if (!live.current) return;
+      const { devices3, positions, user } = store.getState();
+      const { action, lost } = resetToPlace(takeStartPlace(), {
+        dispatch,
+        devices: devices3 ?? [],
+        positions: positions ?? [],
+        user,
+      });
+      navigation.dispatch(action);
+      if (lost) banner.show({ message: t('NotificationScreen:no_device_found'), type: 'warning' });
     };
     dispatch(steps(openTabs)).catch(() => {
       if (live.current) setFailed(true);
     });
-  }, [dispatch, navigation, steps]);
+  }, [dispatch, navigation, steps, store]);
 
   useEffect(() => {
     live.current = true;

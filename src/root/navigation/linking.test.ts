@@ -53,7 +53,7 @@ describe('paths in the address bar', () => {
           ],
         },
       }),
-      '/units/unit/info',
+      '/units/unit/7/info',
     ],
     ['the fleet map', main({ name: 'Map Stack' }), '/map'],
     [

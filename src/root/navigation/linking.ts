@@ -53,8 +53,17 @@ export function showPageTitle(routeName: string | undefined) {
   document.title = pageTitle(routeName ?? '');
 }
 
+/** A unit id from the address: digits only, else none. */
+function unitId(text: string): number | undefined {
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
 // Typed loosely: "device Stack" takes a unit's record and also nests the unit's tabs.
-type PathTree = { path?: string; screens?: Record<string, string | PathTree> };
+type PathTree = {
+  path?: string;
+  parse?: Record<string, (text: string) => unknown>;
+  screens?: Record<string, string | PathTree>;
+};
 const paths: PathTree = {
   screens: {
     [Routes.Login]: 'sign-in',
@@ -72,7 +81,9 @@ const paths: PathTree = {
               screens: { [Routes.Units]: '', [Routes.Groups]: 'groups' },
             },
             [Routes.DeviceStack]: {
-              path: 'unit',
+              // The unit's id, so a reload can open the same unit again.
+              path: 'unit/:trackingId',
+              parse: { trackingId: unitId },
               screens: {
                 [Routes.DeviceTopTab]: {
                   path: '',
