@@ -35,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     tiles: {
       carto: settings.CORVANE_TILES_CARTO ?? '',
       osm: settings.CORVANE_TILES_OSM ?? '',
+      satellite: settings.CORVANE_TILES_SATELLITE ?? '',
+      terrain: settings.CORVANE_TILES_TERRAIN ?? '',
     },
   },
 });

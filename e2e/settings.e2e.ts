@@ -107,10 +107,11 @@ describe('settings', () => {
       });
       await byId(page, 'settings.map.value').filter({ hasText: 'Google Satellite' }).waitFor();
 
-      // The fleet map mounts now, on the new layer (drawn with OpenStreetMap tiles in the browser).
+      // The fleet map mounts now, on the new layer (drawn with the satellite tiles of the
+      // settings in the browser).
       await byId(page, 'tabs.map').click();
       await page
-        .locator('img.leaflet-tile[src*="/tiles/osm/"]')
+        .locator('img.leaflet-tile[src*="/tiles/satellite/"]')
         .first()
         .waitFor({ timeout: 15000 });
       expect(await page.locator('img.leaflet-tile[src*="/tiles/carto/"]').count()).toBe(0);

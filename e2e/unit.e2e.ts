@@ -113,9 +113,22 @@ describe('unit map', () => {
     await byId(page, 'unitMap.layers.panel').waitFor();
     await shot(page, 'unit-map-layers');
     await byId(page, 'unitMap.layers.googleSatellite').click();
-    // The browser has no Google map and shows the OpenStreetMap tiles instead.
-    await tiles('osm').first().waitFor({ timeout: 10000 });
+    // The browser has no Google map: it draws the satellite tiles of the settings.
+    await tiles('satellite').first().waitFor({ timeout: 10000 });
     await byId(page, 'unitMap.layers.panel').waitFor({ state: 'detached', timeout: 3000 });
+    await shot(page, 'unit-map-satellite');
+    // Terrain has tiles of its own; Google's road map is drawn as the street map.
+    for (const [layer, style] of [
+      ['googleTerrain', 'terrain'],
+      ['googleRoad', 'osm'],
+    ]) {
+      await page.waitForTimeout(600);
+      await byId(page, 'unitMap.layers').click();
+      await byId(page, `unitMap.layers.${layer}`).click();
+      await tiles(style).first().waitFor({ timeout: 10000 });
+    }
+    // Each has tiles to draw, so nothing says the map is not what was asked.
+    expect(await byId(page, 'map.tilesNote').count()).toBe(0);
   });
 
   phoneTest(

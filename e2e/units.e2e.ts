@@ -319,8 +319,8 @@ describe('fleet map', () => {
     await tiles('carto').first().waitFor({ timeout: 10000 });
     await byId(page, 'map.layers').click();
     await byId(page, 'map.layers.googleSatellite').click();
-    // The browser has no Google map and shows the OpenStreetMap tiles instead.
-    await tiles('osm').first().waitFor({ timeout: 10000 });
+    // The browser has no Google map and draws the satellite tiles of the settings instead.
+    await tiles('satellite').first().waitFor({ timeout: 10000 });
     await byId(page, 'map.layers.panel').waitFor({ state: 'detached', timeout: 3000 });
     expect(
       await until(

@@ -33,7 +33,12 @@ async function main() {
     host: settings.CORVANE_WEB_HOST || '127.0.0.1',
     port: Number(settings.CORVANE_WEB_PORT) || 8090,
     allowedOrigins: parseOrigins(settings.CORVANE_ALLOWED_ORIGINS),
-    tileTemplates: [settings.CORVANE_TILES_CARTO ?? '', settings.CORVANE_TILES_OSM ?? ''],
+    tileTemplates: [
+      settings.CORVANE_TILES_CARTO ?? '',
+      settings.CORVANE_TILES_OSM ?? '',
+      settings.CORVANE_TILES_SATELLITE ?? '',
+      settings.CORVANE_TILES_TERRAIN ?? '',
+    ],
   });
 
   console.log(`\nCorvane IoT is running at ${host.url}`);

@@ -71,6 +71,10 @@ const GLYPHS: Record<string, number[]> = {
   o: [0, 7, 5, 5, 7],
   s: [0, 7, 6, 1, 7],
   m: [0, 7, 7, 5, 5],
+  e: [0, 7, 7, 4, 7],
+  l: [6, 2, 2, 2, 7],
+  i: [2, 0, 2, 2, 2],
+  n: [0, 6, 5, 5, 5],
 };
 
 const STYLES: Record<
@@ -79,6 +83,9 @@ const STYLES: Record<
 > = {
   carto: { bg: [244, 243, 240], line: [226, 224, 219], ink: [150, 150, 150] },
   osm: { bg: [242, 239, 233], line: [222, 216, 204], ink: [140, 130, 115] },
+  // Dark and earthy, so a switch to these layers shows at a glance.
+  satellite: { bg: [46, 64, 48], line: [70, 92, 66], ink: [200, 210, 190] },
+  terrain: { bg: [226, 214, 180], line: [196, 178, 134], ink: [120, 96, 60] },
 };
 
 function render(style: string, z: number, x: number, y: number): Buffer {

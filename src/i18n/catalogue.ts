@@ -73,6 +73,7 @@ export const ENGLISH_ONLY = {
     'end_date',
     'select_device',
     'group_members_failed',
+    'layer_as_street_map',
   ],
   AppScreen: ['report'],
   CommandScreen: ['retry', 'send_failed', 'commands_failed'],

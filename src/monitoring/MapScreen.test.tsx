@@ -52,7 +52,12 @@ const latitudeOf = (key: string) => markers().find((m) => m.key === key)?.coordi
 
 beforeAll(() => {
   appConfig.serverHost = 'fleet.test:8090';
-  appConfig.tiles = { carto: '/tiles/carto/{z}/{x}/{y}.png', osm: '/tiles/osm/{z}/{x}/{y}.png' };
+  appConfig.tiles = {
+    carto: '/tiles/carto/{z}/{x}/{y}.png',
+    osm: '/tiles/osm/{z}/{x}/{y}.png',
+    satellite: '',
+    terrain: '',
+  };
 });
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });

@@ -1,4 +1,5 @@
 import {
+  browserTilesFor,
   checkMapType,
   initialLayerState,
   layerIndexFor,
@@ -107,6 +108,35 @@ describe('tile templates', () => {
     expect(tileTemplateFor(osm, tiles, 'http://127.0.0.1:8090')).toBe(
       'https://tiles.example/{z}/{x}/{y}.png',
     );
+  });
+
+  describe("the browser's stand-in for a Google layer", () => {
+    const tiles = {
+      carto: '/c/{z}/{x}/{y}',
+      osm: '/o/{z}/{x}/{y}',
+      satellite: '/s/{z}/{x}/{y}',
+      terrain: '',
+    };
+    it.each([
+      ['satellite', 'https://fleet.test/s/{z}/{x}/{y}', false],
+      ['hybrid', 'https://fleet.test/s/{z}/{x}/{y}', false],
+      // No terrain tiles in the settings: the street map, said to be one.
+      ['terrain', 'https://fleet.test/o/{z}/{x}/{y}', true],
+      // Google's road map is a street map itself.
+      ['standard', 'https://fleet.test/o/{z}/{x}/{y}', false],
+    ] as const)('%s draws %s', (mapType, template, asStreetMap) => {
+      expect(browserTilesFor(mapType, tiles, 'https://fleet.test')).toEqual({
+        template,
+        asStreetMap,
+      });
+    });
+
+    it('uses the public street map when none is set', () => {
+      expect(browserTilesFor('satellite', { carto: '', osm: '' }, '')).toEqual({
+        template: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+        asStreetMap: true,
+      });
+    });
   });
 
   it('falls back to the public services when no template is set', () => {

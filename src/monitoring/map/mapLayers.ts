@@ -119,6 +119,10 @@ export const LAYER_PANEL_CLOSE_MS = 500;
 export interface TileSettings {
   carto: string;
   osm: string;
+  /** What the browser draws for Google's satellite and hybrid layers ('' for none). */
+  satellite?: string;
+  /** What the browser draws for Google's terrain layer ('' for none). */
+  terrain?: string;
 }
 
 export const DEFAULT_TILES: TileSettings = {
@@ -140,4 +144,27 @@ export function tileTemplateFor(
     (state.osmTiles ? tiles.osm : tiles.carto) ||
     (state.osmTiles ? DEFAULT_TILES.osm : DEFAULT_TILES.carto);
   return template.startsWith('/') ? `${serverOrigin}${template}` : template;
+}
+
+/**
+ * What the browser draws for a Google layer, which it cannot show: the satellite or
+ * terrain tiles of the settings, else the street map, flagged so the map can say so.
+ */
+export function browserTilesFor(
+  mapType: GoogleMapType,
+  tiles: TileSettings,
+  serverOrigin: string,
+): { template: string; asStreetMap: boolean } {
+  const wanted =
+    mapType === 'satellite' || mapType === 'hybrid'
+      ? (tiles.satellite ?? '')
+      : mapType === 'terrain'
+        ? (tiles.terrain ?? '')
+        : null;
+  const street = tiles.osm || DEFAULT_TILES.osm;
+  const template = wanted || street;
+  return {
+    template: template.startsWith('/') ? `${serverOrigin}${template}` : template,
+    asStreetMap: wanted === '',
+  };
 }

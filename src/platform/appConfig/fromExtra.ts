@@ -12,6 +12,8 @@ export function fromExtra(extra: Record<string, unknown> | undefined): AppConfig
     tiles: {
       carto: typeof tiles.carto === 'string' ? tiles.carto : '',
       osm: typeof tiles.osm === 'string' ? tiles.osm : '',
+      satellite: typeof tiles.satellite === 'string' ? tiles.satellite : '',
+      terrain: typeof tiles.terrain === 'string' ? tiles.terrain : '',
     },
   };
 }

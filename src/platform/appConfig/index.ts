@@ -8,7 +8,8 @@ export interface AppConfig {
   appKey: string;
   /** Push token the browser build reports ('' for none). */
   webPushToken: string;
-  tiles: { carto: string; osm: string };
+  /** Tile templates; satellite and terrain stand in for Google's in the browser ('' for none). */
+  tiles: { carto: string; osm: string; satellite: string; terrain: string };
   /** The user manual page: an http(s) address, or a path on the tracking server's host. */
   userManualUrl: string;
 }

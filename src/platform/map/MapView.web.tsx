@@ -4,7 +4,7 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { CanvasMarkerLayer } from './canvasMarkers';
 import type { GlideMarker, MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
@@ -207,6 +207,13 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
       <View ref={host} style={styles.fill} />
+      {tiles?.note ? (
+        <View style={styles.noteRow} pointerEvents="none">
+          <Text style={styles.note} testID="map.tilesNote">
+            {tiles.note}
+          </Text>
+        </View>
+      ) : null}
       {callout}
     </View>
   );
@@ -214,4 +221,22 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  noteRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    alignItems: 'center',
+    zIndex: 500,
+  },
+  note: {
+    maxWidth: '80%',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.65)',
+    color: '#fff',
+    fontSize: 12,
+    textAlign: 'center',
+  },
 });

@@ -30,6 +30,8 @@ export interface TileLayer {
   /** Raster tiles with {z}, {x} and {y}. */
   urlTemplate: string;
   maximumZ: number;
+  /** Said over the map when these tiles stand in for a layer they are not (the browser's Google layers). */
+  note?: string;
 }
 
 export interface MapMarker {
