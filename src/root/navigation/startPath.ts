@@ -14,7 +14,11 @@ export interface UnitPlace {
   screen?: string;
 }
 
-export type Route = { name: string; params?: object; state?: Partial<{ routes: Route[]; index: number }> };
+export type Route = {
+  name: string;
+  params?: object;
+  state?: Partial<{ routes: Route[]; index: number }>;
+};
 
 const focused = (state: Route['state']): Route | undefined =>
   state?.routes?.[state.index ?? state.routes.length - 1];
@@ -54,4 +58,3 @@ export function takeStartPlace(): UnitPlace | null {
 export function setStartPath(path: string | null) {
   pending = path === null ? null : unitPlaceOf(path);
 }
-
