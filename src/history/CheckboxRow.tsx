@@ -17,6 +17,7 @@ export function CheckboxRow({ title, checked, onPress, testID }: CheckboxRowProp
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

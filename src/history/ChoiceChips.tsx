@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, tDynamic } from '@/i18n';
+import { choiceA11y } from '@/ui/choiceA11y';
 import { Theme, WindowMetrics } from '@/ui/theme';
 
 import type { PeriodOption, QueryKindOption } from './periodPresets';
@@ -50,6 +51,7 @@ export function ChoiceChips<O extends Option>({
         onPress={() => onChange(option, index)}
         accessibilityRole="button"
         accessibilityState={{ selected: active }}
+        {...choiceA11y(active)}
         testID={`${testID}.${key}`}
         style={
           isReport ? styles.lineItem : [styles.chip, active ? styles.chipActive : styles.chipIdle]

@@ -176,6 +176,7 @@ export default function TrackScreen({ navigation, route }: Props) {
           onPress={() => navigation.goBack()}
           hitSlop={10}
           accessibilityRole="button"
+          accessibilityLabel={t('Common_Data:back')}
           testID="track.back"
         >
           <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={26} color={Theme.primary} />

@@ -39,6 +39,7 @@ export function TripResults(p: Props) {
           onPress={p.backToForm}
           hitSlop={10}
           accessibilityRole="button"
+          accessibilityLabel={t('Common_Data:back')}
           testID="trips.back"
         >
           <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={Theme.primary} />

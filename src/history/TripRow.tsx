@@ -56,6 +56,7 @@ export const TripRow = memo(function TripRow({
           hitSlop={TOGGLE_HIT}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: trip.selected }}
+          aria-checked={trip.selected}
           testID={testID && `${testID}.select`}
         >
           <MaterialCommunityIcons

@@ -96,6 +96,8 @@ export const en = {
     no_Group: 'No Group',
     group_members_failed:
       'The units of this group could not be loaded. Close and open the group to try again.',
+    loading: 'Loading',
+    back: 'Back',
     layer_as_street_map: 'This browser shows this layer as the street map.',
     app_map: 'Change Map',
     maps: 'Maps',

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { alert } from '@/platform/alert';
 import { flavour } from '@/platform/flavour';
 import { location } from '@/platform/location';
@@ -197,6 +198,7 @@ export default function MapScreen({ navigation }: Props) {
           <MapIconButton
             icon={require('../../assets/magnifying-glass.png')}
             onPress={() => setSearchOpen((o) => !o)}
+            label={t('Common_Data:search')}
             testID="map.search"
           />
           <LayerControl
@@ -213,6 +215,7 @@ export default function MapScreen({ navigation }: Props) {
         style={styles.myLocation}
         testID="map.myLocation"
         accessibilityRole="button"
+        accessibilityLabel={t('InfoScreen:location')}
       >
         <MaterialIcons name="my-location" size={24} color={Theme.primary} />
       </Pressable>

@@ -4,6 +4,7 @@ import { ChoiceChips } from '@/history/ChoiceChips';
 import type { PeriodOption } from '@/history/periodPresets';
 import { t } from '@/i18n';
 import { dayjs } from '@/state/format/dayjs';
+import { choiceA11y } from '@/ui/choiceA11y';
 import { Theme } from '@/ui/theme';
 
 import { FormButton, formStyles, Heading } from './formParts';
@@ -89,6 +90,7 @@ export function PeriodBlock({
               onPress={() => toggleWeekDay(d.id)}
               accessibilityRole="button"
               accessibilityState={{ selected: on }}
+              {...choiceA11y(on)}
               style={[styles.day, { backgroundColor: on ? Theme.primary : Theme.silver }]}
               testID={`report.day.${d.id}`}
             >

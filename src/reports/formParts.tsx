@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { choiceA11y } from '@/ui/choiceA11y';
 import { Theme, weightStyles } from '@/ui/theme';
 
 /** A form button: `fileButtons` when on (or enabled), `silver` otherwise. */
@@ -25,6 +26,8 @@ export function FormButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled, selected: on }}
+      aria-disabled={!!disabled}
+      {...choiceA11y(on)}
       style={[styles.button, { backgroundColor: on ? Theme.fileButtons : Theme.silver }]}
       testID={testID}
     >

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/i18n';
 import { useAppSelector } from '@/ui/hooks';
 import { Theme } from '@/ui/theme';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
@@ -28,6 +29,7 @@ export function SettingsHeader({ title, back, showUserName, testID }: SettingsHe
               onPress={back.onPress}
               hitSlop={10}
               accessibilityRole="button"
+              accessibilityLabel={t('Common_Data:back')}
               testID="header.back"
             >
               <Ionicons name={back.arrow} size={24} color={Theme.black} />

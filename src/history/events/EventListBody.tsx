@@ -95,7 +95,12 @@ export function EventListBody({
   const footer = state.error ? (
     <Failure message={state.error.message} onRetry={retry} testID={`${testID}.footerError`} />
   ) : state.hasNext ? (
-    <ActivityIndicator style={styles.footer} color={Theme.primary} testID={`${testID}.more`} />
+    <ActivityIndicator
+      accessibilityLabel={t('Common_Data:loading')}
+      style={styles.footer}
+      color={Theme.primary}
+      testID={`${testID}.more`}
+    />
   ) : null;
 
   return (

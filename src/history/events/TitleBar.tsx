@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isRTL } from '@/i18n';
+import { t, isRTL } from '@/i18n';
 import { Theme } from '@/ui/theme';
 
 export interface TitleBarProps {
@@ -23,6 +23,7 @@ export function TitleBar({ title, onBack, right, divider, testID }: TitleBarProp
         onPress={onBack}
         hitSlop={10}
         accessibilityRole="button"
+        accessibilityLabel={t('Common_Data:back')}
         style={styles.side}
         testID={`${testID}.back`}
       >

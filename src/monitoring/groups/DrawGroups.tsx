@@ -28,6 +28,7 @@ export const DrawGroups = memo(function DrawGroups({
       style={styles.header}
       accessibilityRole="button"
       accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       testID={`groups.group.${group.id}`}
     >
       <Ionicons

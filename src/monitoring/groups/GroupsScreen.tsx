@@ -99,7 +99,11 @@ export default function GroupsScreen({ navigation }: Props) {
         case 'loading':
           return (
             <View style={styles.loading} testID={`groups.loading.${item.index}`}>
-              <ActivityIndicator size="large" color={Theme.primary} />
+              <ActivityIndicator
+                accessibilityLabel={t('Common_Data:loading')}
+                size="large"
+                color={Theme.primary}
+              />
             </View>
           );
         case 'failed':

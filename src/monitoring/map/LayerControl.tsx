@@ -32,6 +32,7 @@ export function LayerControl({
       <MapIconButton
         icon={require('../../../assets/map_layers.png')}
         onPress={onOpen}
+        label={t('Common_Data:choose_map')}
         testID={testID}
       />
     );
@@ -47,6 +48,7 @@ export function LayerControl({
           testID={`${testID}.${l.map}`}
           accessibilityRole="radio"
           accessibilityState={{ checked: index === chosen }}
+          aria-checked={index === chosen}
         >
           <Ionicons
             name={index === chosen ? 'radio-button-on' : 'radio-button-off'}

@@ -17,6 +17,7 @@ export function LiveUpdateBox({ on, onPress }: LiveUpdateBoxProps) {
       testID="map.live"
       accessibilityRole="checkbox"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
     >
       <MaterialCommunityIcons
         name={on ? 'checkbox-marked' : 'checkbox-blank-outline'}

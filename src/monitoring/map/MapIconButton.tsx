@@ -5,13 +5,21 @@ import { Theme } from '@/ui/theme';
 export interface MapIconButtonProps {
   icon: ImageSourcePropType;
   onPress: () => void;
+  /** What the button does, for screen readers (it shows only a picture). */
+  label: string;
   testID: string;
 }
 
 /** A white square button with a picture, as the map's corner buttons are. */
-export function MapIconButton({ icon, onPress, testID }: MapIconButtonProps) {
+export function MapIconButton({ icon, onPress, label, testID }: MapIconButtonProps) {
   return (
-    <Pressable onPress={onPress} style={styles.square} testID={testID} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={styles.square}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <Image source={icon} style={styles.icon} />
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isRTL } from '@/i18n';
+import { t, isRTL } from '@/i18n';
 import { Theme } from '@/ui/theme';
 
 /** The command screens' own title bar: a back arrow and the title. */
@@ -12,6 +12,7 @@ export function CommandTitleBar({ title, onBack }: { title: string; onBack: () =
         onPress={onBack}
         hitSlop={10}
         accessibilityRole="button"
+        accessibilityLabel={t('Common_Data:back')}
         testID="commands.back"
         style={styles.back}
       >

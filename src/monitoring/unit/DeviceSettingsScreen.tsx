@@ -114,6 +114,7 @@ export default function DeviceSettingsScreen({ navigation, route }: Props) {
           onPress={() => navigation.goBack()}
           hitSlop={10}
           accessibilityRole="button"
+          accessibilityLabel={t('Common_Data:back')}
           testID="settings.back"
         >
           <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={Theme.black} />

@@ -36,7 +36,11 @@ export default function DevicesInfoScreen({ navigation, route }: Props) {
   if (!f.isReady) {
     return (
       <ScreenBackground style={styles.centre} testID="info.loading">
-        <ActivityIndicator size="large" color={Theme.primary} />
+        <ActivityIndicator
+          accessibilityLabel={t('Common_Data:loading')}
+          size="large"
+          color={Theme.primary}
+        />
       </ScreenBackground>
     );
   }

@@ -14,6 +14,7 @@ export function InputsIndicator({ attributes }: { attributes?: PositionAttribute
           key={i}
           style={[styles.circle, on ? styles.on : styles.off]}
           accessibilityState={{ checked: on }}
+          aria-checked={on}
           testID={`info.input.${i + 1}`}
         >
           <Text style={[styles.number, { color: on ? Theme.offWhite : Theme.primary }]}>

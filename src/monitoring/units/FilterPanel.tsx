@@ -39,6 +39,7 @@ export const FilterPanel = memo(function FilterPanel({ flags, onToggle }: Filter
             testID={`units.filter.${b.key}`}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: flags[b.key] }}
+            aria-checked={flags[b.key]}
           >
             <Glyph name={glyphName(b.icon)} size={20} color={b.color} />
           </Pressable>

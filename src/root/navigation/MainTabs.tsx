@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
 
+import { t, type TranslationKey } from '@/i18n';
 import { images } from '@/ui/images';
 import type { MainTabsParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
@@ -14,6 +15,8 @@ import { MapStack, ReportStack, SettingStack, UnitStack, UserNotificationStack }
 interface BottomTab {
   component: ScreenComponent;
   icon: (focused: boolean) => ReactNode;
+  /** The tab's name for screen readers: the title of the screen it opens. */
+  titleKey: TranslationKey;
   testID: string;
 }
 
@@ -22,26 +25,31 @@ const TABS: RouteTable<MainTabsParamList, BottomTab> = {
   [Routes.UnitStack]: {
     component: UnitStack,
     icon: (focused) => <TabImageIcon uri={images.list} focused={focused} />,
+    titleKey: 'AppScreen:unit',
     testID: 'tabs.units',
   },
   [Routes.MapStack]: {
     component: MapStack,
     icon: (focused) => <TabImageIcon uri={images.monitoring} focused={focused} />,
+    titleKey: 'Common_Data:tm_map',
     testID: 'tabs.map',
   },
   [Routes.UserNotification]: {
     component: UserNotificationStack,
     icon: (focused) => <TabBellIcon focused={focused} />,
+    titleKey: 'AppScreen:Notification',
     testID: 'tabs.notifications',
   },
   [Routes.DeviceReport]: {
     component: ReportStack,
     icon: (focused) => <TabImageIcon uri={images.report} focused={focused} />,
+    titleKey: 'AppScreen:report',
     testID: 'tabs.report',
   },
   [Routes.SettingTab]: {
     component: SettingStack,
     icon: (focused) => <TabImageIcon uri={images.settings} focused={focused} />,
+    titleKey: 'Setting_Screen:user_setting',
     testID: 'tabs.settings',
   },
 };
@@ -69,6 +77,7 @@ export function MainTabs() {
             options={{
               tabBarIcon: ({ focused }) => tab.icon(focused),
               tabBarButtonTestID: tab.testID,
+              tabBarAccessibilityLabel: t(tab.titleKey),
             }}
           />
         );

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { t } from '@/i18n';
 import { Theme } from '@/ui/theme';
 
 import { ScreenBackground } from './ScreenBackground';
@@ -8,7 +9,11 @@ import { ScreenBackground } from './ScreenBackground';
 export function LoadingScreen() {
   return (
     <ScreenBackground style={styles.fill} testID="loading">
-      <ActivityIndicator size="large" color={Theme.primary} />
+      <ActivityIndicator
+        accessibilityLabel={t('Common_Data:loading')}
+        size="large"
+        color={Theme.primary}
+      />
     </ScreenBackground>
   );
 }

@@ -35,7 +35,8 @@ export function PickerField({ label, value, options, onChoose, testID }: PickerF
         style={styles.field}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The label and the value the field shows, so what is read matches what is seen.
+        accessibilityLabel={value ? `${label}: ${value}` : label}
         testID={testID}
       >
         <Text style={styles.value} numberOfLines={1} testID={`${testID}.value`}>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isRTL } from '@/i18n';
+import { t, isRTL } from '@/i18n';
 import { HeaderBackground } from '@/root/navigation/headers/HeaderBackground';
 import { HeaderUserName } from '@/root/navigation/headers/HeaderUserName';
 import { unitTitle } from '@/root/navigation/unitTitle';
@@ -23,6 +23,7 @@ export function UnitHeader({ navigation, route }: StackHeaderProps) {
           onPress={() => unitStack.popTo(Routes.UnitTab)}
           hitSlop={10}
           accessibilityRole="button"
+          accessibilityLabel={t('Common_Data:back')}
           testID="header.back"
         >
           <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={Theme.black} />
