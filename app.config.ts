@@ -20,7 +20,7 @@ const firebaseAndroid = settings.CORVANE_FIREBASE_ANDROID ?? '';
 const firebaseIos = settings.CORVANE_FIREBASE_IOS ?? '';
 const mapsKeyIos = settings.CORVANE_GOOGLE_MAPS_IOS_KEY ?? '';
 
-// Must match the channel the app creates and posts to.
+// The channel the app creates and posts to (CHANNEL_ID); CI checks they agree.
 const NOTIFICATION_CHANNEL = 'your-channel-id';
 
 // Release builds refuse plain http: allowed only when the server is reached by it.

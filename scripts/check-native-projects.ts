@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import plist from '@expo/plist';
 
+import { CHANNEL_ID } from '../src/root/push/notificationRecord';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadSettings } = require('./settings') as {
   loadSettings: (root: string) => Record<string, string>;
@@ -52,12 +54,11 @@ if (existsSync(join(root, 'android'))) {
     `Android: Firebase ${firebase ? 'set up from' : 'left out without'} CORVANE_FIREBASE_ANDROID`,
   );
   check(
-    metaValue('com.google.firebase.messaging.default_notification_channel_id') ===
-      'your-channel-id' &&
+    metaValue('com.google.firebase.messaging.default_notification_channel_id') === CHANNEL_ID &&
       /default_notification_channel_id" android:value="[^"]*" tools:replace="android:value"/.test(
         manifest,
       ),
-    'Android: push messages use the app channel, over the messaging library value',
+    'Android: push messages use the channel the app posts to, over the messaging library value',
   );
   check(
     metaValue('expo.modules.notifications.default_notification_icon') ===
