@@ -61,6 +61,7 @@ module.exports = {
         '<rootDir>/src/**/*.int.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
     },
   ],

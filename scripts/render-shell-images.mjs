@@ -11,7 +11,8 @@ import { chromium } from 'playwright-core';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(root, 'assets', 'shell-svg');
 const outDir = join(root, 'assets');
-const SINGLE = new Set(['bg-main', 'login-bg']);
+// The Android notification icon is one 96 px white picture; the system scales it.
+const SINGLE = new Set(['bg-main', 'login-bg', 'notification-icon']);
 
 function sizeOf(svg) {
   const w = /<svg[^>]*\swidth="(\d+)"/.exec(svg);

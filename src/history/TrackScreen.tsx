@@ -161,7 +161,7 @@ export default function TrackScreen({ navigation, route }: Props) {
           testID="track.map"
           style={styles.below}
           initialRegion={region}
-          provider="google"
+          provider={appConfig.googleMaps ? 'google' : 'default'}
           mapType="standard"
           fallbackTileLayer={tiles}
           polylines={polylines}

@@ -134,22 +134,37 @@ describe('init', () => {
 
 describe('direction at start', () => {
   it.each([
-    ['ur in a left-to-right layout', 'ur', false, true, [true], 1],
-    ['ur after the forced restart', 'ur', true, true, [], 0],
-    ['en in a right-to-left layout', 'en', true, true, [false], 1],
-    ['es in a left-to-right layout', 'es', false, true, [], 0],
-    ['a direction that cannot be kept', 'ar', false, false, [true], 0],
-  ])('%s', async (_case, code, inForce, keeps, forced, restarts) => {
+    ['ur in a left-to-right layout', 'ur', false, true, null, [true], 1, 'rtl'],
+    ['ur after the forced restart', 'ur', true, true, 'rtl', [], 0, null],
+    ['en in a right-to-left layout', 'en', true, true, null, [false], 1, 'ltr'],
+    ['es in a left-to-right layout', 'es', false, true, null, [], 0, null],
+    ['a direction that cannot be kept', 'ar', false, false, null, [true], 0, null],
+    ['ar when the restart for it did not take', 'ar', false, true, 'rtl', [], 0, 'rtl'],
+    ['en after a restart for the other direction', 'en', true, true, 'rtl', [false], 1, 'ltr'],
+  ])('%s', async (_case, code, inForce, keeps, mark, forced, restarts, markAfter) => {
     const rt = start(({ kv, dir }) => {
       kv.data.set('appLanguage', JSON.stringify({ language: code }));
+      if (mark) kv.data.set('directionRestart', mark);
       dir.isRTL = inForce;
       dir.keeps = keeps;
     });
     await rt.i18n.init();
-    expect(rt.alignDirection()).toBe(restarts === 1);
+    await expect(rt.alignDirection()).resolves.toBe(restarts === 1);
     expect(rt.dir.forced).toEqual(forced);
     expect(rt.dir.restarts).toBe(restarts);
+    expect(rt.kv.data.get('directionRestart') ?? null).toBe(markAfter);
   });
+
+  it.each(['getItem', 'setItem'] as const)(
+    'restarts nothing when the restart mark fails to %s',
+    async (op) => {
+      const rt = start(({ kv }) => kv.data.set('appLanguage', '{"language":"ar"}'));
+      await rt.i18n.init();
+      rt.kv.failing.add(op);
+      await expect(rt.alignDirection()).resolves.toBe(false);
+      expect(rt.dir.restarts).toBe(0);
+    },
+  );
 });
 
 describe('change of language', () => {
@@ -163,6 +178,7 @@ describe('change of language', () => {
     await rt.applyLanguageChange();
     expect(rt.dir.forced).toEqual(forced);
     expect(rt.dir.restarts).toBe(1);
+    expect(rt.kv.data.get('directionRestart')).toBe(forced.length ? 'rtl' : undefined);
   });
 
   it('restarts nothing when the new language fails to load', async () => {

@@ -1,6 +1,7 @@
 import { createInstance, type InitOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { kv } from '@/platform/kv';
 import { layoutDirection } from '@/platform/layoutDirection';
 
 import { NAMESPACES } from './catalogue';
@@ -98,13 +99,32 @@ export function tDynamic(key: string): string {
 }
 
 /**
- * After a start: when the language's direction is not the one in force, force it
- * and restart. True when a restart was asked for.
+ * The direction the last restart was made to apply ("rtl" or "ltr"), kept until
+ * a start finds it in force: a start that finds it missing again restarts no more.
  */
-export function alignDirection(): boolean {
-  const wantRTL = i18n.dir === 'RTL';
-  if (wantRTL === isRTL) return false;
-  if (!layoutDirection.forceRTL(wantRTL)) return false;
+export const DIRECTION_RESTART_KEY = 'directionRestart';
+
+/**
+ * After a start: when the language's direction is not the one in force, force it
+ * and restart, once per change of direction. True when a restart was asked for.
+ */
+export async function alignDirection(): Promise<boolean> {
+  const want = i18n.dir === 'RTL' ? 'rtl' : 'ltr';
+  try {
+    const tried = await kv.getItem(DIRECTION_RESTART_KEY);
+    if (want === (isRTL ? 'rtl' : 'ltr')) {
+      if (tried !== null) await kv.removeItem(DIRECTION_RESTART_KEY);
+      return false;
+    }
+    // The restart for this direction came back without it: going on in the old
+    // direction beats restarting at every start.
+    if (tried === want) return false;
+    if (!layoutDirection.forceRTL(want === 'rtl')) return false;
+    await kv.setItem(DIRECTION_RESTART_KEY, want);
+  } catch {
+    // Without the mark a direction that does not take would restart for ever.
+    return false;
+  }
   layoutDirection.restart();
   return true;
 }
@@ -118,7 +138,11 @@ export async function applyLanguageChange(): Promise<void> {
     return;
   }
   const wantRTL = i18n.dir === 'RTL';
-  if (wantRTL !== isRTL) layoutDirection.forceRTL(wantRTL);
+  if (wantRTL !== isRTL) {
+    layoutDirection.forceRTL(wantRTL);
+    // The user asked for this restart; the start after it checks that the direction took.
+    await kv.setItem(DIRECTION_RESTART_KEY, wantRTL ? 'rtl' : 'ltr').catch(() => {});
+  }
   layoutDirection.restart();
 }
 

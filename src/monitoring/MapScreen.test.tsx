@@ -226,6 +226,39 @@ describe('layers', () => {
     await settle(500);
     expect(screen.queryByTestId('map.layers.panel')).toBeNull();
   });
+
+  describe('in an iOS build without the Google map SDK', () => {
+    beforeEach(() => {
+      appConfig.googleMaps = false;
+    });
+    afterEach(() => {
+      appConfig.googleMaps = true;
+    });
+
+    it('never asks for the Google provider and offers the tile layers only', async () => {
+      await setup({ user: { id: 7, latitude: 1, longitude: 1, map: 'googleSatellite' } });
+      expect(mapFake.lastProps).toMatchObject({
+        provider: 'default',
+        mapType: 'none',
+        tileLayer: { urlTemplate: 'http://fleet.test:8090/tiles/carto/{z}/{x}/{y}.png' },
+      });
+      fireEvent.press(screen.getByTestId('map.layers'));
+      await settle();
+      const panel = screen.getByTestId('map.layers.panel');
+      expect(
+        within(panel)
+          .getAllByRole('radio')
+          .map((r) => r.props.testID),
+      ).toEqual(['map.layers.carto', 'map.layers.osm']);
+      fireEvent.press(screen.getByTestId('map.layers.osm'));
+      expect(mapFake.lastProps).toMatchObject({
+        provider: 'default',
+        tileLayer: { urlTemplate: 'http://fleet.test:8090/tiles/osm/{z}/{x}/{y}.png' },
+      });
+      // Not even the first render, before the user's layer applies.
+      expect(mapFake.renders.map((p) => p.provider)).not.toContain('google');
+    });
+  });
 });
 
 describe('search dialog', () => {

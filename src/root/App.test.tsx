@@ -53,6 +53,7 @@ jest.mock('@/platform/appConfig', () => ({
     appKey: '0a'.repeat(24),
     webPushToken: '',
     tiles: {},
+    googleMaps: true,
   },
 }));
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/fakePort'));

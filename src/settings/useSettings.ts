@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { applyLanguageChange, LANGUAGE_KEY, t } from '@/i18n';
 import { layerIndexFor, layersFor } from '@/monitoring/map/mapLayers';
+import { appConfig } from '@/platform/appConfig';
 import { flavour } from '@/platform/flavour';
 import { kv } from '@/platform/kv';
 import { localNotifications } from '@/platform/localNotifications';
@@ -16,7 +17,7 @@ import { useMessageDialog } from '@/ui/widgets/MessageDialog';
 import { dialogLanguages, storedLanguagePosition } from './languages';
 
 const CONNECTION = 'Common_Data:Please_Check_your_internet_connection';
-export const layers = layersFor(flavour);
+export const layers = layersFor(flavour, appConfig.googleMaps);
 
 /**
  * The settings screen's state: the switches, the language and map layer choices with
@@ -49,7 +50,7 @@ export function useSettings() {
   const [committedLanguage, setCommittedLanguage] = useState(0);
   const [pendingLanguage, setPendingLanguage] = useState(0);
 
-  const userLayer = layerIndexFor(user?.map, flavour);
+  const userLayer = layerIndexFor(user?.map, flavour, appConfig.googleMaps);
   const [mapShown, setMapShown] = useState(false);
   // null: nothing picked since the dialog opened, so it marks the layer in force.
   const [pickedLayer, setPickedLayer] = useState<number | null>(null);

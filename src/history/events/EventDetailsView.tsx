@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { getMapTopIcon } from '@/monitoring/map/markerImages';
+import { appConfig } from '@/platform/appConfig';
 import { MapView } from '@/platform/map';
 import { Theme, WindowMetrics } from '@/ui/theme';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
@@ -85,7 +86,7 @@ export function EventDetailsView({
             <MapView
               key={mapKey}
               style={StyleSheet.absoluteFill}
-              provider="google"
+              provider={appConfig.googleMaps ? 'google' : 'default'}
               mapType="standard"
               fallbackTileLayer={eventMapTiles()}
               initialRegion={regionAround(place, WindowMetrics.window)}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { appConfig } from '@/platform/appConfig';
 import type { Flavour } from '@/platform/flavour';
 import { Theme } from '@/ui/theme';
 
@@ -40,7 +41,7 @@ export function LayerControl({
   const chosen = currentIndex(layer, flavour);
   return (
     <View style={styles.panel} testID={`${testID}.panel`}>
-      {layersFor(flavour).map((l, index) => (
+      {layersFor(flavour, appConfig.googleMaps).map((l, index) => (
         <Pressable
           key={l.map}
           onPress={() => onChoose(index)}

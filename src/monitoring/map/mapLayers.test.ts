@@ -1,6 +1,7 @@
 import {
   browserTilesFor,
   checkMapType,
+  initialLayerFor,
   initialLayerState,
   layerIndexFor,
   layersFor,
@@ -91,6 +92,28 @@ describe('applying a layer', () => {
     const google = switchMapType(osm, 3);
     expect(google.osmTiles).toBe(true);
     expect(tileTemplateFor(google, { carto: '/c/{z}', osm: '/o/{z}' }, 'http://h')).toBeNull();
+  });
+});
+
+describe('an iOS build without the Google map SDK', () => {
+  it('offers the two tile layers only', () => {
+    expect(layersFor('ios', false).map((l) => l.map)).toEqual(['carto', 'osm']);
+  });
+
+  it.each([
+    ['carto', 0, false],
+    ['osm', 1, true],
+    ['googleSatellite', 0, false],
+    ['googleRoad', 0, false],
+    [undefined, 0, false],
+  ])("shows %p as tile layer %p (OpenStreetMap %p) on Apple's map", (map, index, osm) => {
+    const state = checkMapType(map, 'ios', initialLayerFor('ios', false), false);
+    expect(state).toMatchObject({ iosIndex: index, google: false, osmTiles: osm, turnImage: true });
+  });
+
+  it('starts a map screen on a tile layer, never on a Google one', () => {
+    expect(initialLayerFor('ios', false)).toMatchObject({ iosIndex: 0, google: false });
+    expect(initialLayerFor('ios', true)).toEqual(initialLayerState);
   });
 });
 

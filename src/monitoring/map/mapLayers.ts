@@ -25,8 +25,15 @@ export const mapLayers: readonly MapLayer[] = [
 /** Android has no OpenStreetMap entry. */
 export const mapLayersAndroid: readonly MapLayer[] = mapLayers.filter((l) => l.map !== 'osm');
 
-export function layersFor(flavour: Flavour): readonly MapLayer[] {
-  return flavour === 'ios' ? mapLayers : mapLayersAndroid;
+const isGoogle = (layer: MapLayer | undefined) => layer?.map.startsWith('google') ?? false;
+
+/**
+ * The platform's list; without the Google map SDK (an iOS build without its key)
+ * only the tile layers, which keep their indices since the Google ones come last.
+ */
+export function layersFor(flavour: Flavour, google = true): readonly MapLayer[] {
+  const list = flavour === 'ios' ? mapLayers : mapLayersAndroid;
+  return google ? list : list.filter((l) => !isGoogle(l));
 }
 
 export interface LayerState {
@@ -66,15 +73,16 @@ const ANDROID_INDEX: Record<string, number> = {
   googleRoad: 4,
 };
 
-/** The platform's index for the user's `map`; anything unknown gives the Google standard map. */
-export function layerIndexFor(map: unknown, flavour: Flavour): number {
+/**
+ * The platform's index for the user's `map`; anything unknown gives the Google
+ * standard map, and any Google layer the first tile layer where there is no Google map.
+ */
+export function layerIndexFor(map: unknown, flavour: Flavour, google = true): number {
   const table = flavour === 'ios' ? IOS_INDEX : ANDROID_INDEX;
   // Own keys only: "toString" and friends are not layers.
-  return typeof map === 'string' && Object.hasOwn(table, map)
-    ? table[map]
-    : flavour === 'ios'
-      ? 5
-      : 4;
+  const index =
+    typeof map === 'string' && Object.hasOwn(table, map) ? table[map] : flavour === 'ios' ? 5 : 4;
+  return !google && isGoogle(layersFor(flavour)[index]) ? 0 : index;
 }
 
 const GOOGLE_TYPES: readonly GoogleMapType[] = ['terrain', 'satellite', 'hybrid', 'standard'];
@@ -105,8 +113,14 @@ export function checkMapType(
   map: unknown,
   flavour: Flavour,
   state: LayerState = initialLayerState,
+  google = true,
 ): LayerState {
-  return applyLayer(state, layerIndexFor(map, flavour), flavour);
+  return applyLayer(state, layerIndexFor(map, flavour, google), flavour);
+}
+
+/** A map screen's layer before the user's applies: the first tile layer where there is no Google map. */
+export function initialLayerFor(flavour: Flavour, google = true): LayerState {
+  return google ? initialLayerState : applyLayer(initialLayerState, 0, flavour);
 }
 
 export function currentIndex(state: LayerState, flavour: Flavour): number {

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { appConfig } from '@/platform/appConfig';
 import type { Flavour } from '@/platform/flavour';
 
 import {
   applyLayer,
   checkMapType,
-  initialLayerState,
+  initialLayerFor,
   LAYER_PANEL_CLOSE_MS,
   type LayerState,
 } from './mapLayers';
@@ -15,7 +16,8 @@ import {
  * then changed only by its layer panel, which closes 500 ms after a choice.
  */
 export function useMapLayer(userMap: unknown, flavour: Flavour) {
-  const [layer, setLayer] = useState<LayerState>(initialLayerState);
+  const google = appConfig.googleMaps;
+  const [layer, setLayer] = useState<LayerState>(() => initialLayerFor(flavour, google));
   const [panelOpen, setPanelOpen] = useState(false);
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
   const firstMap = useRef(userMap);
@@ -29,13 +31,13 @@ export function useMapLayer(userMap: unknown, flavour: Flavour) {
   }, []);
 
   useEffect(() => {
-    setLayer(checkMapType(firstMap.current, flavour));
+    setLayer(checkMapType(firstMap.current, flavour, initialLayerFor(flavour, google), google));
     scheduleClose();
     // A pending close after the screen has gone does nothing.
     return () => {
       if (closing.current) clearTimeout(closing.current);
     };
-  }, [flavour, scheduleClose]);
+  }, [flavour, google, scheduleClose]);
 
   const choose = useCallback(
     (index: number) => {

@@ -7,6 +7,7 @@ export const appConfig: AppConfig = {
   appKey: process.env.CORVANE_APP_KEY ?? '5d0c3a41e97b28f6a0c4e1d7b93f52a86e0d4c17b2a9f3e8',
   webPushToken: '',
   tiles: { carto: '', osm: '', satellite: '', terrain: '' },
+  googleMaps: true,
   userManualUrl: '/user-manual.html',
 };
 

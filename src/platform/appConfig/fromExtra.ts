@@ -1,8 +1,13 @@
 import type { AppConfig } from './index';
 
-export function fromExtra(extra: Record<string, unknown> | undefined): AppConfig {
+/** `phone` names the platform whose Google map SDK counts; the browser always has its stand-in. */
+export function fromExtra(
+  extra: Record<string, unknown> | undefined,
+  phone?: 'android' | 'ios',
+): AppConfig {
   const e = extra ?? {};
   const tiles = (e.tiles ?? {}) as Record<string, unknown>;
+  const googleMaps = (e.googleMaps ?? {}) as Record<string, unknown>;
   return {
     serverScheme: e.serverScheme === 'https' ? 'https' : 'http',
     serverHost: typeof e.serverHost === 'string' ? e.serverHost : '',
@@ -15,5 +20,7 @@ export function fromExtra(extra: Record<string, unknown> | undefined): AppConfig
       satellite: typeof tiles.satellite === 'string' ? tiles.satellite : '',
       terrain: typeof tiles.terrain === 'string' ? tiles.terrain : '',
     },
+    // app.config.ts says so for each phone; a build that does not say keeps Google.
+    googleMaps: phone === undefined || googleMaps[phone] !== false,
   };
 }

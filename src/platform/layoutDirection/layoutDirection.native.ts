@@ -3,12 +3,13 @@ import { I18nManager } from 'react-native';
 
 import type { LayoutDirectionApi } from './index';
 
-I18nManager.allowRTL(true);
-
+// React Native keeps both switches itself across starts, and lays out right to
+// left when forced, or when allowed and the phone's language is right to left:
+// leaving right to left on such a phone takes both switches off.
 export const layoutDirection = {
   isRTL: I18nManager.isRTL,
   forceRTL(rtl) {
-    // React Native keeps the forced direction itself across starts.
+    I18nManager.allowRTL(rtl);
     I18nManager.forceRTL(rtl);
     return true;
   },

@@ -1,18 +1,26 @@
 import type { PushApi, PushMessage } from './index';
 
-type Messaging = typeof import('@react-native-firebase/messaging');
+type Library = typeof import('@react-native-firebase/messaging');
+type Messaging = ReturnType<Library['getMessaging']>;
 
-// Loaded on first use, and absent where the native module is not built in (Expo
-// Go, unit tests): then the app runs without push, as it does in the browser.
-let loaded: Messaging | null | undefined;
-function firebase(): Messaging | null {
-  if (loaded === undefined) {
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      loaded = require('@react-native-firebase/messaging') as Messaging;
-    } catch {
-      loaded = null;
-    }
+interface Service {
+  lib: Library;
+  messaging: Messaging;
+}
+
+// Push needs the native module and a Firebase app made from the project's files.
+// Either may be missing (Expo Go, a build without the Firebase files): then push
+// is off for the whole run, as in the browser, and the rest of the app runs.
+let loaded: Service | null | undefined;
+function firebase(): Service | null {
+  if (loaded !== undefined) return loaded;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const lib = require('@react-native-firebase/messaging') as Library;
+    loaded = { lib, messaging: lib.getMessaging() };
+  } catch (err) {
+    loaded = null;
+    console.warn(`Push is off: ${err instanceof Error ? err.message : String(err)}`);
   }
   return loaded;
 }
@@ -21,55 +29,57 @@ const none = () => () => {};
 
 export const push = {
   setBackgroundMessageHandler(handler) {
-    const m = firebase();
-    m?.setBackgroundMessageHandler(m.getMessaging(), (msg) => handler(msg as PushMessage));
+    const f = firebase();
+    f?.lib.setBackgroundMessageHandler(f.messaging, (msg) => handler(msg as PushMessage));
   },
   isDeviceRegisteredForRemoteMessages() {
-    const m = firebase();
-    return m ? m.isDeviceRegisteredForRemoteMessages(m.getMessaging()) : true;
+    // Without push there is nothing to register.
+    const f = firebase();
+    return f ? f.lib.isDeviceRegisteredForRemoteMessages(f.messaging) : true;
   },
   async registerDeviceForRemoteMessages() {
-    const m = firebase();
-    if (m) await m.registerDeviceForRemoteMessages(m.getMessaging());
+    const f = firebase();
+    if (f) await f.lib.registerDeviceForRemoteMessages(f.messaging);
   },
   async setAutoInitEnabled(enabled) {
-    const m = firebase();
-    if (m) await m.setAutoInitEnabled(m.getMessaging(), enabled);
+    const f = firebase();
+    if (f) await f.lib.setAutoInitEnabled(f.messaging, enabled);
   },
   async hasPermission() {
-    const m = firebase();
-    if (!m) return false;
-    const status = await m.hasPermission(m.getMessaging());
+    const f = firebase();
+    if (!f) return false;
+    const status = await f.lib.hasPermission(f.messaging);
     return (
-      status === m.AuthorizationStatus.AUTHORIZED || status === m.AuthorizationStatus.PROVISIONAL
+      status === f.lib.AuthorizationStatus.AUTHORIZED ||
+      status === f.lib.AuthorizationStatus.PROVISIONAL
     );
   },
   async requestPermission() {
-    const m = firebase();
-    if (m) await m.requestPermission(m.getMessaging());
+    const f = firebase();
+    if (f) await f.lib.requestPermission(f.messaging);
   },
   async getToken() {
-    const m = firebase();
-    return m ? m.getToken(m.getMessaging()) : '';
+    const f = firebase();
+    return f ? f.lib.getToken(f.messaging) : '';
   },
   onMessage(listener) {
-    const m = firebase();
-    return m ? m.onMessage(m.getMessaging(), (msg) => listener(msg as PushMessage)) : none();
+    const f = firebase();
+    return f ? f.lib.onMessage(f.messaging, (msg) => listener(msg as PushMessage)) : none();
   },
   onNotificationOpenedApp(listener) {
-    const m = firebase();
-    return m
-      ? m.onNotificationOpenedApp(m.getMessaging(), (msg) => listener(msg as PushMessage))
+    const f = firebase();
+    return f
+      ? f.lib.onNotificationOpenedApp(f.messaging, (msg) => listener(msg as PushMessage))
       : none();
   },
   async getInitialNotification() {
-    const m = firebase();
-    return m
-      ? (((await m.getInitialNotification(m.getMessaging())) as PushMessage | null) ?? null)
+    const f = firebase();
+    return f
+      ? (((await f.lib.getInitialNotification(f.messaging)) as PushMessage | null) ?? null)
       : null;
   },
   onTokenRefresh(listener) {
-    const m = firebase();
-    return m ? m.onTokenRefresh(m.getMessaging(), listener) : none();
+    const f = firebase();
+    return f ? f.lib.onTokenRefresh(f.messaging, listener) : none();
   },
 } satisfies PushApi;

@@ -22,6 +22,7 @@ jest.mock('@/platform/appConfig', () => ({
     appKey: '0a'.repeat(24),
     webPushToken: '',
     tiles: {},
+    googleMaps: true,
   },
 }));
 
