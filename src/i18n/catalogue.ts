@@ -74,6 +74,7 @@ export const ENGLISH_ONLY = {
     'select_device',
     'group_members_failed',
     'layer_as_street_map',
+    'report_saved',
   ],
   AppScreen: ['report'],
   CommandScreen: ['retry', 'send_failed', 'commands_failed'],

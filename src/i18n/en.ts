@@ -97,6 +97,7 @@ export const en = {
     group_members_failed:
       'The units of this group could not be loaded. Close and open the group to try again.',
     layer_as_street_map: 'This browser shows this layer as the street map.',
+    report_saved: 'Saved to Downloads',
     app_map: 'Change Map',
     maps: 'Maps',
     choose_map: 'Choose Map',

@@ -43,14 +43,14 @@ describe('translation keys', () => {
     expect(missing).toEqual([]);
   });
 
-  it('holds 326 English keys in 16 namespaces', () => {
+  it('holds 327 English keys in 16 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(en).map(([ns, texts]) => [ns, Object.keys(texts).length]),
     );
     expect(counts).toEqual({
       LoginScreen: 6,
       Forget_Screen: 4,
-      Common_Data: 95,
+      Common_Data: 96,
       Feedback_Screen: 8,
       Setting_Screen: 7,
       AppScreen: 8,
