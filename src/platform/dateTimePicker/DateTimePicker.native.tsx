@@ -1,7 +1,4 @@
-import RNDateTimePicker, {
-  DateTimePickerAndroid,
-  type DateTimePickerEvent,
-} from '@react-native-community/datetimepicker';
+import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,17 +21,19 @@ function AndroidPicker({
   useEffect(() => {
     if (!visible) return;
     const cancel = () => latest.current.onCancel();
+    // A dialog that fails to open counts as cancelled, so the caller can show it again.
     const openTime = (base: Date) =>
       DateTimePickerAndroid.open({
         value: base,
         mode: 'time',
         is24Hour,
-        onChange: (e: DateTimePickerEvent, picked?: Date) => {
-          if (e.type !== 'set' || !picked) return cancel();
+        onValueChange: (_e, picked) => {
           const out = new Date(base);
           out.setHours(picked.getHours(), picked.getMinutes(), 0, 0);
           latest.current.onConfirm(out);
         },
+        onDismiss: cancel,
+        onError: cancel,
       });
     if (mode === 'time') {
       openTime(value);
@@ -43,13 +42,14 @@ function AndroidPicker({
     DateTimePickerAndroid.open({
       value,
       mode: 'date',
-      onChange: (e: DateTimePickerEvent, picked?: Date) => {
-        if (e.type !== 'set' || !picked) return cancel();
+      onValueChange: (_e, picked) => {
         const day = new Date(value);
         day.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
         if (mode === 'date') latest.current.onConfirm(day);
         else openTime(day);
       },
+      onDismiss: cancel,
+      onError: cancel,
     });
     // Opens once per showing; the value it opens on is the one of that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -84,7 +84,9 @@ function IosPicker({
           value={draft}
           mode={mode}
           display="spinner"
-          onChange={(_e: DateTimePickerEvent, d?: Date) => d && setDraft(d)}
+          // The sheet is white whatever the phone's appearance; dark text keeps the wheels readable.
+          themeVariant="light"
+          onValueChange={(_e, d) => setDraft(d)}
         />
         <View style={styles.buttons}>
           <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button">
