@@ -1,6 +1,7 @@
 import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DateTimePickerComponent, DateTimePickerProps } from './index';
 
@@ -69,6 +70,7 @@ function IosPicker({
   title,
   testID,
 }: DateTimePickerProps) {
+  const insets = useSafeAreaInsets();
   const [draft, setDraft] = useState(value);
   const [shownFor, setShownFor] = useState(visible);
   if (visible !== shownFor) {
@@ -78,7 +80,11 @@ function IosPicker({
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel} />
-      <View style={styles.sheet} testID={testID}>
+      {/* The buttons stay clear of the home indicator. */}
+      <View
+        style={[styles.sheet, { paddingBottom: Math.max(SHEET_BOTTOM, insets.bottom + 8) }]}
+        testID={testID}
+      >
         {title ? <Text style={styles.title}>{title}</Text> : null}
         <RNDateTimePicker
           value={draft}
@@ -109,11 +115,12 @@ export const DateTimePicker = (
   Platform.OS === 'android' ? AndroidPicker : IosPicker
 ) satisfies DateTimePickerComponent;
 
+const SHEET_BOTTOM = 24;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: '#fff',
-    paddingBottom: 24,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
