@@ -58,6 +58,7 @@ export default function NotificationList({ navigation, route }: Props) {
         title={t('NotificationScreen:notification_history')}
         onBack={() => navigation.goBack()}
         divider
+        belowHeader
         testID="unitEvents.bar"
       />
       <EventListBody

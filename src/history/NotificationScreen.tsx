@@ -30,6 +30,7 @@ export default function NotificationScreen({ navigation, route }: Props) {
           title={t('NotificationScreen:Notification')}
           onBack={() => navigation.goBack()}
           divider
+          belowHeader
           testID="unitEvent.bar"
         />
       }

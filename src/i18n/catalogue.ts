@@ -76,6 +76,7 @@ export const ENGLISH_ONLY = {
     'layer_as_street_map',
     'loading',
     'back',
+    'report_saved',
   ],
   AppScreen: ['report'],
   CommandScreen: ['retry', 'send_failed', 'commands_failed'],

@@ -99,6 +99,7 @@ export const en = {
     loading: 'Loading',
     back: 'Back',
     layer_as_street_map: 'This browser shows this layer as the street map.',
+    report_saved: 'Saved to Downloads',
     app_map: 'Change Map',
     maps: 'Maps',
     choose_map: 'Choose Map',

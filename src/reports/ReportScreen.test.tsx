@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigation, screenStore } from '@/monitoring/testing/screenStore';
 import { appConfig } from '@/platform/appConfig';
+import type { FakeBanner } from '@/platform/banner/fake';
 import { pickerFake } from '@/platform/dateTimePicker/fake';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import type { FakePermissions } from '@/platform/permissions/fake';
@@ -21,6 +22,11 @@ jest.mock('@/platform/permissions', () => {
 const { permissions } = jest.requireMock('@/platform/permissions') as {
   permissions: FakePermissions;
 };
+jest.mock('@/platform/banner', () => {
+  const { FakeBanner: Fake } = jest.requireActual('@/platform/banner/fake');
+  return { banner: new Fake() };
+});
+const { banner } = jest.requireMock('@/platform/banner') as { banner: FakeBanner };
 
 const NOW = Date.parse('2026-12-28T10:00:00+04:00');
 const http = new FakeHttp();
@@ -86,6 +92,7 @@ beforeEach(() => {
   permissions.answer = 'granted';
   permissions.error = null;
   pickerFake.reset();
+  banner.reset();
 });
 afterEach(() => {
   restorePorts();
@@ -143,9 +150,22 @@ describe('report form', () => {
       to: '2026-12-28T19:59:59.999Z',
     });
     expect(files.opened).toHaveLength(1);
+    // A viewer showed it: nothing more to say.
+    expect(banner.shown).toEqual([]);
     expect(screen.queryByTestId('report.custom')).toBeNull();
     expect(screen.getByTestId('report.period.today').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('report.units.label').props.children).toBe('Truck,Van,');
+  });
+
+  it('says the report was saved when no app on the phone shows it', async () => {
+    files.shown = 'saved';
+    await setup();
+    await chooseTemplate(8);
+    await tickUnits([1], 'ok');
+    await press('report.excel');
+    expect(files.opened).toEqual([expect.objectContaining({ fileName: 'Trips.xlsx' })]);
+    expect(banner.shown).toEqual([{ message: 'Saved to Downloads', type: 'success' }]);
+    expect(screen.queryByTestId('message.view')).toBeNull();
   });
 
   it('shows a refused report and keeps every choice', async () => {

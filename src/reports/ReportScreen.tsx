@@ -1,11 +1,12 @@
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { DateTimePicker } from '@/platform/dateTimePicker';
-import { flavour } from '@/platform/flavour';
 import type { ReportScreenProps } from '@/ui/navigation/paramLists';
 import type { Routes } from '@/ui/navigation/routes';
 import { Theme, weightStyles } from '@/ui/theme';
+import { KeyboardAwareScroll } from '@/ui/widgets/KeyboardAwareScroll';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog } from '@/ui/widgets/MessageDialog';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
@@ -25,88 +26,85 @@ type Props = Pick<ReportScreenProps<typeof Routes.ReportScreen>, 'navigation'>;
 /** The report request form of the "Device Report" tab. */
 export default function ReportScreen({ navigation }: Props) {
   const f = useReportForm(navigation);
+  const insets = useSafeAreaInsets();
 
   if (f.loading) return <LoadingScreen />;
 
   const dates = f.picker === 'start' || f.picker === 'end';
   return (
     <ScreenBackground testID="report.screen">
-      <View style={styles.header}>
-        <View style={styles.headerSide} />
-        <Text style={[weightStyles.weight600, styles.title]}>{t('AppScreen:report')}</Text>
-        <Text
-          style={[styles.headerSide, styles.userName]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID="report.user"
-        >
-          {f.userName}
-        </Text>
+      {/* The tab's own header: clear of the status bar. */}
+      <View style={{ paddingTop: insets.top }} testID="report.header">
+        <View style={styles.header}>
+          <View style={styles.headerSide} />
+          <Text style={[weightStyles.weight600, styles.title]}>{t('AppScreen:report')}</Text>
+          <Text
+            style={[styles.headerSide, styles.userName]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="report.user"
+          >
+            {f.userName}
+          </Text>
+        </View>
       </View>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={flavour === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <PeriodBlock
-            range={f.range}
-            onRange={f.onRange}
-            custom={f.custom}
-            period={f.period}
-            openPicker={f.openPicker}
-            selectDays={f.selectDays}
-            toggleWeekDay={f.toggleWeekDay}
-            fromTime={f.fromTime}
-            toTime={f.toTime}
+      <KeyboardAwareScroll contentContainerStyle={styles.content}>
+        <PeriodBlock
+          range={f.range}
+          onRange={f.onRange}
+          custom={f.custom}
+          period={f.period}
+          openPicker={f.openPicker}
+          selectDays={f.selectDays}
+          toggleWeekDay={f.toggleWeekDay}
+          fromTime={f.fromTime}
+          toTime={f.toTime}
+        />
+        <TemplateRow template={f.template} onPress={f.openTemplates} />
+
+        <UnitsBlock state={f.units} />
+        {f.kind === 'event' ? <EventBlock state={f.events} done={kindChoiceMade(f.form)} /> : null}
+        {f.kind === 'geofence' ? <GeofenceBlock state={f.fences} /> : null}
+        {f.kind === 'digital' ? (
+          <SensorBlock
+            state={f.digital}
+            testID="report.digital"
+            texts={{
+              heading: t('ReportScreen:select_digital_tracing'),
+              selectAll: t('NotificationScreen:select_all_digital'),
+              chosenHeading: 'Selected Digital Sensor',
+            }}
           />
-          <TemplateRow template={f.template} onPress={f.openTemplates} />
+        ) : null}
+        {f.kind === 'tracing' ? (
+          <SensorBlock
+            state={f.tracing}
+            testID="report.tracing"
+            texts={{
+              heading: t('ReportScreen:select_sensor_tracing'),
+              selectAll: t('NotificationScreen:select_all'),
+              chosenHeading: 'Selected Tracing Sensor',
+            }}
+          />
+        ) : null}
 
-          <UnitsBlock state={f.units} />
-          {f.kind === 'event' ? (
-            <EventBlock state={f.events} done={kindChoiceMade(f.form)} />
-          ) : null}
-          {f.kind === 'geofence' ? <GeofenceBlock state={f.fences} /> : null}
-          {f.kind === 'digital' ? (
-            <SensorBlock
-              state={f.digital}
-              testID="report.digital"
-              texts={{
-                heading: t('ReportScreen:select_digital_tracing'),
-                selectAll: t('NotificationScreen:select_all_digital'),
-                chosenHeading: 'Selected Digital Sensor',
-              }}
-            />
-          ) : null}
-          {f.kind === 'tracing' ? (
-            <SensorBlock
-              state={f.tracing}
-              testID="report.tracing"
-              texts={{
-                heading: t('ReportScreen:select_sensor_tracing'),
-                selectAll: t('NotificationScreen:select_all'),
-                chosenHeading: 'Selected Tracing Sensor',
-              }}
-            />
-          ) : null}
-
-          <View style={[formStyles.row, styles.submitRow]}>
-            <FormButton
-              label={t('Common_Data:get_pdf')}
-              on={f.enabled}
-              disabled={!f.enabled}
-              onPress={() => void f.submit('pdf')}
-              testID="report.pdf"
-            />
-            <FormButton
-              label={t('Common_Data:get_excel')}
-              on={f.enabled}
-              disabled={!f.enabled}
-              onPress={() => void f.submit('excel')}
-              testID="report.excel"
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <View style={[formStyles.row, styles.submitRow]}>
+          <FormButton
+            label={t('Common_Data:get_pdf')}
+            on={f.enabled}
+            disabled={!f.enabled}
+            onPress={() => void f.submit('pdf')}
+            testID="report.pdf"
+          />
+          <FormButton
+            label={t('Common_Data:get_excel')}
+            on={f.enabled}
+            disabled={!f.enabled}
+            onPress={() => void f.submit('excel')}
+            testID="report.excel"
+          />
+        </View>
+      </KeyboardAwareScroll>
 
       <TemplateDialog
         visible={f.templateDialog}
@@ -146,7 +144,6 @@ export default function ReportScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   header: {
     height: 56,
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { endDateError, startDateError } from '@/history/dateOrder';
 import { periodTexts, type PeriodOption } from '@/history/periodPresets';
 import { t } from '@/i18n';
+import { banner } from '@/platform/banner';
 import { flavour } from '@/platform/flavour';
 import { permissions } from '@/platform/permissions';
 import { ApiClient, listOf, withSession } from '@/state/api';
@@ -217,12 +218,13 @@ export function useReportForm(navigation: FocusEvents) {
     const body = buildReportRequest(form);
     try {
       if (flavour === 'android') {
-        // The answers do not stop the request: the save itself tells.
+        // Asked only where Android still has storage permissions; the answers do not
+        // stop the request: the save itself tells.
         await permissions.request('writeExternalStorage');
         await permissions.request('readExternalStorage');
       }
       setLoading(true);
-      await ApiClient.getReport(
+      const saved = await ApiClient.getReport(
         ApiClient.getPdf(),
         body,
         { sessionId: user.sessionId ?? '' },
@@ -230,6 +232,9 @@ export function useReportForm(navigation: FocusEvents) {
         template.name,
       );
       setLoading(false);
+      // No app on the phone shows the file: it is kept all the same.
+      if (saved.shown === 'saved')
+        banner.show({ message: t('Common_Data:report_saved'), type: 'success' });
       setPeriod(periodTexts('today'));
       setRange(TODAY);
       setCustom(false);

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { isRTL, t } from '@/i18n';
 import { alert } from '@/platform/alert';
 import { deviceInfo } from '@/platform/deviceInfo';
-import { flavour } from '@/platform/flavour';
 import { ApiClient, withSession } from '@/state/api';
 import { _showAlert, isNameValid, isNotEmpty } from '@/state/format';
 import { useAppSelector } from '@/ui/hooks';
@@ -13,6 +12,7 @@ import type { Routes } from '@/ui/navigation/routes';
 import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme } from '@/ui/theme';
 import { PrimaryButton } from '@/ui/widgets/Buttons';
+import { KeyboardAwareScroll } from '@/ui/widgets/KeyboardAwareScroll';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import OutlinedField from '@/ui/widgets/OutlinedField';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
@@ -91,58 +91,53 @@ export default function FeedBackScreen({ navigation }: SettingScreenProps<typeof
         back={{ onPress: () => navigation.goBack(), arrow: isRTL ? 'arrow-forward' : 'arrow-back' }}
         showUserName
       />
-      <KeyboardAvoidingView
-        behavior={flavour === 'ios' ? 'padding' : undefined}
-        style={styles.fill}
-      >
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <OutlinedField
-            testID="feedback.name"
-            label={t('Feedback_Screen:Name')}
-            value={name}
-            onChangeText={setName}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => subjectRef.current?.focus()}
-            error={!isNameValid(name, showError)}
-            errorText={t('Feedback_Screen:Please_Enter_valid_Name')}
-            style={styles.input}
-          />
-          <OutlinedField
-            ref={subjectRef}
-            testID="feedback.subject"
-            label={t('Feedback_Screen:Subject')}
-            value={subject}
-            onChangeText={setSubject}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => messageRef.current?.focus()}
-            error={!isNotEmpty(subject, showError)}
-            errorText={t('Feedback_Screen:Please_Enter_valid_Subject')}
-            style={styles.input}
-          />
-          <OutlinedField
-            ref={messageRef}
-            testID="feedback.message"
-            label={t('Feedback_Screen:Message')}
-            value={message}
-            onChangeText={setMessage}
-            multiline
-            numberOfLines={5}
-            returnKeyType="done"
-            submitBehavior="blurAndSubmit"
-            error={!isNotEmpty(messageText, showError)}
-            errorText={t('Feedback_Screen:Please_Enter_a_valid_Message')}
-            style={[styles.input, styles.message]}
-          />
-          <PrimaryButton
-            title={t('Feedback_Screen:Submit')}
-            onPress={submit}
-            style={styles.submit}
-            testID="feedback.submit"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <KeyboardAwareScroll style={styles.fill} contentContainerStyle={styles.content}>
+        <OutlinedField
+          testID="feedback.name"
+          label={t('Feedback_Screen:Name')}
+          value={name}
+          onChangeText={setName}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => subjectRef.current?.focus()}
+          error={!isNameValid(name, showError)}
+          errorText={t('Feedback_Screen:Please_Enter_valid_Name')}
+          style={styles.input}
+        />
+        <OutlinedField
+          ref={subjectRef}
+          testID="feedback.subject"
+          label={t('Feedback_Screen:Subject')}
+          value={subject}
+          onChangeText={setSubject}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => messageRef.current?.focus()}
+          error={!isNotEmpty(subject, showError)}
+          errorText={t('Feedback_Screen:Please_Enter_valid_Subject')}
+          style={styles.input}
+        />
+        <OutlinedField
+          ref={messageRef}
+          testID="feedback.message"
+          label={t('Feedback_Screen:Message')}
+          value={message}
+          onChangeText={setMessage}
+          multiline
+          numberOfLines={5}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          error={!isNotEmpty(messageText, showError)}
+          errorText={t('Feedback_Screen:Please_Enter_a_valid_Message')}
+          style={[styles.input, styles.message]}
+        />
+        <PrimaryButton
+          title={t('Feedback_Screen:Submit')}
+          onPress={submit}
+          style={styles.submit}
+          testID="feedback.submit"
+        />
+      </KeyboardAwareScroll>
     </ScreenBackground>
   );
 }

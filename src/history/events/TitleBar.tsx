@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t, isRTL } from '@/i18n';
 import { Theme } from '@/ui/theme';
@@ -12,27 +13,35 @@ export interface TitleBarProps {
   right?: ReactNode;
   /** A thin line under the bar. */
   divider?: boolean;
+  /** Under another header (a unit's tabs), which has taken the status bar's room already. */
+  belowHeader?: boolean;
   testID: string;
 }
 
 /** The own top bar of a history screen whose route hides the stack's header. */
-export function TitleBar({ title, onBack, right, divider, testID }: TitleBarProps) {
+export function TitleBar({ title, onBack, right, divider, belowHeader, testID }: TitleBarProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, divider && styles.divider]} testID={testID}>
-      <Pressable
-        onPress={onBack}
-        hitSlop={10}
-        accessibilityRole="button"
-        accessibilityLabel={t('Common_Data:back')}
-        style={styles.side}
-        testID={`${testID}.back`}
-      >
-        <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={Theme.black} />
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} testID={`${testID}.title`}>
-        {title}
-      </Text>
-      <View style={[styles.side, styles.right]}>{right}</View>
+    <View
+      style={[divider && styles.divider, { paddingTop: belowHeader ? 0 : insets.top }]}
+      testID={testID}
+    >
+      <View style={styles.bar}>
+        <Pressable
+          onPress={onBack}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={t('Common_Data:back')}
+          style={styles.side}
+          testID={`${testID}.back`}
+        >
+          <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={Theme.black} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} testID={`${testID}.title`}>
+          {title}
+        </Text>
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
     </View>
   );
 }

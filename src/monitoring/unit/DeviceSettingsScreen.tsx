@@ -1,15 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
 import { isRTL, t } from '@/i18n';
 import { alert } from '@/platform/alert';
@@ -21,6 +12,7 @@ import type { Routes } from '@/ui/navigation/routes';
 import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme, weightStyles } from '@/ui/theme';
 import { PrimaryButton } from '@/ui/widgets/Buttons';
+import { KeyboardAwareScroll } from '@/ui/widgets/KeyboardAwareScroll';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import OutlinedField from '@/ui/widgets/OutlinedField';
 import { PickerField } from '@/ui/widgets/PickerField';
@@ -129,67 +121,62 @@ export default function DeviceSettingsScreen({ navigation, route }: Props) {
       ) : busy ? (
         <LoadingScreen />
       ) : (
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <Field
-              placeholder={t('DeviceSettingScree:name')}
-              value={fields.name}
-              onChangeText={set('name')}
-              testID="settings.name"
-            />
-            <Field
-              placeholder={t('DeviceSettingScree:phone')}
-              value={fields.phone}
-              onChangeText={set('phone')}
-              keyboardType="phone-pad"
-              testID="settings.phone"
-            />
-            <PickerField
-              label={t('DeviceSettingScree:group')}
-              value={fields.group}
-              options={options}
-              onChoose={chooseGroup}
-              testID="settings.group"
-            />
-            <Field
-              placeholder={t('DeviceSettingScree:contact')}
-              value={fields.contact}
-              onChangeText={set('contact')}
-              testID="settings.contact"
-            />
-            <PickerField
-              label={t('DeviceSettingScree:timeZone')}
-              value={fields.timeZone}
-              options={TIME_ZONES}
-              onChoose={set('timeZone')}
-              testID="settings.timeZone"
-            />
-            <Field
-              placeholder={t('DeviceSettingScree:speedlimit')}
-              value={fields.speedLimit}
-              onChangeText={set('speedLimit')}
-              keyboardType="decimal-pad"
-              testID="settings.speedLimit"
-            />
-            <Field
-              placeholder={t('DeviceSettingScree:device_password')}
-              value={fields.devicePassword}
-              onChangeText={set('devicePassword')}
-              secureTextEntry
-              autoCapitalize="none"
-              testID="settings.devicePassword"
-            />
-            <PrimaryButton
-              title={t('DeviceSettingScree:update')}
-              onPress={update}
-              style={styles.button}
-              testID="settings.update"
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
+        <KeyboardAwareScroll contentContainerStyle={styles.form}>
+          <Field
+            placeholder={t('DeviceSettingScree:name')}
+            value={fields.name}
+            onChangeText={set('name')}
+            testID="settings.name"
+          />
+          <Field
+            placeholder={t('DeviceSettingScree:phone')}
+            value={fields.phone}
+            onChangeText={set('phone')}
+            keyboardType="phone-pad"
+            testID="settings.phone"
+          />
+          <PickerField
+            label={t('DeviceSettingScree:group')}
+            value={fields.group}
+            options={options}
+            onChoose={chooseGroup}
+            testID="settings.group"
+          />
+          <Field
+            placeholder={t('DeviceSettingScree:contact')}
+            value={fields.contact}
+            onChangeText={set('contact')}
+            testID="settings.contact"
+          />
+          <PickerField
+            label={t('DeviceSettingScree:timeZone')}
+            value={fields.timeZone}
+            options={TIME_ZONES}
+            onChoose={set('timeZone')}
+            testID="settings.timeZone"
+          />
+          <Field
+            placeholder={t('DeviceSettingScree:speedlimit')}
+            value={fields.speedLimit}
+            onChangeText={set('speedLimit')}
+            keyboardType="decimal-pad"
+            testID="settings.speedLimit"
+          />
+          <Field
+            placeholder={t('DeviceSettingScree:device_password')}
+            value={fields.devicePassword}
+            onChangeText={set('devicePassword')}
+            secureTextEntry
+            autoCapitalize="none"
+            testID="settings.devicePassword"
+          />
+          <PrimaryButton
+            title={t('DeviceSettingScree:update')}
+            onPress={update}
+            style={styles.button}
+            testID="settings.update"
+          />
+        </KeyboardAwareScroll>
       )}
     </ScreenBackground>
   );

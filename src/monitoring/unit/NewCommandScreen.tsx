@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { t } from '@/i18n';
@@ -8,6 +8,7 @@ import type { RootState } from '@/state/store';
 import type { DeviceMapStackParamList, UnitTabScreenProps } from '@/ui/navigation/paramLists';
 import type { Routes } from '@/ui/navigation/routes';
 import { PrimaryButton } from '@/ui/widgets/Buttons';
+import { KeyboardAwareScroll } from '@/ui/widgets/KeyboardAwareScroll';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import OutlinedField from '@/ui/widgets/OutlinedField';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
@@ -52,7 +53,7 @@ export default function NewCommandScreen({ navigation, route }: Props) {
       {loading ? (
         <LoadingScreen />
       ) : (
-        <View style={styles.form}>
+        <KeyboardAwareScroll contentContainerStyle={styles.form}>
           <OutlinedField
             label={t('CommandScreen:data')}
             value={data}
@@ -71,7 +72,7 @@ export default function NewCommandScreen({ navigation, route }: Props) {
             style={styles.send}
             testID="newCommand.send"
           />
-        </View>
+        </KeyboardAwareScroll>
       )}
     </ScreenBackground>
   );

@@ -4,6 +4,8 @@ import type { ClipboardApi } from './index';
 
 export const clipboard = {
   async setText(text) {
-    await Clipboard.setStringAsync(text);
+    // The library answers false when the text was not put on the clipboard.
+    if ((await Clipboard.setStringAsync(text)) === false)
+      throw new Error('The clipboard did not take the text');
   },
 } satisfies ClipboardApi;

@@ -1,9 +1,7 @@
-import RNDateTimePicker, {
-  DateTimePickerAndroid,
-  type DateTimePickerEvent,
-} from '@react-native-community/datetimepicker';
+import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DateTimePickerComponent, DateTimePickerProps } from './index';
 
@@ -24,17 +22,19 @@ function AndroidPicker({
   useEffect(() => {
     if (!visible) return;
     const cancel = () => latest.current.onCancel();
+    // A dialog that fails to open counts as cancelled, so the caller can show it again.
     const openTime = (base: Date) =>
       DateTimePickerAndroid.open({
         value: base,
         mode: 'time',
         is24Hour,
-        onChange: (e: DateTimePickerEvent, picked?: Date) => {
-          if (e.type !== 'set' || !picked) return cancel();
+        onValueChange: (_e, picked) => {
           const out = new Date(base);
           out.setHours(picked.getHours(), picked.getMinutes(), 0, 0);
           latest.current.onConfirm(out);
         },
+        onDismiss: cancel,
+        onError: cancel,
       });
     if (mode === 'time') {
       openTime(value);
@@ -43,13 +43,14 @@ function AndroidPicker({
     DateTimePickerAndroid.open({
       value,
       mode: 'date',
-      onChange: (e: DateTimePickerEvent, picked?: Date) => {
-        if (e.type !== 'set' || !picked) return cancel();
+      onValueChange: (_e, picked) => {
         const day = new Date(value);
         day.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
         if (mode === 'date') latest.current.onConfirm(day);
         else openTime(day);
       },
+      onDismiss: cancel,
+      onError: cancel,
     });
     // Opens once per showing; the value it opens on is the one of that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -69,6 +70,7 @@ function IosPicker({
   title,
   testID,
 }: DateTimePickerProps) {
+  const insets = useSafeAreaInsets();
   const [draft, setDraft] = useState(value);
   const [shownFor, setShownFor] = useState(visible);
   if (visible !== shownFor) {
@@ -78,13 +80,19 @@ function IosPicker({
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel} />
-      <View style={styles.sheet} testID={testID}>
+      {/* The buttons stay clear of the home indicator. */}
+      <View
+        style={[styles.sheet, { paddingBottom: Math.max(SHEET_BOTTOM, insets.bottom + 8) }]}
+        testID={testID}
+      >
         {title ? <Text style={styles.title}>{title}</Text> : null}
         <RNDateTimePicker
           value={draft}
           mode={mode}
           display="spinner"
-          onChange={(_e: DateTimePickerEvent, d?: Date) => d && setDraft(d)}
+          // The sheet is white whatever the phone's appearance; dark text keeps the wheels readable.
+          themeVariant="light"
+          onValueChange={(_e, d) => setDraft(d)}
         />
         <View style={styles.buttons}>
           <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button">
@@ -107,11 +115,12 @@ export const DateTimePicker = (
   Platform.OS === 'android' ? AndroidPicker : IosPicker
 ) satisfies DateTimePickerComponent;
 
+const SHEET_BOTTOM = 24;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: '#fff',
-    paddingBottom: 24,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },

@@ -5,8 +5,8 @@ import type { LinksApi } from './index';
 export const links = {
   async open(url) {
     try {
-      await Linking.openURL(url);
-      return true;
+      // iOS answers false where it declines without an error (a phone link on a simulator).
+      return (await (Linking.openURL(url) as Promise<unknown>)) !== false;
     } catch {
       // No app takes the link.
       return false;

@@ -47,7 +47,11 @@ export const localNotifications = {
   },
   async getLaunchNotification() {
     const last = await Notifications.getLastNotificationResponseAsync();
-    return last ? received(last.notification, true) : null;
+    if (!last) return null;
+    // The library keeps the last tap for the life of the process: taken once, so a
+    // later start from the launcher does not open that notification again.
+    await Notifications.clearLastNotificationResponseAsync();
+    return received(last.notification, true);
   },
   finishHandling(_notification) {
     // expo-notifications completes the system's handler itself.

@@ -1,4 +1,4 @@
-import type { ReportFetch, ReportFileApi, ReportReply, SavedReport } from './index';
+import type { ReportFetch, ReportFileApi, ReportReply, ReportShown, SavedReport } from './index';
 
 /** Scripted report files: answers each fetch from `reply`, records fetches and opens. */
 export class FakeReportFile implements ReportFileApi {
@@ -8,7 +8,10 @@ export class FakeReportFile implements ReportFileApi {
     ok: true,
     status: 200,
     path: `/downloads/${req.fileName}`,
+    fileName: req.fileName,
   });
+  /** What `open` answers: a viewer showed the file, or it was only saved. */
+  shown: ReportShown = 'opened';
   /** Set to make the next fetch (or open) fail as the platform would. */
   fetchError: Error | null = null;
   openError: Error | null = null;
@@ -19,8 +22,9 @@ export class FakeReportFile implements ReportFileApi {
     return this.reply(req);
   }
 
-  async open(saved: SavedReport): Promise<void> {
+  async open(saved: SavedReport): Promise<ReportShown> {
     if (this.openError) throw this.openError;
     this.opened.push(saved);
+    return this.shown;
   }
 }

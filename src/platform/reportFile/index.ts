@@ -13,9 +13,13 @@ export interface ReportFetch {
   description: string;
 }
 
-/** A 2xx reply saved as a file, or any other reply with its text; nothing is written for it. */
+/**
+ * A 2xx reply saved as a file, or any other reply with its text; nothing is written for it.
+ * `fileName` is the name the file was saved under: the asked one, or a numbered one when
+ * a report of that name is there already.
+ */
 export type ReportReply =
-  | { ok: true; status: number; path: string }
+  | { ok: true; status: number; path: string; fileName: string }
   | { ok: false; status: number; statusText: string; text: string };
 
 export interface SavedReport {
@@ -26,12 +30,18 @@ export interface SavedReport {
   description: string;
 }
 
+export type ReportShown = 'opened' | 'saved';
+
 export interface ReportFileApi {
   /** Posts the request; saves the body only for a 2xx reply. Rejects on a transport failure. */
   fetchToFile(req: ReportFetch): Promise<ReportReply>;
-  /** Shows the saved file to the user (viewer, download notice, media store where the phone has them). */
-  open(saved: SavedReport): Promise<void>;
+  /**
+   * Keeps the saved file where the user finds it (Android: the public Downloads) and
+   * offers the viewer: 'opened' when a viewer took it, 'saved' when none did but the
+   * file is in the Downloads. Rejects when the file could be neither kept nor shown.
+   */
+  open(saved: SavedReport): Promise<ReportShown>;
 }
 
-export { isSafeFileName, safeReportFileName, ERROR_TEXT_LIMIT } from './safeName';
+export { isSafeFileName, safeReportFileName, freeFileName, ERROR_TEXT_LIMIT } from './safeName';
 export { reportFile } from './reportFile';

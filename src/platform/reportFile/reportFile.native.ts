@@ -1,9 +1,10 @@
+import { Platform } from 'react-native';
 import type BlobUtil from 'react-native-blob-util';
 
 import { flavour } from '@/platform/flavour';
 
 import type { ReportFileApi } from './index';
-import { ERROR_TEXT_LIMIT, isSafeFileName } from './safeName';
+import { ERROR_TEXT_LIMIT, freeFileName, isSafeFileName } from './safeName';
 
 // The body streams into a scratch file first: only a 2xx reply is moved into the
 // report folder, so an error page never lands there as a report.
@@ -15,13 +16,20 @@ function blobUtil(): typeof BlobUtil {
   return lib;
 }
 const dirs = () => blobUtil().fs.dirs;
-const folder = () => (flavour === 'android' ? dirs().DownloadDir : dirs().DocumentDir);
+// Android: the app's own download folder; the public Downloads get a copy through
+// the media store. iOS: Documents, which the Files app shows.
+const folder = () =>
+  (flavour === 'android' ? dirs().DownloadDir : dirs().DocumentDir).replace(/\/+$/, '');
+// Before Android 10 the media store copy is a plain file in the public Downloads,
+// which the library overwrites when the name is taken.
+const legacyStorage = () => flavour === 'android' && Number(Platform.Version) <= 28;
 let serial = 0;
 
-function pathInFolder(fileName: string): string {
-  if (!isSafeFileName(fileName)) throw new Error('The report has no usable file name');
-  const dir = folder().replace(/\/+$/, '');
-  return `${dir}/${fileName}`;
+async function taken(name: string): Promise<boolean> {
+  const fs = blobUtil().fs;
+  if (await fs.exists(`${folder()}/${name}`)) return true;
+  if (!legacyStorage()) return false;
+  return fs.exists(`${dirs().LegacyDownloadDir.replace(/\/+$/, '')}/${name}`);
 }
 
 async function removeQuietly(path: string) {
@@ -34,7 +42,7 @@ async function removeQuietly(path: string) {
 
 export const reportFile = {
   async fetchToFile({ url, headers, body, fileName }) {
-    const target = pathInFolder(fileName);
+    if (!isSafeFileName(fileName)) throw new Error('The report has no usable file name');
     serial += 1;
     const scratch = `${dirs().CacheDir}/report-${Date.now()}-${serial}.part`;
     const res = await blobUtil().config({ path: scratch }).fetch('POST', url, headers, body);
@@ -50,19 +58,34 @@ export const reportFile = {
       return { ok: false, status, statusText: '', text };
     }
     try {
-      await removeQuietly(target);
+      // An earlier report of the same name is kept: this one takes a name of its own.
+      const name = await freeFileName(fileName, taken);
+      const target = `${folder()}/${name}`;
       await blobUtil().fs.mv(scratch, target);
+      return { ok: true, status, path: target, fileName: name };
     } catch (e) {
       await removeQuietly(scratch);
       throw e;
     }
-    return { ok: true, status, path: target };
   },
 
   async open({ path, fileName, mimeType, title, description }) {
     if (flavour === 'ios') {
       await blobUtil().ios.openDocument(path);
-      return;
+      return 'opened';
+    }
+    // Saved to the public Downloads before any viewer is asked, so the report is
+    // kept whether or not the phone has an app that shows it.
+    let saved = false;
+    try {
+      await blobUtil().MediaCollection.copyToMediaStore(
+        { name: fileName, parentFolder: '', mimeType },
+        'Download',
+        path,
+      );
+      saved = true;
+    } catch {
+      // left in the app's own folder; the viewer may still show it
     }
     try {
       await blobUtil().android.addCompleteDownload({
@@ -75,11 +98,12 @@ export const reportFile = {
     } catch {
       // the notice is a courtesy; the saved file is what counts
     }
-    await blobUtil().android.actionViewIntent(path, mimeType);
-    await blobUtil().MediaCollection.copyToMediaStore(
-      { name: fileName, parentFolder: '', mimeType },
-      'Download',
-      path,
-    );
+    try {
+      await blobUtil().android.actionViewIntent(path, mimeType);
+      return 'opened';
+    } catch (e) {
+      if (saved) return 'saved';
+      throw e;
+    }
   },
 } satisfies ReportFileApi;

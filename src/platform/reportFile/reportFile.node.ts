@@ -5,7 +5,7 @@ import path from 'node:path';
 import { http } from '@/platform/http';
 
 import type { ReportFileApi } from './index';
-import { ERROR_TEXT_LIMIT, isSafeFileName } from './safeName';
+import { ERROR_TEXT_LIMIT, freeFileName, isSafeFileName } from './safeName';
 
 // Node tests save reports into a folder of their own (CORVANE_REPORT_DIR).
 const folder = () => process.env.CORVANE_REPORT_DIR ?? path.join(os.tmpdir(), 'corvane-reports');
@@ -22,8 +22,18 @@ export const reportFile = {
       return { ok: false, status: res.status, statusText: res.statusText, text };
     }
     await fs.mkdir(dir, { recursive: true });
-    await fs.writeFile(target, res.body);
-    return { ok: true, status: res.status, path: target };
+    const name = await freeFileName(fileName, (n) =>
+      fs.access(path.join(dir, n)).then(
+        () => true,
+        () => false,
+      ),
+    );
+    const saved = path.join(dir, name);
+    // 'wx': a file that appeared meanwhile is never replaced.
+    await fs.writeFile(saved, res.body, { flag: 'wx' });
+    return { ok: true, status: res.status, path: saved, fileName: name };
   },
-  async open() {},
+  async open() {
+    return 'opened' as const;
+  },
 } satisfies ReportFileApi;

@@ -26,9 +26,12 @@ export const reportFile = {
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(href), REVOKE_AFTER_MS);
-    return { ok: true, status: res.status, path: fileName };
+    // The browser numbers a name already in its downloads itself.
+    return { ok: true, status: res.status, path: fileName, fileName };
   },
 
   // The browser shows its own download; there is nothing more to open.
-  async open() {},
+  async open() {
+    return 'opened' as const;
+  },
 } satisfies ReportFileApi;

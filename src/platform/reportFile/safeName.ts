@@ -47,3 +47,25 @@ export function isSafeFileName(fileName: string): boolean {
   if (fileName.includes('..') || fileName.startsWith('.')) return false;
   return fileName.trim() === fileName;
 }
+
+/** Tries "name (1).ext", "name (2).ext"... beyond this; then a name made of the time. */
+const MAX_NUMBERED = 999;
+
+/**
+ * `fileName` when `taken` says it is free, else the first free "name (n).ext": a second
+ * report of the same name never replaces the first.
+ */
+export async function freeFileName(
+  fileName: string,
+  taken: (name: string) => Promise<boolean>,
+): Promise<string> {
+  if (!(await taken(fileName))) return fileName;
+  const dot = fileName.lastIndexOf('.');
+  const base = dot > 0 ? fileName.slice(0, dot) : fileName;
+  const ext = dot > 0 ? fileName.slice(dot) : '';
+  for (let n = 1; n <= MAX_NUMBERED; n += 1) {
+    const name = `${base} (${n})${ext}`;
+    if (!(await taken(name))) return name;
+  }
+  return `${base} ${Date.now()}${ext}`;
+}

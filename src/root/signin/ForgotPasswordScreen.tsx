@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { flavour } from '@/platform/flavour';
 import { ApiClient, loadPostStatus } from '@/state/api';
 import { isEmailValid } from '@/state/format/validators';
 import { images } from '@/ui/images';
@@ -13,6 +13,7 @@ import { Routes } from '@/ui/navigation/routes';
 import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme, weightStyles } from '@/ui/theme';
 import { LinkButton, PrimaryButton } from '@/ui/widgets/Buttons';
+import { KeyboardAwareScroll } from '@/ui/widgets/KeyboardAwareScroll';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
 import OutlinedField from '@/ui/widgets/OutlinedField';
@@ -26,6 +27,7 @@ export default function ForgotPasswordScreen() {
   const { busy: loading, run } = useSubmitOnce();
   const dialog = useMessageDialog();
   const showMessage = dialog.show;
+  const insets = useSafeAreaInsets();
 
   const reset = useCallback(async () => {
     setShowError(true);
@@ -48,9 +50,11 @@ export default function ForgotPasswordScreen() {
   const emailError = !isEmailValid(email, showError);
   return (
     <ScreenBackground source={images.loginBg} testID="forgot.screen">
-      <KeyboardAvoidingView
-        behavior={flavour === 'ios' ? 'padding' : undefined}
-        style={styles.column}
+      <KeyboardAwareScroll
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
       >
         <MaterialCommunityIcons name="email" size={80} color={Theme.primary} />
         <Text style={[weightStyles.weight700, styles.title]}>
@@ -81,14 +85,14 @@ export default function ForgotPasswordScreen() {
           onPress={() => navigation.dispatch(StackActions.popTo(Routes.Login))}
           title={t('Forget_Screen:back_to_log_In')}
         />
-      </KeyboardAvoidingView>
+      </KeyboardAwareScroll>
       <MessageDialog visible={dialog.visible} message={dialog.message} onClose={dialog.close} />
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: { fontSize: 22, color: Theme.black, marginTop: 8, marginBottom: 24 },
   button: { alignSelf: 'stretch', marginTop: 8 },
   link: { marginTop: 24 },

@@ -1,17 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { flavour } from '@/platform/flavour';
 import { netState, useNetState } from '@/platform/netState';
 import { removeAccount, saveAccount, setUser, updateToken, wsConnect } from '@/state/actions';
 import { signInWithPassword, type SignedInUser } from '@/state/api';
@@ -25,6 +18,7 @@ import { Routes } from '@/ui/navigation/routes';
 import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme, weightStyles } from '@/ui/theme';
 import { LinkButton, PrimaryButton } from '@/ui/widgets/Buttons';
+import { KeyboardAwareScroll } from '@/ui/widgets/KeyboardAwareScroll';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 import { MessageDialog, useMessageDialog } from '@/ui/widgets/MessageDialog';
 import OutlinedField from '@/ui/widgets/OutlinedField';
@@ -50,6 +44,7 @@ export default function LoginScreen() {
   const dialog = useMessageDialog();
   const showMessage = dialog.show;
   const passwordRef = useRef<TextInput>(null);
+  const insets = useSafeAreaInsets();
 
   const submit = useCallback(
     async (mail: string, pass: string, validate: boolean) => {
@@ -96,81 +91,83 @@ export default function LoginScreen() {
   const passwordError = !isPasswordValid(password, showError);
   return (
     <ScreenBackground source={images.loginBg} testID="signin.screen">
-      <KeyboardAvoidingView
-        behavior={flavour === 'ios' ? 'padding' : undefined}
-        style={styles.fill}
+      <KeyboardAwareScroll
+        contentContainerStyle={[
+          styles.content,
+          // Clear of the status bar and the home indicator when the list scrolls.
+          { paddingTop: PADDING_Y + insets.top, paddingBottom: PADDING_Y + insets.bottom },
+        ]}
       >
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <OutlinedField
-            testID="signin.email"
-            label={t('Common_Data:email')}
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            inputMode="email"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-            error={emailError}
-            errorText={t('Common_Data:Please_Enter_a_valid_Email_Address')}
+        <OutlinedField
+          testID="signin.email"
+          label={t('Common_Data:email')}
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          inputMode="email"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          error={emailError}
+          errorText={t('Common_Data:Please_Enter_a_valid_Email_Address')}
+        />
+        <PasswordInput
+          testID="signin.password"
+          inputRef={passwordRef}
+          label={t('LoginScreen:password')}
+          value={password}
+          onChangeText={setPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={() => submit(email, password, true)}
+          error={passwordError}
+          errorText={t('LoginScreen:Please_Enter_a_valid_Password')}
+        />
+        <Pressable
+          testID="signin.save"
+          role="checkbox"
+          aria-checked={isSave}
+          style={styles.saveRow}
+          onPress={() => setIsSave((v) => !v)}
+        >
+          <MaterialCommunityIcons
+            name={isSave ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={Theme.primary}
           />
-          <PasswordInput
-            testID="signin.password"
-            inputRef={passwordRef}
-            label={t('LoginScreen:password')}
-            value={password}
-            onChangeText={setPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="go"
-            onSubmitEditing={() => submit(email, password, true)}
-            error={passwordError}
-            errorText={t('LoginScreen:Please_Enter_a_valid_Password')}
-          />
-          <Pressable
-            testID="signin.save"
-            role="checkbox"
-            aria-checked={isSave}
-            style={styles.saveRow}
-            onPress={() => setIsSave((v) => !v)}
-          >
-            <MaterialCommunityIcons
-              name={isSave ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              size={24}
-              color={Theme.primary}
-            />
-            <Text style={[weightStyles.weight500, styles.saveText]}>
-              {t('LoginScreen:Save_Accounts')}
-            </Text>
-          </Pressable>
-          <PrimaryButton
-            testID="signin.submit"
-            onPress={() => submit(email, password, true)}
-            title={t('LoginScreen:Login')}
-          />
-          <LinkButton
-            testID="signin.forgot"
-            style={styles.forgot}
-            onPress={() => navigation.navigate(Routes.ForgetPassword)}
-            title={t('Common_Data:Forgot_password')}
-          />
-          <SavedAccountsPanel
-            accounts={accounts}
-            onPick={(account) => submit(account.email ?? '', account.password ?? '', false)}
-            onRemove={(account) => dispatch(removeAccount(account))}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <Text style={[weightStyles.weight500, styles.saveText]}>
+            {t('LoginScreen:Save_Accounts')}
+          </Text>
+        </Pressable>
+        <PrimaryButton
+          testID="signin.submit"
+          onPress={() => submit(email, password, true)}
+          title={t('LoginScreen:Login')}
+        />
+        <LinkButton
+          testID="signin.forgot"
+          style={styles.forgot}
+          onPress={() => navigation.navigate(Routes.ForgetPassword)}
+          title={t('Common_Data:Forgot_password')}
+        />
+        <SavedAccountsPanel
+          accounts={accounts}
+          onPick={(account) => submit(account.email ?? '', account.password ?? '', false)}
+          onRemove={(account) => dispatch(removeAccount(account))}
+        />
+      </KeyboardAwareScroll>
       <MessageDialog visible={dialog.visible} message={dialog.message} onClose={dialog.close} />
     </ScreenBackground>
   );
 }
 
+const PADDING_Y = 40;
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 40 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   saveRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginBottom: 12 },
   saveText: { marginStart: 8, fontSize: 15, color: Theme.black },
   forgot: { alignSelf: 'center', marginTop: 18 },

@@ -79,12 +79,22 @@ describe('getReport against the stand-in', () => {
     'saves a %s report inside the report folder',
     async (format, file, magic) => {
       const saved = await getReport(url(), request(3), { sessionId: cookie }, format, '../Trips');
-      expect(saved).toBe(path.join(dir, file));
-      const bytes = await fs.readFile(saved);
+      expect(saved.path).toBe(path.join(dir, file));
+      const bytes = await fs.readFile(saved.path);
       expect(bytes.subarray(0, magic.length).toString('latin1')).toBe(magic);
     },
     30000,
   );
+
+  it('keeps an earlier report of the same name and saves the next one beside it', async () => {
+    const first = await getReport(url(), request(3), { sessionId: cookie }, 'pdf', 'Stops');
+    const second = await getReport(url(), request(3), { sessionId: cookie }, 'pdf', 'Stops');
+    expect([first.path, second.path]).toEqual([
+      path.join(dir, 'Stops.pdf'),
+      path.join(dir, 'Stops (1).pdf'),
+    ]);
+    expect((await fs.stat(first.path)).size).toBeGreaterThan(0);
+  }, 30000);
 
   it('fails a two-day sensor tracing with its text and writes nothing', async () => {
     const before = await listing();

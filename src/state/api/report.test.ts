@@ -32,8 +32,9 @@ describe('getReport', () => {
   ])(
     '%s: posts with the cookie and Accept, saves and opens %s',
     async (format, name, file, mime) => {
-      const path = await getReport(URL_, { rpTmplId: 3 }, session, format, name);
+      const { path, shown } = await getReport(URL_, { rpTmplId: 3 }, session, format, name);
       expect(path).toBe(`/downloads/${file}`);
+      expect(shown).toBe('opened');
       expect(files.fetched).toHaveLength(1);
       const req = files.fetched[0];
       expect(req).toMatchObject({
@@ -85,6 +86,23 @@ describe('getReport', () => {
       expect(files.opened).toEqual([]);
     },
   );
+
+  it('opens the file under the name it was saved as and tells when it was only saved', async () => {
+    files.reply = () => ({
+      ok: true,
+      status: 200,
+      path: '/d/Trips (1).pdf',
+      fileName: 'Trips (1).pdf',
+    });
+    files.shown = 'saved';
+    await expect(getReport(URL_, {}, session, 'pdf', 'Trips')).resolves.toEqual({
+      path: '/d/Trips (1).pdf',
+      shown: 'saved',
+    });
+    expect(files.opened).toEqual([
+      expect.objectContaining({ path: '/d/Trips (1).pdf', fileName: 'Trips (1).pdf' }),
+    ]);
+  });
 
   it('passes a transport failure on as it is', async () => {
     files.fetchError = new TypeError('Network request failed');

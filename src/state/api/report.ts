@@ -1,7 +1,7 @@
 // getReport: the report download. Only a 2xx reply is saved and opened; any other
 // reply fails with the server's own message, else a text for its status, and
 // leaves nothing behind.
-import { safeReportFileName } from '@/platform/reportFile';
+import { safeReportFileName, type ReportShown } from '@/platform/reportFile';
 import type { Session } from '@/state/records';
 
 import { cookieHeader } from './cookies';
@@ -55,9 +55,10 @@ export function reportFailureText(
 
 /**
  * Posts `body` as JSON with the session's Cookie and the report's MIME type as
- * Accept, saves a 2xx reply under the report's name and opens it; completes with
- * the saved file's path. Rejects with an ApiError for any other reply and with
- * the platform's error for a transport or save failure.
+ * Accept, saves a 2xx reply under the report's name (numbered when that name is
+ * taken) and opens it; completes with the saved file's path and whether a viewer
+ * showed it or it was only saved. Rejects with an ApiError for any other reply and
+ * with the platform's error for a transport or save failure.
  */
 export async function getReport(
   url: string,
@@ -65,7 +66,7 @@ export async function getReport(
   session: Session = {},
   format: string,
   reportName: string,
-): Promise<string> {
+): Promise<{ path: string; shown: ReportShown }> {
   const { fileName, mimeType } = reportFileOf(reportName, format);
   const cookie = cookieHeader(session?.sessionId ?? '');
   const headers: Record<string, string> = {
@@ -84,12 +85,12 @@ export async function getReport(
     description: REPORT_DESCRIPTION,
   });
   if (!reply.ok) throw new ApiError(reportFailureText(reply, reportName), reply.status);
-  await apiPorts.reportFile.open({
+  const shown = await apiPorts.reportFile.open({
     path: reply.path,
-    fileName,
+    fileName: reply.fileName,
     mimeType,
     title,
     description: REPORT_DESCRIPTION,
   });
-  return reply.path;
+  return { path: reply.path, shown };
 }
