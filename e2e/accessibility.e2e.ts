@@ -105,4 +105,32 @@ describe('what a screen reader meets', () => {
     }
     expect(seen).toEqual({});
   });
+
+  phoneTest('dialog search fields keep the height of the other inputs', env, async ({ page }) => {
+    await signIn(page);
+    const heightOf = async (id: string) => (await byId(page, id).boundingBox())?.height ?? 0;
+    for (const width of [390, 1440]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 900 });
+      await byId(page, 'tabs.map').click();
+      await byId(page, 'map.search').click();
+      await byId(page, 'map.search.text').waitFor();
+      await page.waitForTimeout(800);
+      // 40 px, less a rounding of the border.
+      expect(await heightOf('map.search.text')).toBeGreaterThanOrEqual(39);
+      await page.mouse.click(5, 300);
+      await byId(page, 'map.search.text').waitFor({ state: 'detached' });
+
+      await byId(page, 'tabs.report').click();
+      await byId(page, 'report.template').click();
+      await page.locator('[data-testid^="report.template.row."]').first().click();
+      await byId(page, 'dialog.box').waitFor({ state: 'detached' });
+      await byId(page, 'report.units.select').click();
+      await byId(page, 'report.units.dialog.search').waitFor();
+      await page.waitForTimeout(800);
+      await snapshot(page, `a11y-report-units-dialog-${width}`);
+      expect(await heightOf('report.units.dialog.search')).toBeGreaterThanOrEqual(39);
+      await byId(page, 'dialog.cancel').click();
+      await byId(page, 'dialog.box').waitFor({ state: 'detached' });
+    }
+  });
 });

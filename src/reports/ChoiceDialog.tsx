@@ -116,8 +116,10 @@ export default ChoiceDialog;
 const styles = StyleSheet.create({
   body: { height: DIALOG_BODY_HEIGHT },
   rowBox: { height: ROW_HEIGHT, justifyContent: 'center' },
+  // The list below takes the rest of the dialog; the field keeps its height.
   search: {
     height: 40,
+    flexShrink: 0,
     borderWidth: 1,
     borderColor: Theme.silver,
     borderRadius: 8,

@@ -64,8 +64,10 @@ export function MarkerSearchDialog(p: MarkerSearchDialogProps) {
 
 const styles = StyleSheet.create({
   body: { height: 400 },
+  // The list below takes the rest of the dialog; the field keeps its height.
   field: {
     height: 40,
+    flexShrink: 0,
     borderWidth: 1,
     borderColor: Theme.primary,
     borderRadius: 6,
