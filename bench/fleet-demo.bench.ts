@@ -6,6 +6,10 @@
 // Exports the web build first when it is missing or older than the sources.
 //   npx tsx bench/fleet-demo.bench.ts            (10,000 units)
 //   DEMO_FLEETS=2000,10000 npx tsx bench/fleet-demo.bench.ts
+//   DEMO_LONG_MS=300000 DEMO_FLEETS=50000 npx tsx bench/fleet-demo.bench.ts
+// The main thread's share is the page's task time (Chromium's own metric, paint
+// included) over the wall time of the live feed; the heap is read after a
+// forced collection, after the first 30 s and, with DEMO_LONG_MS, at its end.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -17,6 +21,7 @@ import { printTable } from './lib/table';
 
 const FLEETS = (process.env.DEMO_FLEETS ?? '10000').split(',').map(Number);
 const LIVE_MS = Number(process.env.DEMO_LIVE_MS ?? 30_000);
+const LONG_MS = Number(process.env.DEMO_LONG_MS ?? 0);
 const SHOTS = path.join(__dirname, '..', 'e2e', 'artifacts');
 const CANVAS = '[data-testid="map.markers"]';
 
@@ -49,7 +54,29 @@ interface Row {
   drawn: number;
   liveTasks: [number, number][];
   changes: number;
+  /** Task time over wall time in the live feed, in %. */
+  share: number;
+  heapLive: number;
+  /** After DEMO_LONG_MS, when set. */
+  heapLong?: number;
+  longTasks?: [number, number][];
   shot: string;
+}
+
+type Cdp = Awaited<ReturnType<import('playwright-core').BrowserContext['newCDPSession']>>;
+
+async function taskSeconds(cdp: Cdp): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** The JS heap in MB after a forced collection. */
+async function heapMb(cdp: Cdp): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1e6;
 }
 
 async function demo(fleet: number): Promise<Row> {
@@ -74,18 +101,45 @@ async function demo(fleet: number): Promise<Row> {
       await page.getByTestId('map.live').click();
       await page.getByText('Live Update Enabled').waitFor({ timeout: 5000 });
     }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await page.evaluate(WATCH_PICTURES);
     await readTasks(page);
+    const busy0 = await taskSeconds(cdp);
+    const wall0 = Date.now();
     await page.waitForTimeout(LIVE_MS);
+    const share = ((await taskSeconds(cdp)) - busy0) / ((Date.now() - wall0) / 1000);
     const liveTasks = await readTasks(page);
     const changes = await page.evaluate(() =>
       (window as unknown as { __pictures(): number }).__pictures(),
     );
+    const heapLive = await heapMb(cdp);
+    let heapLong: number | undefined;
+    let longTasks: [number, number][] | undefined;
+    if (LONG_MS > LIVE_MS) {
+      await readTasks(page);
+      await page.waitForTimeout(LONG_MS - LIVE_MS);
+      longTasks = [...liveTasks, ...(await readTasks(page))];
+      heapLong = await heapMb(cdp);
+    }
     fs.mkdirSync(SHOTS, { recursive: true });
     const shot = path.join(SHOTS, `fleet-demo-${fleet}.png`);
     await page.screenshot({ path: shot });
     await context.close();
-    return { fleet, firstDraw, firstTasks, firstLongestAt, drawn, liveTasks, changes, shot };
+    return {
+      fleet,
+      firstDraw,
+      firstTasks,
+      firstLongestAt,
+      drawn,
+      liveTasks,
+      changes,
+      share: share * 100,
+      heapLive,
+      heapLong,
+      longTasks,
+      shot,
+    };
   } finally {
     await browser.close();
     await app.close();
@@ -110,7 +164,17 @@ async function main() {
       r.firstTasks.length ? r.firstLongestAt.toFixed(0) : '-',
       `${r.liveTasks.length} / ${longest(r.liveTasks).toFixed(0)}`,
       `${((sum(r.liveTasks) / LIVE_MS) * 100).toFixed(1)} %`,
+      `${r.share.toFixed(1)} %`,
       String(Math.round(r.changes / 2)),
+      r.heapLive.toFixed(0),
+      ...(LONG_MS > LIVE_MS
+        ? [
+            r.longTasks ? `${r.longTasks.length} / ${longest(r.longTasks).toFixed(0)}` : '-',
+            r.heapLong !== undefined
+              ? `${r.heapLong.toFixed(0)} (${(r.heapLong / r.heapLive).toFixed(2)}×)`
+              : '-',
+          ]
+        : []),
     ]);
   }
   printTable(
@@ -122,7 +186,15 @@ async function main() {
       'longest began ms after the tap',
       `long tasks in ${LIVE_MS / 1000} s live: count / longest ms`,
       'time in long tasks',
+      'main-thread share (live)',
       'pictures swapped in (live)',
+      `JS heap after ${LIVE_MS / 1000} s MB`,
+      ...(LONG_MS > LIVE_MS
+        ? [
+            `long tasks in ${LONG_MS / 60_000} min: count / longest ms`,
+            `JS heap after ${LONG_MS / 60_000} min MB`,
+          ]
+        : []),
     ],
     rows,
   );
