@@ -6,7 +6,7 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['/node_modules/', '/e2e/', '/dist/'];
 // ESM-only packages (immer under the react-native condition, i18next...) need Babel too.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|immer|redux|reselect|redux-thunk|@reduxjs/toolkit|react-redux|i18next|react-i18next|dayjs|leaflet))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|immer|redux|reselect|redux-thunk|@reduxjs/toolkit|react-redux|i18next|react-i18next|dayjs|leaflet|supercluster|kdbush))',
   '/node_modules/react-native-reanimated/plugin/',
 ];
 

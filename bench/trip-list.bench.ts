@@ -13,7 +13,7 @@ const res = spawnSync(
     '--selectProjects',
     'native',
     '--testMatch',
-    '<rootDir>/bench/renders/*.renders.tsx',
+    '<rootDir>/bench/renders/tripList.renders.tsx',
     '--testPathIgnorePatterns',
     '/node_modules/',
     '--silent',

@@ -1,56 +1,123 @@
-import { forwardRef, memo, useImperativeHandle, useRef, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import {
+  forwardRef,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import RNMapView, {
   Callout,
+  type MapMarker as RNMarker,
   Marker,
   PROVIDER_DEFAULT,
   PROVIDER_GOOGLE,
   UrlTile,
 } from 'react-native-maps';
 
+import { type MapCluster, FleetClusters } from './clusters';
 import { NativePolylines } from './drawLines';
-import type { MapMarker, MapViewHandle, MapViewProps } from './index';
+import type { MapMarker, MapViewHandle, MapViewProps, Region } from './index';
 import { NativeGlideMarker } from './NativeGlideMarker';
 
 type NativeMarkerProps = {
   marker: MapMarker;
-  renderCallout?: MapViewProps['renderCallout'];
+  /** Only the tapped marker carries its callout; the others draw none. */
+  callout?: ReactNode;
   calloutWidth?: number;
-  onMarkerPress?: (key: string) => void;
+  onPressKey: (key: string) => void;
 };
 
-// Each marker stops tracking its view once its image has loaded: a live map
-// with thousands of tracking markers redraws them all on every frame.
+// A marker the map turns is a bitmap (the `image` prop); one whose image turns
+// inside it is a view that stops tracking once its image has loaded. A live
+// view per marker redraws them all on every frame.
 const NativeMarker = memo(function NativeMarker({
   marker,
-  renderCallout,
+  callout,
   calloutWidth,
-  onMarkerPress,
+  onPressKey,
 }: NativeMarkerProps) {
   const [tracks, setTracks] = useState(true);
-  const turn = marker.rotateImage ? [{ rotate: `${marker.rotation}deg` }] : undefined;
+  const ref = useRef<RNMarker>(null);
+  const open = callout != null;
+  useEffect(() => {
+    if (open) ref.current?.showCallout();
+  }, [open]);
+  const onPress = () => onPressKey(marker.key);
+  const common = {
+    ref,
+    coordinate: marker.coordinate,
+    anchor: marker.anchor ?? { x: 0.5, y: 0.5 },
+    title: marker.title,
+    testID: marker.testID,
+    onPress,
+  };
+  const body = open ? <Callout style={{ width: calloutWidth }}>{callout}</Callout> : null;
+  if (!marker.rotateImage) {
+    return (
+      <Marker {...common} image={marker.image as never} rotation={marker.rotation}>
+        {body}
+      </Marker>
+    );
+  }
   return (
-    <Marker
-      coordinate={marker.coordinate}
-      anchor={marker.anchor ?? { x: 0.5, y: 0.5 }}
-      rotation={marker.rotation}
-      title={marker.title}
-      tracksViewChanges={tracks}
-      testID={marker.testID}
-      onPress={onMarkerPress ? () => onMarkerPress(marker.key) : undefined}
-    >
+    <Marker {...common} tracksViewChanges={tracks}>
       <Image
         source={marker.image}
-        style={{ width: marker.size, height: marker.size, transform: turn }}
+        style={{
+          width: marker.size,
+          height: marker.size,
+          transform: [{ rotate: `${marker.rotation}deg` }],
+        }}
         resizeMode="contain"
         onLoad={() => setTracks(false)}
       />
-      {renderCallout ? (
-        <Callout style={{ width: calloutWidth }}>{renderCallout(marker.key)}</Callout>
-      ) : null}
+      {body}
     </Marker>
   );
 });
+
+type ClusterProps = { cluster: MapCluster; onPressCluster: (cluster: MapCluster) => void };
+
+// Clusters are worked out afresh as objects; the same place and count is the same badge.
+function sameCluster(a: ClusterProps, b: ClusterProps) {
+  return (
+    a.onPressCluster === b.onPressCluster &&
+    a.cluster.id === b.cluster.id &&
+    a.cluster.count === b.cluster.count &&
+    a.cluster.latitude === b.cluster.latitude &&
+    a.cluster.longitude === b.cluster.longitude
+  );
+}
+
+// A cluster's badge is drawn once per count, then kept as it was drawn.
+const NativeCluster = memo(function NativeCluster({ cluster, onPressCluster }: ClusterProps) {
+  const { count } = cluster;
+  const [drawn, setDrawn] = useState<number | null>(null);
+  const label = count > 9999 ? `${Math.floor(count / 1000)}k` : String(count);
+  const size = label.length > 3 ? 48 : label.length > 2 ? 42 : 36;
+  return (
+    <Marker
+      coordinate={{ latitude: cluster.latitude, longitude: cluster.longitude }}
+      anchor={{ x: 0.5, y: 0.5 }}
+      tracksViewChanges={drawn !== count}
+      testID={`map.cluster.${cluster.key}`}
+      onPress={() => onPressCluster(cluster)}
+    >
+      <View
+        key={count}
+        style={[styles.cluster, { width: size, height: size, borderRadius: size / 2 }]}
+        onLayout={() => setDrawn(count)}
+      >
+        <Text style={styles.clusterText}>{label}</Text>
+      </View>
+    </Marker>
+  );
+}, sameCluster);
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const map = useRef<RNMapView>(null);
@@ -63,6 +130,34 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     }),
     [],
   );
+  const [openKey, setOpenKey] = useState<string | null>(null);
+  const [region, setRegion] = useState<Region>(props.region ?? props.initialRegion);
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const { region: controlled } = props;
+  useEffect(() => {
+    if (controlled) setRegion(controlled);
+  }, [controlled]);
+
+  const [clusters] = useState(() => new FleetClusters());
+  const shown = useMemo(() => {
+    clusters.setMarkers(props.markers ?? []);
+    return clusters.shown(region, width);
+  }, [clusters, props.markers, region, width]);
+
+  // Handlers that stay the same object, so that unchanged markers skip a render.
+  const latest = useRef({ props, region });
+  latest.current = { props, region };
+  const onPressKey = useCallback((key: string) => {
+    const press = latest.current.props.onMarkerPress;
+    if (press) press(key);
+    else setOpenKey(key);
+  }, []);
+  const onPressCluster = useCallback(
+    (cluster: MapCluster) =>
+      map.current?.animateToRegion(clusters.regionFor(cluster, latest.current.region), 400),
+    [clusters],
+  );
+  const { renderCallout, calloutWidth } = props;
   return (
     <RNMapView
       ref={map}
@@ -79,6 +174,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       showsMyLocationButton={props.showsMyLocationButton}
       followsUserLocation={props.followsUserLocation}
       loadingEnabled={props.loadingEnabled}
+      onRegionChangeComplete={setRegion}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width || width)}
+      onPress={(e) => {
+        // A tap on the map itself closes the callout; Android reports marker taps here too.
+        if (e.nativeEvent.action !== 'marker-press') setOpenKey(null);
+      }}
     >
       {props.tileLayer ? (
         <UrlTile
@@ -88,18 +189,32 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         />
       ) : null}
       <NativePolylines lines={props.polylines} />
-      {props.markers?.map((m) => (
+      {shown.markers.map((m) => (
         <NativeMarker
           key={m.key}
           marker={m}
-          renderCallout={props.renderCallout}
-          calloutWidth={props.calloutWidth}
-          onMarkerPress={props.onMarkerPress}
+          callout={m.key === openKey && renderCallout ? renderCallout(m.key) : undefined}
+          calloutWidth={calloutWidth}
+          onPressKey={onPressKey}
         />
+      ))}
+      {shown.clusters.map((c) => (
+        <NativeCluster key={c.key} cluster={c} onPressCluster={onPressCluster} />
       ))}
       {props.glideMarker ? (
         <NativeGlideMarker key={props.glideMarker.key} marker={props.glideMarker} />
       ) : null}
     </RNMapView>
   );
+});
+
+const styles = StyleSheet.create({
+  cluster: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1565c0',
+    borderWidth: 3,
+    borderColor: '#ffffff',
+  },
+  clusterText: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
 });
