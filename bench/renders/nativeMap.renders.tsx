@@ -12,8 +12,8 @@ import { fakeNavigation, screenStore } from '@/monitoring/testing/screenStore';
 import { appConfig } from '@/platform/appConfig';
 import { nativeMaps } from '@/platform/map/nativeMapsStandIn';
 import { getDevices3, setUser, showLabel, updateMonitring, updatePositions } from '@/state/actions';
-import type { Position } from '@/state/records';
 import { routeFrame } from '@/state/live/routeFrame';
+import type { Position } from '@/state/records';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { printTable } from '../lib/table';

@@ -154,6 +154,28 @@ describe('when the markers are rebuilt', () => {
     expect(latitudeOf('1')).toBeCloseTo((before as number) + 0.0002, 6);
   });
 
+  it('hands the map the same marker for each unit a frame left alone, a new one for each it moved', async () => {
+    const { store, fleet } = await setup({ live: true, units: 6 });
+    const before = new Map(markers().map((m) => [m.key, m]));
+    const moved = nextFrame(fleet.positions.slice(1, 3), 1);
+    act(() => {
+      store.dispatch(updatePositions(moved));
+    });
+    const after = markers();
+    expect(after.map((m) => m.key)).toEqual([...before.keys()]);
+    const renewed = after.filter((m) => m !== before.get(m.key)).map((m) => m.key);
+    expect(renewed).toEqual(moved.map((p) => String(p.deviceId)));
+    expect(after.find((m) => m.key === '2')?.coordinate.latitude).toBeCloseTo(
+      (fleet.positions[1].latitude as number) + 0.0001,
+      6,
+    );
+    // Labels off: every marker changes.
+    act(() => {
+      store.dispatch(showLabel(false));
+    });
+    expect(markers().filter((m) => m === after.find((a) => a.key === m.key))).toEqual([]);
+  });
+
   it('rebuilds nothing out of focus, even with live update on', async () => {
     const { store, fleet, navigation } = await setup({ live: true });
     const before = latitudeOf('1');

@@ -19,7 +19,7 @@ import { useFocusedSelector } from '@/ui/useFocusedSelector';
 import { afterInteractions } from './map/afterInteractions';
 import { FleetCallout } from './map/FleetCallout';
 import {
-  addMarkers,
+  FleetMarkers,
   type FleetMarker,
   refocusRedraws,
   searchMarkers,
@@ -83,11 +83,13 @@ export default function MapScreen({ navigation }: Props) {
 
   const latestRef = useLatest({ positions, devices3, user });
 
+  // A live frame makes markers anew only for the units it changed.
+  const [fleetMarkers] = useState(() => new FleetMarkers());
   const rebuild = useCallback(() => {
     const { positions: p, devices3: d, user: u } = latestRef.current;
     if (!p?.length || !d?.length) return;
-    setMarkers(addMarkers(p, d, u, SPANS));
-  }, [latestRef]);
+    setMarkers(fleetMarkers.update(p, d, u, SPANS));
+  }, [latestRef, fleetMarkers]);
 
   // First centring, then the first markers, once the screen has settled.
   useEffect(() => {
@@ -125,27 +127,46 @@ export default function MapScreen({ navigation }: Props) {
     if (isMonitoring) rebuild();
   }, [positions, devices3, focused, isMonitoring, rebuild]);
 
-  const searchList = useMemo(() => searchMarkers(markers, searchText), [markers, searchText]);
-  const byKey = useMemo(() => new Map(markers.map((m) => [m.key, m])), [markers]);
-
-  const mapMarkers = useMemo<MapMarker[]>(
-    () =>
-      markers.map((m) => ({
-        key: m.key,
-        coordinate: { latitude: m.latlng.latitude, longitude: m.latlng.longitude },
-        image: getMapTopIcon(m.category),
-        size: MARKER_SIZE,
-        rotation: m.heading,
-        rotateImage: layer.turnImage,
-        title: label ? m.title : undefined,
-        testID: `map.marker.${m.key}`,
-      })),
-    [markers, layer.turnImage, label],
+  // Worked out when read: a live frame of a large fleet should not pay for them.
+  const searchList = useMemo(
+    () => (searchOpen ? searchMarkers(markers, searchText) : EMPTY),
+    [markers, searchText, searchOpen],
   );
+  const byKey = useMemo(() => {
+    let index: Map<string, FleetMarker> | null = null;
+    return (key: string) => {
+      index ??= new Map(markers.map((m) => [m.key, m]));
+      return index.get(key);
+    };
+  }, [markers]);
+
+  // The same map marker for the same unit marker, so that the map view draws
+  // again only the markers of units that changed.
+  const mapMarkerOf = useMemo(() => {
+    const made = new WeakMap<FleetMarker, MapMarker>();
+    return (m: FleetMarker) => {
+      let out = made.get(m);
+      if (!out) {
+        out = {
+          key: m.key,
+          coordinate: { latitude: m.latlng.latitude, longitude: m.latlng.longitude },
+          image: getMapTopIcon(m.category),
+          size: MARKER_SIZE,
+          rotation: m.heading,
+          rotateImage: layer.turnImage,
+          title: label ? m.title : undefined,
+          testID: `map.marker.${m.key}`,
+        };
+        made.set(m, out);
+      }
+      return out;
+    };
+  }, [layer.turnImage, label]);
+  const mapMarkers = useMemo(() => markers.map(mapMarkerOf), [markers, mapMarkerOf]);
 
   const renderCallout = useCallback(
     (key: string) => {
-      const m = byKey.get(key);
+      const m = byKey(key);
       return m ? <FleetCallout marker={m} /> : null;
     },
     [byKey],
@@ -154,7 +175,7 @@ export default function MapScreen({ navigation }: Props) {
   const layerProps = useLayerTiles(layer);
 
   const pick = (m: FleetMarker) => {
-    const current = byKey.get(m.key) ?? m;
+    const current = byKey(m.key) ?? m;
     map.current?.fitToCoordinates(
       [{ latitude: current.latlng.latitude, longitude: current.latlng.longitude }],
       {

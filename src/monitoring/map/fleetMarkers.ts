@@ -1,5 +1,6 @@
-// The fleet map's markers, rebuilt as a whole from the latest positions and the
-// unit list. Pure and linear in the fleet: the unit index is built once per list.
+// The fleet map's markers from the latest positions and the unit list. The
+// unit index is built once per list; a live frame makes new markers only for
+// the units whose position or record it changed.
 import { unitsById } from '@/state/fleet/selectors';
 import { fixedHalfAway } from '@/state/format/numbers';
 import { speedUnits } from '@/state/format/units';
@@ -146,6 +147,50 @@ export function addMarkers(
     if (unit) out.push(buildFleetMarker(p, unit, user, spans));
   }
   return out;
+}
+
+type Spans = { latitudeDelta: number; longitudeDelta: number };
+
+/**
+ * `addMarkers` kept up to date: each update hands back the markers in the order
+ * of the positions, the same marker object for a unit whose position and
+ * record are the ones of the last update, a new one for any other.
+ */
+export class FleetMarkers {
+  private held = new Map<string, { marker: FleetMarker; position: Position; unit: Device }>();
+  private user: User | null | undefined;
+  private spans: Spans | null = null;
+
+  update(
+    positions: readonly Position[],
+    units: readonly Device[],
+    user: User | null | undefined,
+    spans: Spans,
+  ): FleetMarker[] {
+    // The user's units and spans are in every marker.
+    if (user !== this.user || spans !== this.spans) this.held.clear();
+    this.user = user;
+    this.spans = spans;
+    const byId = unitsById(units);
+    const next = new Map<string, { marker: FleetMarker; position: Position; unit: Device }>();
+    const out: FleetMarker[] = [];
+    for (const p of positions) {
+      if (!p || !hasCoordinate(p)) continue;
+      const unit = byId.get(p.deviceId);
+      if (!unit) continue;
+      const key = String(unit.id);
+      const was = this.held.get(key);
+      const entry =
+        was && was.position === p && was.unit === unit
+          ? was
+          : { marker: buildFleetMarker(p, unit, user, spans), position: p, unit };
+      // A later position of the same unit is its marker, as addMarkers has it.
+      next.set(key, entry);
+      out.push(entry.marker);
+    }
+    this.held = next;
+    return out;
+  }
 }
 
 /** The markers whose title contains the (already lower-cased) text. */

@@ -32,7 +32,19 @@ function uriOf(source: ImageSourcePropType): string {
   return uri;
 }
 
+// The same input for the same marker, so the layers see unchanged markers as such.
+const inputs = new WeakMap<MapMarker, LeafletMarkerInput>();
+
 function toInput(m: MapMarker): LeafletMarkerInput {
+  let input = inputs.get(m);
+  if (!input) {
+    input = makeInput(m);
+    inputs.set(m, input);
+  }
+  return input;
+}
+
+function makeInput(m: MapMarker): LeafletMarkerInput {
   // Leaflet never turns markers, so the image always turns.
   return {
     key: m.key,
