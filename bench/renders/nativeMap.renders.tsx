@@ -16,8 +16,7 @@ import { routeFrame } from '@/state/live/routeFrame';
 import type { Position } from '@/state/records';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { printTable } from '../lib/table';
-
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-maps', () => require('@/platform/map/nativeMapsStandIn').library);
 
 const NOW = Date.parse('2026-12-01T08:00:00Z');
@@ -139,53 +138,58 @@ beforeAll(() => {
 beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['performance', 'hrtime'] }));
 afterEach(() => jest.useRealTimers());
 
+const HEADER = [
+  'units',
+  'zoom',
+  'markers mounted',
+  'clusters mounted',
+  `units in view moved per frame (${MOVED.toLocaleString('en')} moved)`,
+  'marker renders per frame',
+  'React commits per frame',
+  'frame in Jest ms (not a phone)',
+  'callouts mounted after a tap',
+];
+
+const cells = (r: Row) => [
+  r.fleet.toLocaleString('en'),
+  r.zoom,
+  r.mounted.toLocaleString('en'),
+  r.clusters.toLocaleString('en'),
+  r.movedInView.toFixed(0),
+  r.renders.toFixed(0),
+  r.commits.toFixed(1),
+  r.ms.toFixed(0),
+  r.callouts.toLocaleString('en'),
+];
+
+// Jest holds console output back; the rows go straight to the terminal, each
+// as soon as it is measured (a fleet too large for the view ends the run).
+const out = (text: string) => process.stdout.write(`${text}\n`);
+
 it('counts the phone map markers mounted and drawn per live frame', async () => {
+  out('\nFleet map screen on the phone map view (react-native-maps stand-in)\n');
+  const widths = HEADER.map((h) => h.length);
+  const line = (c: string[]) => '| ' + c.map((x, i) => x.padStart(widths[i])).join(' | ') + ' |';
+  out(line(HEADER));
+  out('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   const rows: Row[] = [];
   for (const n of FLEETS)
-    for (const zoom of ['city', 'street'] as const) rows.push(await measure(n, zoom));
-  // Jest holds console output back; the tables go straight to the terminal.
-  const held = console.log;
-  console.log = (...parts: unknown[]) => process.stdout.write(`${parts.join(' ')}\n`);
-  try {
-    console.log('\nFleet map screen on the phone map view (react-native-maps stand-in)\n');
-    printTable(
-      [
-        'units',
-        'zoom',
-        'markers mounted',
-        'clusters mounted',
-        `units in view moved per frame (${MOVED.toLocaleString('en')} moved)`,
-        'marker renders per frame',
-        'React commits per frame',
-        'frame in Jest ms (not a phone)',
-        'callouts mounted after a tap',
-      ],
-      rows.map((r) => [
-        r.fleet.toLocaleString('en'),
-        r.zoom,
-        r.mounted.toLocaleString('en'),
-        r.clusters.toLocaleString('en'),
-        r.movedInView.toFixed(0),
-        r.renders.toFixed(0),
-        r.commits.toFixed(1),
-        r.ms.toFixed(0),
-        r.callouts.toLocaleString('en'),
-      ]),
-    );
-    const goals: [string, boolean][] = [
-      [
-        `markers mounted <= ${THRESHOLD} + clusters in view at every size`,
-        rows.every((r) => r.mounted <= THRESHOLD),
-      ],
-      [
-        'a frame moving 1,000 of 10,000 draws again at most the markers in view that moved',
-        rows.filter((r) => r.fleet === 10_000).every((r) => r.renders <= r.movedInView),
-      ],
-      ['callouts mounted: at most 1', rows.every((r) => r.callouts <= 1)],
-    ];
-    console.log('');
-    for (const [what, ok] of goals) console.log(`- ${what}: ${ok ? 'met' : 'NOT met'}`);
-  } finally {
-    console.log = held;
-  }
-}, 600_000);
+    for (const zoom of ['city', 'street'] as const) {
+      const r = await measure(n, zoom);
+      rows.push(r);
+      out(line(cells(r)));
+    }
+  const goals: [string, boolean][] = [
+    [
+      `markers mounted <= ${THRESHOLD} + clusters in view at every size`,
+      rows.every((r) => r.mounted <= THRESHOLD),
+    ],
+    [
+      'a frame moving 1,000 of 10,000 draws again at most the markers in view that moved',
+      rows.filter((r) => r.fleet === 10_000).every((r) => r.renders <= r.movedInView),
+    ],
+    ['callouts mounted: at most 1', rows.every((r) => r.callouts <= 1)],
+  ];
+  out('');
+  for (const [what, ok] of goals) out(`- ${what}: ${ok ? 'met' : 'NOT met'}`);
+}, 1_200_000);

@@ -44,6 +44,33 @@ const MARKER_SIZE = 36;
 const SPANS = standardSpans(WindowMetrics.window);
 const EMPTY: FleetMarker[] = [];
 
+/** The map view's marker of each unit marker, made once. */
+class MapMarkers {
+  private made = new WeakMap<FleetMarker, MapMarker>();
+  constructor(
+    private readonly turnImage: boolean,
+    private readonly label: boolean,
+  ) {}
+
+  of(m: FleetMarker): MapMarker {
+    let out = this.made.get(m);
+    if (!out) {
+      out = {
+        key: m.key,
+        coordinate: { latitude: m.latlng.latitude, longitude: m.latlng.longitude },
+        image: getMapTopIcon(m.category),
+        size: MARKER_SIZE,
+        rotation: m.heading,
+        rotateImage: this.turnImage,
+        title: this.label ? m.title : undefined,
+        testID: `map.marker.${m.key}`,
+      };
+      this.made.set(m, out);
+    }
+    return out;
+  }
+}
+
 type Props = Pick<MapStackScreenProps<typeof Routes.MapScreen>, 'navigation'>;
 
 /** The live map of every unit with a position. */
@@ -142,27 +169,11 @@ export default function MapScreen({ navigation }: Props) {
 
   // The same map marker for the same unit marker, so that the map view draws
   // again only the markers of units that changed.
-  const mapMarkerOf = useMemo(() => {
-    const made = new WeakMap<FleetMarker, MapMarker>();
-    return (m: FleetMarker) => {
-      let out = made.get(m);
-      if (!out) {
-        out = {
-          key: m.key,
-          coordinate: { latitude: m.latlng.latitude, longitude: m.latlng.longitude },
-          image: getMapTopIcon(m.category),
-          size: MARKER_SIZE,
-          rotation: m.heading,
-          rotateImage: layer.turnImage,
-          title: label ? m.title : undefined,
-          testID: `map.marker.${m.key}`,
-        };
-        made.set(m, out);
-      }
-      return out;
-    };
-  }, [layer.turnImage, label]);
-  const mapMarkers = useMemo(() => markers.map(mapMarkerOf), [markers, mapMarkerOf]);
+  const mapMarkerOf = useMemo(
+    () => new MapMarkers(layer.turnImage, !!label),
+    [layer.turnImage, label],
+  );
+  const mapMarkers = useMemo(() => markers.map((m) => mapMarkerOf.of(m)), [markers, mapMarkerOf]);
 
   const renderCallout = useCallback(
     (key: string) => {
