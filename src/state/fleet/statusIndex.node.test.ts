@@ -14,7 +14,7 @@ import { rootReducer } from '@/state/rootReducer';
 
 import { indexPositions, selectPositionIndex } from './selectors';
 import { classifyDevices } from './status';
-import { updateAllNotifications } from './thunks';
+import { SLICED_PASS_FROM, updateAllNotifications } from './thunks';
 import { BUCKET_KEYS } from './types';
 
 const MINUTE = 60_000;
@@ -105,9 +105,18 @@ describe('incremental status buckets', () => {
             const id = r.int(1, n + 3);
             return positionAt(r.chance(0.05) ? String(id) : id, now, r);
           });
-          // As the live feed does, at the run's clock.
+          // As the live feed does, at the run's clock, mostly naming the frame's
+          // units (now and then with a frame after it that it does not name).
+          const from = store.getState().positions;
           store.dispatch(updatePositions(list));
-          store.dispatch(updateAllNotifications(now));
+          const to = store.getState().positions;
+          if (r.chance(0.1)) {
+            const more = [positionAt(r.int(1, n), now, r)];
+            store.dispatch(updatePositions(more));
+          }
+          if (r.chance(0.8))
+            store.dispatch(updateAllNotifications(now, { from, to, positions: list }));
+          else store.dispatch(updateAllNotifications(now));
         } else if (roll < 0.65) {
           // A devices frame, seen by the next reclassification.
           const list = Array.from({ length: r.int(1, 6) }, () => unitAt(r.int(1, n), now, r));
@@ -208,5 +217,36 @@ describe('incremental status buckets', () => {
     expect(second).not.toBe(first);
     expect(second.get(2)).toEqual({ id: 3, deviceId: 2 });
     expect(second.get(1)).toEqual({ id: 1, deviceId: 1 });
+  });
+
+  it('makes the first pass over a large fleet in slices, then takes in what came meanwhile', () => {
+    jest.useFakeTimers({ now: START });
+    try {
+      const r = random(4);
+      const n = SLICED_PASS_FROM * 2;
+      const units = Array.from({ length: n }, (_, i) => unitAt(i + 1, START, r));
+      const store = storeWith(
+        units,
+        units.map((u) => positionAt(u.id, START, r)),
+      );
+      const empty = store.getState().allNotifications;
+      store.dispatch(updateAllNotifications(START));
+      expect(store.getState().allNotifications).toBe(empty);
+      // A frame while the pass is under way.
+      const from = store.getState().positions;
+      const frame = [positionAt(3, START, r), positionAt(n, START, r)];
+      store.dispatch(updatePositions(frame));
+      const to = store.getState().positions;
+      store.dispatch(updateAllNotifications(START, { from, to, positions: frame }));
+      expect(store.getState().allNotifications).toBe(empty);
+      expect(jest.getTimerCount()).toBeGreaterThan(0);
+      jest.runAllTimers();
+      const s = store.getState();
+      expect(s.allNotifications).toEqual(
+        classifyDevices(s.devices3, indexPositions(s.positions), Date.now()),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

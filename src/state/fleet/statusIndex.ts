@@ -1,7 +1,8 @@
 // Status buckets kept up to date frame by frame: only the units whose record or
 // position changed, and those whose next clock change has come, are classified
-// again; a bucket list is rebuilt only when its membership changed. The result
-// is the same as a full pass over the fleet at the same clock.
+// again; a live frame names its units, so finding them costs what it carries.
+// A bucket list changes by the units that left or joined it. The result is the
+// same as a full pass over the fleet at the same clock.
 import type { Device, Position } from '@/state/records';
 
 import { indexPositions } from './selectors';
@@ -83,6 +84,18 @@ function textOrder(ids: readonly UnitId[]): Int32Array {
 
 const isUnit = (u: unknown): u is Device => u !== null && typeof u === 'object';
 
+/** Units a step of a sliced full pass classifies. */
+const STEP_UNITS = 4000;
+
+/** The positions a live frame merged into a list: what it changed, named by unit. */
+export interface FrameChange {
+  /** The positions list the frame was merged into, and the list it made. */
+  from: readonly Position[];
+  to: readonly Position[];
+  /** The frame's unit ids. */
+  ids: readonly unknown[];
+}
+
 export class StatusIndex {
   /** What the buckets were last computed from. */
   units: readonly Device[] = [];
@@ -99,6 +112,10 @@ export class StatusIndex {
   private masks = new Uint16Array(0);
   private due = new Float64Array(0);
   private queue = new DueQueue();
+  /** Each unit's place in the text order. */
+  private textPlace: Int32Array = new Int32Array(0);
+  /** Per bucket: its members' places in its own order (ascending), beside its ids. */
+  private members: number[][] = [];
 
   // Latest position by unit id (a later one of the same unit wins), and where it sits.
   private byUnit = new Map<unknown, Position>();
@@ -113,10 +130,27 @@ export class StatusIndex {
 
   /** Full pass: every structure built afresh. */
   rebuild(units: readonly Device[], positions: readonly Position[], now: number): StatusBuckets {
+    const steps = this.rebuildSteps(units, positions, now);
+    for (;;) {
+      const r = steps.next();
+      if (r.done) return r.value;
+    }
+  }
+
+  /**
+   * The full pass in steps of a few ms each, for a caller that gives the thread
+   * back between them; the index is usable once the last step has returned.
+   */
+  *rebuildSteps(
+    units: readonly Device[],
+    positions: readonly Position[],
+    now: number,
+  ): Generator<void, StatusBuckets> {
     this.units = units;
     this.positions = positions;
     this.now = now;
     this.indexPositions(positions);
+    yield;
     this.ids = [];
     this.record = [];
     this.rankOfId = new Map();
@@ -128,14 +162,22 @@ export class StatusIndex {
       this.ids.push(u.id);
       this.record.push(u);
     });
+    yield;
     const n = this.ids.length;
     this.text = textOrder(this.ids);
+    this.textPlace = new Int32Array(n);
+    this.text.forEach((r, place) => (this.textPlace[r] = place));
     this.masks = new Uint16Array(n);
     this.due = new Float64Array(n);
     this.queue.clear();
-    for (let r = 0; r < n; r++) this.classify(r);
+    for (let r = 0; r < n; r++) {
+      if (r % STEP_UNITS === 0) yield;
+      this.classify(r);
+    }
+    yield;
     const b = emptyBuckets();
-    for (const key of BUCKET_KEYS) b[key] = this.list(key);
+    this.members = BUCKET_KEYS.map((key) => this.placesOf(key));
+    BUCKET_KEYS.forEach((key, k) => (b[key] = this.idsOf(k, this.members[k])));
     this.buckets = b;
     return b;
   }
@@ -155,33 +197,52 @@ export class StatusIndex {
     if (due !== Infinity) this.queue.push(due, r);
   }
 
-  private list(key: keyof StatusBuckets): UnitId[] {
+  /** The places, in the bucket's own order, of the units in it. */
+  private placesOf(key: keyof StatusBuckets): number[] {
     const bit = 1 << BUCKET_KEYS.indexOf(key);
-    const out: UnitId[] = [];
-    const { masks, ids } = this;
+    const out: number[] = [];
+    const { masks } = this;
     if (TEXT_ORDER.has(key)) {
       const text = this.text;
-      for (let i = 0; i < text.length; i++) if (masks[text[i]] & bit) out.push(ids[text[i]]);
+      for (let i = 0; i < text.length; i++) if (masks[text[i]] & bit) out.push(i);
     } else {
-      for (let r = 0; r < masks.length; r++) if (masks[r] & bit) out.push(ids[r]);
+      for (let r = 0; r < masks.length; r++) if (masks[r] & bit) out.push(r);
     }
+    return out;
+  }
+
+  private idsOf(k: number, places: readonly number[]): UnitId[] {
+    const { ids, text } = this;
+    const out: UnitId[] = new Array(places.length);
+    if (TEXT_ORDER.has(BUCKET_KEYS[k]))
+      for (let i = 0; i < places.length; i++) out[i] = ids[text[places[i]]];
+    else for (let i = 0; i < places.length; i++) out[i] = ids[places[i]];
     return out;
   }
 
   /**
    * The buckets for these units and positions at `now`, from the last ones:
    * null when only a full pass can tell (the unit list or the positions changed
-   * shape, or the clock went back).
+   * shape, or the clock went back). `frame` names what a live frame changed,
+   * when the positions are the last ones with that frame merged in.
    */
   update(
     units: readonly Device[],
     positions: readonly Position[],
     now: number,
+    frame?: FrameChange,
   ): StatusBuckets | null {
     if (now < this.now) return null;
     const touched = new Set<number>();
     if (units !== this.units && !this.diffUnits(units, touched)) return null;
-    if (positions !== this.positions && !this.diffPositions(positions, touched)) return null;
+    if (positions !== this.positions) {
+      const named =
+        frame &&
+        frame.from === this.positions &&
+        frame.to === positions &&
+        this.framePositions(positions, frame, touched);
+      if (!named && !this.diffPositions(positions, touched)) return null;
+    }
     this.units = units;
     this.positions = positions;
     this.now = now;
@@ -192,11 +253,20 @@ export class StatusIndex {
       const r = q.pop();
       if (this.due[r] === at) touched.add(r);
     }
+    const joined: number[][] = BUCKET_KEYS.map(() => []);
+    const left: number[][] = BUCKET_KEYS.map(() => []);
     let changed = 0;
     for (const r of touched) {
       const before = this.masks[r];
       this.classify(r);
-      changed |= before ^ this.masks[r];
+      const flip = before ^ this.masks[r];
+      if (flip === 0) continue;
+      changed |= flip;
+      for (let k = 0; k < BUCKET_KEYS.length; k++) {
+        if (!(flip & (1 << k))) continue;
+        const place = TEXT_ORDER.has(BUCKET_KEYS[k]) ? this.textPlace[r] : r;
+        (this.masks[r] & (1 << k) ? joined : left)[k].push(place);
+      }
     }
     // Stale entries pile up while units keep reporting: compact now and then.
     if (q.size > 4 * this.due.length + 1024) {
@@ -207,11 +277,80 @@ export class StatusIndex {
     }
     if (changed === 0) return this.buckets;
     const b = { ...this.buckets };
-    BUCKET_KEYS.forEach((key, i) => {
-      if (changed & (1 << i)) b[key] = this.list(key);
+    BUCKET_KEYS.forEach((key, k) => {
+      if (!(changed & (1 << k))) return;
+      b[key] = this.moveMembers(k, joined[k], left[k], b[key]);
     });
     this.buckets = b;
     return b;
+  }
+
+  /** The bucket's list with the units that left it taken out and those that joined put in place. */
+  private moveMembers(
+    k: number,
+    joined: number[],
+    left: number[],
+    held: readonly UnitId[],
+  ): UnitId[] {
+    const places = this.members[k];
+    joined.sort((a, b) => a - b);
+    left.sort((a, b) => a - b);
+    const text = TEXT_ORDER.has(BUCKET_KEYS[k]);
+    const nextPlaces: number[] = [];
+    const ids: UnitId[] = [];
+    let l = 0;
+    let j = 0;
+    for (let i = 0; i < places.length; i++) {
+      const place = places[i];
+      while (j < joined.length && joined[j] < place) {
+        nextPlaces.push(joined[j]);
+        ids.push(this.ids[text ? this.text[joined[j]] : joined[j]]);
+        j++;
+      }
+      if (l < left.length && left[l] === place) {
+        l++;
+        continue;
+      }
+      nextPlaces.push(place);
+      ids.push(held[i]);
+    }
+    for (; j < joined.length; j++) {
+      nextPlaces.push(joined[j]);
+      ids.push(this.ids[text ? this.text[joined[j]] : joined[j]]);
+    }
+    this.members[k] = nextPlaces;
+    return ids;
+  }
+
+  /** The positions a named frame changed; false when the list is not what it merged. */
+  private framePositions(
+    positions: readonly Position[],
+    frame: FrameChange,
+    touched: Set<number>,
+  ): boolean {
+    const held = this.positions;
+    // A frame only replaces a unit's position where it stands or adds one at the end.
+    if (positions.length < held.length || positions.length - held.length > frame.ids.length)
+      return false;
+    for (const id of frame.ids) {
+      const i = this.lastAt.get(id);
+      if (i === undefined) continue; // a unit first heard of, at the end
+      const p = positions[i];
+      if (!p || p.deviceId !== id) return false;
+      if (p === held[i]) continue;
+      this.byUnit.set(id, p);
+      const r = this.rankOfId.get(id);
+      if (r !== undefined) touched.add(r);
+    }
+    for (let i = held.length; i < positions.length; i++) {
+      const p = positions[i];
+      if (!p) continue;
+      this.lastAt.set(p.deviceId, i);
+      this.byUnit.set(p.deviceId, p);
+      const r = this.rankOfId.get(p.deviceId);
+      if (r !== undefined) touched.add(r);
+    }
+    return true;
   }
 
   private diffUnits(units: readonly Device[], touched: Set<number>): boolean {

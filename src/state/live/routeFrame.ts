@@ -7,7 +7,7 @@ import {
   updatePositions,
 } from '@/state/actions';
 import { updateAllNotifications } from '@/state/fleet/thunks';
-import type { Event } from '@/state/records';
+import type { Event, Position } from '@/state/records';
 
 import type { LiveFrame } from './frame';
 
@@ -26,11 +26,16 @@ export function routeFrame(
   showEvents: (events: Event[]) => void,
 ) {
   switch (frame.kind) {
-    case 'positions':
+    case 'positions': {
+      // The status buckets find the frame's units by its ids, in the list it merged into.
+      const positionsOf = () => (getState() as { positions: Position[] }).positions;
+      const from = positionsOf();
       dispatch(batched(updatePositions(frame.positions)));
-      dispatch(updateAllNotifications());
+      const to = positionsOf();
+      dispatch(updateAllNotifications(Date.now(), { from, to, positions: frame.positions }));
       dispatch(updateMonitoringPosition(frame.positions));
       return;
+    }
     case 'devices':
       dispatch(batched(updateDevices(frame.devices)));
       dispatch(updateMonitoringDevice(frame.devices));
