@@ -1,0 +1,274 @@
+// The canvas marker layer's caches: marker images turned and scaled for the
+// screen (made once a picture is up, within a pixel budget), and label widths,
+// boxes and sheets.
+import {
+  LABEL_HEIGHT,
+  LABEL_PAD,
+  LabelSheets,
+  paintLabelBox,
+  paintLabelText,
+  setLabelText,
+} from './labelSheets';
+
+// Printable ASCII: one glyph a character, no shaping across them.
+const PLAIN_TEXT = /^[\x20-\x7e]*$/;
+/** Label box images kept, one a width: labels of a fleet come in a few dozen widths. */
+const MAX_BOXES = 512;
+/** Most pixels kept in turned marker images (about 64 MB). */
+const SPRITE_PIXELS = 16_000_000;
+/** Markers (or labels) drawn between two read-backs of a canvas. */
+export const CHUNK = 48;
+/** Markers drawn between two looks at the clock. */
+export const TICK = 4;
+
+export { paintLabelBox, paintLabelText, setLabelText };
+
+export interface Sprite {
+  img: HTMLImageElement;
+  /** Turned copies by size, scale and degree. */
+  turned: Map<number, HTMLCanvasElement>;
+}
+
+interface ColdSprite {
+  sprite: Sprite;
+  size: number;
+  deg: number;
+  ratio: number;
+}
+
+export function spriteKey(size: number, ratio: number, deg: number) {
+  return (size * 1000 + Math.round(ratio * 100)) * 360 + deg;
+}
+
+/** The device scale (in hundredths) a turned image's key was made for. */
+function scaleOf(key: number) {
+  return Math.floor(key / 360) % 1000;
+}
+
+export function degrees(rotation: number) {
+  return ((Math.round(rotation) % 360) + 360) % 360;
+}
+
+/** Marker images by address, each with its turned copies. */
+export class SpriteCache {
+  private readonly images = new Map<string, Sprite>();
+  /** Marker images drawn turned by hand in the last picture, to keep turned. */
+  private readonly coldSprites = new Map<Sprite, Map<number, ColdSprite>>();
+  private coldSpriteCount = 0;
+  private spritePixels = 0;
+
+  has(uri: string) {
+    return this.images.has(uri);
+  }
+
+  get(uri: string): Sprite | undefined {
+    return this.images.get(uri);
+  }
+
+  /** Turned copies still to make. */
+  get hasCold() {
+    return this.coldSpriteCount > 0;
+  }
+
+  /** Starts loading an image; `onLoad` once it can be drawn. */
+  load(uri: string, onLoad: () => void) {
+    const img = new Image();
+    const sprite: Sprite = { img, turned: new Map() };
+    img.onload = onLoad;
+    img.src = uri;
+    this.images.set(uri, sprite);
+  }
+
+  /**
+   * Turning an image by hand costs a fifth of making its turned copy: an image
+   * seen once is turned by hand and its copy made once the picture is up; one
+   * seen again before that gets its copy now.
+   */
+  turnedOnSecondUse(sprite: Sprite, key: number, size: number, deg: number, ratio: number) {
+    const w = { sprite, size, deg, ratio };
+    const wanted = this.coldSprites.get(sprite);
+    if (!wanted?.has(key)) {
+      this.wantTurned(sprite, key, w);
+      return undefined;
+    }
+    wanted.delete(key);
+    this.coldSpriteCount--;
+    return this.makeTurned(w) ? sprite.turned.get(key) : undefined;
+  }
+
+  private wantTurned(sprite: Sprite, key: number, w: ColdSprite) {
+    let wanted = this.coldSprites.get(sprite);
+    if (!wanted) {
+      wanted = new Map();
+      this.coldSprites.set(sprite, wanted);
+    }
+    if (!wanted.has(key)) {
+      wanted.set(key, w);
+      this.coldSpriteCount++;
+    }
+  }
+
+  /**
+   * Makes the image turned and scaled for the screen, kept per size, scale and
+   * degree; false once the budget is spent on images of this scale.
+   */
+  private makeTurned({ sprite, size, deg, ratio }: ColdSprite): boolean {
+    const key = spriteKey(size, ratio, deg);
+    if (sprite.turned.has(key)) return true;
+    const { img } = sprite;
+    const side = Math.ceil(size * Math.SQRT2 * ratio) + 2;
+    if (this.spritePixels + side * side > SPRITE_PIXELS) {
+      // Images made for another scale go first.
+      for (const other of this.images.values())
+        for (const [k, c] of other.turned)
+          if (scaleOf(k) !== scaleOf(key)) {
+            other.turned.delete(k);
+            this.spritePixels -= c.width * c.height;
+          }
+      if (this.spritePixels + side * side > SPRITE_PIXELS) return false;
+    }
+    const c = document.createElement('canvas');
+    c.width = side;
+    c.height = side;
+    const g = c.getContext('2d');
+    if (g) {
+      const k = Math.min(size / img.naturalWidth, size / img.naturalHeight) * ratio;
+      g.translate(side / 2, side / 2);
+      g.rotate((deg * Math.PI) / 180);
+      g.drawImage(
+        img,
+        (-img.naturalWidth * k) / 2,
+        (-img.naturalHeight * k) / 2,
+        img.naturalWidth * k,
+        img.naturalHeight * k,
+      );
+    }
+    sprite.turned.set(key, c);
+    this.spritePixels += side * side;
+    return true;
+  }
+
+  /** Makes the turned images that the last picture drew by hand, within the pixel budget. */
+  warm(until: number, now: () => number) {
+    let n = 0;
+    for (const [sprite, wanted] of this.coldSprites) {
+      for (const [key, w] of wanted) {
+        wanted.delete(key);
+        this.coldSpriteCount--;
+        if (!this.makeTurned(w)) {
+          this.coldSprites.clear();
+          this.coldSpriteCount = 0;
+          return;
+        }
+        if (++n % TICK === 0 && now() >= until) return;
+      }
+      this.coldSprites.delete(sprite);
+    }
+  }
+}
+
+/** Label widths, box images and the sheets labels are copied from. */
+export class LabelCache {
+  private readonly labelWidths = new Map<string, number>();
+  /** Label boxes by width and device scale. */
+  private readonly boxes = new Map<string, HTMLCanvasElement | null>();
+  /** Each character's advance, for labels of plain text. */
+  private readonly advances = new Map<string, number>();
+  /** Labels drawn by hand in the last picture, for their sheets. */
+  private readonly cold = new Set<string>();
+  private readonly labels = new LabelSheets(() => document.createElement('canvas'));
+
+  constructor(private readonly measure: CanvasRenderingContext2D | null) {}
+
+  /** Labels still to put in a sheet. */
+  get hasCold() {
+    return this.cold.size > 0;
+  }
+
+  /** A label drawn by hand, to put in a sheet once the picture is up. */
+  noteCold(title: string) {
+    this.cold.add(title);
+  }
+
+  find(title: string) {
+    return this.labels.find(title);
+  }
+
+  /** A new picture at device scale `ratio` begins. */
+  begin(ratio: number) {
+    this.labels.begin(ratio);
+  }
+
+  /**
+   * Paints labels first drawn by hand into their sheets, while no picture is
+   * in the making: copying from a sheet that is still being painted costs a
+   * snapshot of the whole sheet each time.
+   */
+  warm(until: number, now: () => number) {
+    let n = 0;
+    for (const title of this.cold) {
+      this.cold.delete(title);
+      if (!this.labels.get(title, this.labelWidth(title))) {
+        // No room left this round: the rest stay drawn by hand.
+        this.cold.clear();
+        break;
+      }
+      if (++n % TICK === 0) {
+        if (n % CHUNK === 0) this.labels.settle();
+        if (now() >= until) break;
+      }
+    }
+    this.labels.settle();
+  }
+
+  /** The label's box as an image of its width at device scale `r`, or null without a canvas. */
+  labelBox(width: number, r: number): HTMLCanvasElement | null {
+    const w = Math.round(width * r);
+    const key = `${w}@${r}`;
+    let box = this.boxes.get(key);
+    if (box === undefined) {
+      if (this.boxes.size >= MAX_BOXES) this.boxes.clear();
+      box = document.createElement('canvas');
+      box.width = w + 1;
+      box.height = Math.ceil(LABEL_HEIGHT * r) + 1;
+      const g = box.getContext('2d');
+      if (g) {
+        g.setTransform(r, 0, 0, r, 0, 0);
+        paintLabelBox(g, 0, 0, w / r);
+      } else box = null;
+      this.boxes.set(key, box);
+    }
+    return box;
+  }
+
+  /**
+   * Measuring a whole text shapes it, about 10 µs a label the first time. Plain
+   * text is drawn without kerning, so its width is the sum of its characters'
+   * advances, each measured once; other scripts are measured whole.
+   */
+  private textWidth(title: string) {
+    const ctx = this.measure;
+    if (!ctx) return title.length * 6;
+    if (!PLAIN_TEXT.test(title)) return ctx.measureText(title).width;
+    let w = 0;
+    for (let i = 0; i < title.length; i++) {
+      const ch = title[i];
+      let a = this.advances.get(ch);
+      if (a === undefined) {
+        a = ctx.measureText(ch).width;
+        this.advances.set(ch, a);
+      }
+      w += a;
+    }
+    return w;
+  }
+
+  labelWidth(title: string) {
+    let w = this.labelWidths.get(title);
+    if (w === undefined) {
+      w = this.textWidth(title) + 2 * LABEL_PAD;
+      this.labelWidths.set(title, w);
+    }
+    return w;
+  }
+}
