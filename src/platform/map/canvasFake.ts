@@ -23,6 +23,16 @@ interface State {
   rot: number;
 }
 
+/** Where a drawn image's middle landed (a turned one turns about its middle). */
+function middleOf(d: DrawCall): { x: number; y: number } | null {
+  const src = d.src as { width?: number; height?: number };
+  if (d.args.length < 2) return null;
+  const [dx, dy] = d.args.length >= 8 ? [d.args[4], d.args[5]] : [d.args[0], d.args[1]];
+  const w = d.args.length >= 8 ? d.args[6] : d.args.length >= 4 ? d.args[2] : (src.width ?? 0);
+  const h = d.args.length >= 8 ? d.args[7] : d.args.length >= 4 ? d.args[3] : (src.height ?? 0);
+  return { x: d.tx + dx + w / 2, y: d.ty + dy + h / 2 };
+}
+
 export function fakeCanvas(opts: { onDraw?: () => void } = {}) {
   const states = new Map<HTMLCanvasElement, State>();
   const stateOf = (c: HTMLCanvasElement) => {
@@ -56,11 +66,17 @@ export function fakeCanvas(opts: { onDraw?: () => void } = {}) {
         opts.onDraw?.();
       },
       clearRect: (x: number, y: number, w: number, h: number) => {
+        const s = stateOf(c);
         if (x <= 0 && y <= 0 && w >= c.width && h >= c.height) {
-          const s = stateOf(c);
           s.draws = [];
           s.texts = [];
+          return;
         }
+        // Part of the canvas: the images whose middle lies in it are gone.
+        s.draws = s.draws.filter((d) => {
+          const at = middleOf(d);
+          return !at || at.x < x || at.y < y || at.x >= x + w || at.y >= y + h;
+        });
       },
       rotate: (rad: number) => {
         const s = stateOf(c);

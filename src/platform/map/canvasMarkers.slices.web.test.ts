@@ -161,8 +161,9 @@ describe('canvas marker layer, drawn in slices', () => {
     t.runAll();
     const old = t.pointOf('5')!;
     expect(t.root.markerAt(old.x, old.y)).toBe('5');
-    // The same units moved north by about two thirds of a marker: drawn, not yet shown.
-    const moved = fleet(10, 0, { ...spread, lat: 25.002 });
+    // The same units moved north by about two thirds of a marker, and one more:
+    // a new picture, drawn but not yet shown.
+    const moved = fleet(11, 0, { ...spread, lat: 25.002 });
     t.layer.update(moved);
     t.runOne();
     expect(t.layer.pending).toBeGreaterThan(0);
@@ -231,9 +232,34 @@ describe('canvas marker layer, drawn in slices', () => {
     t.runAll();
     t.layer.update(fleet(20, 0));
     expect(t.tasks).toHaveLength(0);
-    const turned = fleet(20, 0);
-    turned[3] = { ...turned[3], rotation: 90 };
-    t.layer.update(turned);
+    const longer = fleet(21, 0);
+    t.layer.update(longer);
     expect(t.tasks.length).toBeGreaterThan(0);
+  });
+
+  it('draws a few changed markers again at once in the picture shown, many in a new picture', () => {
+    t.layer.update(fleet(20, 0));
+    t.runAll();
+    const [shown] = t.visible();
+    const next = fleet(20, 0);
+    next[3] = { ...next[3], rotation: 90 };
+    next[5] = { ...next[5], lng: next[5].lng + 0.006 };
+    t.layer.update(next);
+    expect(t.layer.pending).toBe(0);
+    expect(t.visible()).toEqual([shown]);
+    // The old turn of the third unit is cleared away with its cell, the new one drawn.
+    expect(t.shownTurns()).toContain(90);
+    expect(t.shownTurns()).not.toContain(3);
+    const p5 = t.map.latLngToContainerPoint([next[5].lat, next[5].lng]);
+    const r = t.map.getContainer().getBoundingClientRect();
+    expect(t.root.markerAt(r.left + p5.x, r.top + p5.y)).toBe('5');
+    // Hundreds of units moved: a new picture.
+    t.layer.update(fleet(300, 0));
+    t.runAll();
+    const [many] = t.visible();
+    t.layer.update(fleet(300, 0, { lat: 25.0004 }));
+    expect(t.layer.pending).toBeGreaterThan(0);
+    t.runAll();
+    expect(t.visible()).not.toEqual([many]);
   });
 });

@@ -32,8 +32,9 @@ import {
   sameList,
 } from './canvasScene';
 import { type CanvasLayerOptions, defaultLater, SliceScheduler } from './canvasSlices';
+import { LABEL_HEIGHT } from './labelSheets';
 import type { LeafletMarkerInput } from './leafletMarkers';
-import { drawOrder } from './pointGrid';
+import { drawOrder, worldX, worldY } from './pointGrid';
 
 export type { MarkerPlace } from './canvasHits';
 export type { CanvasLayerOptions } from './canvasSlices';
@@ -46,6 +47,11 @@ const SLICE_MS = 8;
 const STALE_MS = 1000;
 /** With more markers than this in a picture, it is drawn at one device pixel per CSS pixel. */
 const DENSE = 2000;
+/** Cells of the picture redrawn on their own when few markers changed, in CSS pixels. */
+const PATCH_CELL = 64;
+/** Changed markers, and markers to draw again, beyond which the whole picture is drawn anew. */
+const PATCH_CHANGES = 256;
+const PATCH_DRAWS = 1500;
 
 /**
  * Drawn in memory, never on a graphics card: reading a pixel back is then
@@ -211,11 +217,133 @@ export class CanvasMarkerLayer {
   update(markers: readonly LeafletMarkerInput[]) {
     // The app hands the whole list over each live frame; an unchanged one costs a scan.
     if (sameList(markers, this.raw)) return;
+    if (this.patch(markers)) return;
     this.raw = markers;
     this.latestReady = false;
     for (const m of markers)
       if (m.uri && !this.sprites.has(m.uri)) this.sprites.load(m.uri, () => this.request());
     this.request();
+  }
+
+  /**
+   * A few markers changed in the picture shown, in view: their cells of it are
+   * cleared and drawn again at once, the rest of the picture kept. False where
+   * only a new picture will do (many changes, a list of other units, a picture
+   * in the making, the view moved off it).
+   */
+  private patch(markers: readonly LeafletMarkerInput[]): boolean {
+    const p = this.shown;
+    const ctx = p && this.ctxs.get(p.canvas);
+    const held = this.raw;
+    if (!p || !ctx || this.job || this.wanted || this.zooming || !this.latestReady) return false;
+    if (p.scene !== this.latest || p.scene.list.length !== held.length) return false;
+    if (markers.length !== held.length || !this.covers(p)) return false;
+    const changed: number[] = [];
+    for (let i = 0; i < markers.length; i++) {
+      const m = markers[i];
+      if (m === held[i]) continue;
+      if (m.key !== held[i].key || (m.uri && !this.sprites.has(m.uri))) return false;
+      changed.push(i);
+      if (changed.length > PATCH_CHANGES) return false;
+    }
+    // The same keys in the same places: the scene's places are the list's.
+    const was = p.scene;
+    const list = was.list.slice();
+    const wx = was.wx.slice();
+    const wy = was.wy.slice();
+    let { maxSize, hasTitles } = was;
+    const scale = Math.pow(2, p.zoom);
+    const cols = Math.ceil(p.w / PATCH_CELL);
+    const rows = Math.ceil(p.h / PATCH_CELL);
+    const dirty = new Set<number>();
+    const mark = (m: LeafletMarkerInput, x: number, y: number) => {
+      // The turned image's reach about its middle, and the label under it.
+      const s = m.size;
+      const cx = x - (m.anchor?.x ?? 0.5) * s + s / 2;
+      const cy = y - (m.anchor?.y ?? 0.5) * s + s / 2;
+      const half =
+        Math.max(s * Math.SQRT1_2, m.title ? this.labels.labelWidth(m.title) / 2 : 0) + 2;
+      const bottom = Math.max(cy + s * Math.SQRT1_2, m.title ? cy + s / 2 + LABEL_HEIGHT : 0) + 2;
+      const c0 = Math.max(0, Math.floor((cx - half) / PATCH_CELL));
+      const c1 = Math.min(cols - 1, Math.floor((cx + half) / PATCH_CELL));
+      const r0 = Math.max(0, Math.floor((cy - s * Math.SQRT1_2 - 2) / PATCH_CELL));
+      const r1 = Math.min(rows - 1, Math.floor(bottom / PATCH_CELL));
+      for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) dirty.add(r * cols + c);
+    };
+    let inView = p.inView;
+    const viewed = (x: number, y: number) =>
+      x >= p.mx && y >= p.my && x <= p.w - p.mx && y <= p.h - p.my ? 1 : 0;
+    for (const i of changed) {
+      const m = markers[i];
+      const ox = was.wx[i] * scale - p.ax;
+      const oy = was.wy[i] * scale - p.ay;
+      mark(was.list[i], ox, oy);
+      list[i] = m;
+      wx[i] = worldX(m.lng);
+      wy[i] = worldY(m.lat);
+      const nx = wx[i] * scale - p.ax;
+      const ny = wy[i] * scale - p.ay;
+      mark(m, nx, ny);
+      inView += viewed(nx, ny) - viewed(ox, oy);
+      if (m.size > maxSize) maxSize = m.size;
+      if (m.title) hasTitles = true;
+    }
+    if (dirty.size * 3 > cols * rows) return false;
+    const scene: Scene = {
+      list,
+      index: was.index,
+      wx,
+      wy,
+      maxSize,
+      hasTitles,
+      grid: null,
+      gridZoom: NaN,
+    };
+    // Every marker that reaches into a dirty cell is drawn again there, in drawing order.
+    const grid = gridFor(scene, p.zoom);
+    const reach = maxSize + (hasTitles ? LABEL_REACH : 0);
+    const cells: [number, number, number[]][] = [];
+    let draws = 0;
+    for (const cell of dirty) {
+      const x0 = (cell % cols) * PATCH_CELL;
+      const y0 = Math.floor(cell / cols) * PATCH_CELL;
+      const found = grid.query(
+        (p.ax + x0 - reach) / scale,
+        (p.ay + y0 - reach) / scale,
+        (p.ax + x0 + PATCH_CELL + reach) / scale,
+        (p.ay + y0 + PATCH_CELL + reach) / scale,
+      );
+      draws += found.length;
+      if (draws > PATCH_DRAWS) return false;
+      const ys = new Float64Array(list.length);
+      for (const i of found) ys[i] = wy[i] * scale - p.ay;
+      cells.push([x0, y0, drawOrder(found, ys)]);
+    }
+    const t0 = this.tasks.now();
+    const job = { ...p, scene } as unknown as Job;
+    const r = p.ratio;
+    for (const [x0, y0, order] of cells) {
+      const x = Math.round(x0 * r);
+      const y = Math.round(y0 * r);
+      const w = Math.round((x0 + PATCH_CELL) * r) - x;
+      const h = Math.round((y0 + PATCH_CELL) * r) - y;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(x, y, w, h);
+      ctx.clip();
+      ctx.clearRect(x, y, w, h);
+      for (const i of order) this.paintOne(job, ctx, i);
+      ctx.restore();
+    }
+    settle(ctx);
+    this.noteSlice(this.tasks.now() - t0);
+    this.raw = markers;
+    this.latest = scene;
+    this.shown = { ...p, scene, inView };
+    this.writeCounts();
+    if (this.hasCold()) this.tasks.schedule();
+    return true;
   }
 
   /** Finishes now the picture a later task would, and any newer one waiting. */
