@@ -7,7 +7,8 @@
 // picture was fully shown. The first draw is a new list of every marker; a
 // live frame is a new list with every marker moved and turned; a pan is a
 // drag of 30 steps, one a frame, then the wait for the picture of where it
-// stopped. Readings are medians over rounds.
+// stopped; a partial frame moves one marker in a hundred and keeps the others'
+// entries. Readings are medians over rounds.
 //   npx tsx bench/units-map.bench.ts
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -123,6 +124,21 @@ window.runBench = async (n, frames, uri) => {
   }
   const liveSlices = layer.takeSlices();
   const liveTasks = await stop();
+  // One marker in a hundred moved, the others' entries kept.
+  let held = markers(n, frames, uri);
+  layer.update(held);
+  await shown(layer);
+  layer.takeSlices();
+  const partial = [];
+  for (let f = 1; f <= frames; f++) {
+    const moved = markers(n, frames + f, uri);
+    held = held.map((m, i) => (i % 100 === f % 100 ? moved[i] : m));
+    t0 = performance.now();
+    layer.update(held);
+    await shown(layer);
+    partial.push(performance.now() - t0);
+  }
+  const partialSlices = layer.takeSlices();
   // A drag across the fleet, one step a frame, through the map's own pans.
   stop = watch();
   t0 = performance.now();
@@ -145,6 +161,8 @@ window.runBench = async (n, frames, uri) => {
     firstLongest: firstTasks.longest,
     ratio: firstPicture ? firstPicture.ratio : 0,
     live: median(live),
+    partial: median(partial),
+    partialSlice: partialSlices.longest,
     liveSlice: liveSlices.longest,
     liveGap: liveTasks.gap,
     liveLongest: liveTasks.longest,
@@ -179,6 +197,8 @@ interface Result {
   ratio: number;
   live: number;
   liveSlice: number;
+  partial: number;
+  partialSlice: number;
   liveGap: number;
   liveLongest: number;
   panSettle: number;
@@ -246,6 +266,7 @@ async function main() {
         `${r.firstSlice.toFixed(1)} / ${r.firstGap.toFixed(0)} / ${r.firstLongest.toFixed(0)}`,
         r.live.toFixed(0),
         `${r.liveSlice.toFixed(1)} / ${r.liveGap.toFixed(0)} / ${r.liveLongest.toFixed(0)}`,
+        `${r.partial.toFixed(0)} / ${r.partialSlice.toFixed(1)}`,
         r.panSettle.toFixed(0),
         `${r.panSlice.toFixed(1)} / ${r.panGap.toFixed(0)} / ${r.panLongest.toFixed(0)}`,
       ]);
@@ -260,6 +281,7 @@ async function main() {
         'slice / frame gap / task ms',
         'live frame shown ms',
         'slice / frame gap / task ms',
+        '1 in 100 moved: shown ms / slice ms',
         'pan: shown after drag ms',
         'slice / frame gap / task ms',
       ],
