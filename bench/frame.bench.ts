@@ -36,7 +36,8 @@ function storeFor(n: number) {
   store.dispatch(addPositions(f.positions));
   store.dispatch(fetchMoreDevices(true, 25));
   store.dispatch(saveMonitoringPosition(f.positions[0]));
-  store.dispatch(updateAllNotifications());
+  // The first pass, with any timer tasks it takes, done before the frames.
+  tasksOf(() => store.dispatch(updateAllNotifications()));
   let notified = 0;
   store.subscribe(() => notified++);
   return { f, store, notifications: () => notified };
@@ -60,13 +61,21 @@ const timeEach = <T>(inputs: T[], warm: number, fn: (x: T) => void) =>
  * Runs `fn` as one task, then every timer task it leaves (and those they leave)
  * one by one, as the event loop would: the longest task and the total, in ms.
  */
-function tasksOf(fn: () => void): { longest: number; total: number; tasks: number } {
+function tasksOf(fn: () => void): {
+  first: number;
+  longest: number;
+  later: number;
+  total: number;
+  tasks: number;
+} {
   const queue: (() => void)[] = [];
   const real = globalThis.setTimeout;
   (globalThis as { setTimeout: unknown }).setTimeout = (cb: () => void) => {
     queue.push(cb);
     return 0;
   };
+  let first = 0;
+  let later = 0;
   let longest = 0;
   let total = 0;
   let tasks = 0;
@@ -75,6 +84,8 @@ function tasksOf(fn: () => void): { longest: number; total: number; tasks: numbe
       const t0 = performance.now();
       next();
       const t = performance.now() - t0;
+      if (tasks === 0) first = t;
+      else later = Math.max(later, t);
       longest = Math.max(longest, t);
       total += t;
       tasks++;
@@ -82,7 +93,7 @@ function tasksOf(fn: () => void): { longest: number; total: number; tasks: numbe
   } finally {
     globalThis.setTimeout = real;
   }
-  return { longest, total, tasks };
+  return { first, longest, later, total, tasks };
 }
 
 const rows: string[][] = [];
@@ -183,7 +194,9 @@ for (const n of FLEETS) {
     parseUnits.toFixed(0),
     parsePositions.toFixed(0),
     takePositions.longest.toFixed(0),
-    `${takeUnits.tasks} / ${takeUnits.longest.toFixed(0)} / ${takeUnits.total.toFixed(0)}`,
+    takeUnits.first.toFixed(0),
+    `${takeUnits.tasks - 1} / ${takeUnits.later.toFixed(0)}`,
+    takeUnits.total.toFixed(0),
     classified.toLocaleString('en'),
   ]);
 }
@@ -195,7 +208,9 @@ printTable(
     'units reply parse ms',
     'positions reply parse ms',
     'positions taken in ms',
-    'units taken in and classified: tasks / longest / total ms',
+    'units taken in: first task ms',
+    'then timer tasks: count / longest ms',
+    'all tasks ms',
     'bucket entries',
   ],
   signInRows,

@@ -241,7 +241,19 @@ describe('incremental status buckets', () => {
       expect(store.getState().allNotifications).toBe(empty);
       expect(jest.getTimerCount()).toBeGreaterThan(0);
       jest.runAllTimers();
-      const s = store.getState();
+      let s = store.getState();
+      expect(s.allNotifications).toEqual(
+        classifyDevices(s.devices3, indexPositions(s.positions), Date.now()),
+      );
+      // Large frames that nobody reads the buckets of in between.
+      for (let f = 0; f < 4; f++) {
+        const before = store.getState().positions;
+        const big = Array.from({ length: 2000 }, () => positionAt(r.int(1, n), START, r));
+        store.dispatch(updatePositions(big));
+        const after = store.getState().positions;
+        store.dispatch(updateAllNotifications(START, { from: before, to: after, positions: big }));
+      }
+      s = store.getState();
       expect(s.allNotifications).toEqual(
         classifyDevices(s.devices3, indexPositions(s.positions), Date.now()),
       );

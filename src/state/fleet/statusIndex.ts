@@ -1,7 +1,8 @@
 // Status buckets kept up to date frame by frame: only the units whose record or
 // position changed, and those whose next clock change has come, are classified
 // again; a live frame names its units, so finding them costs what it carries.
-// A bucket list changes by the units that left or joined it. The result is the
+// A changed bucket list is made when first read, from the units that left or
+// joined it. The result is the
 // same as a full pass over the fleet at the same clock.
 import type { Device, Position } from '@/state/records';
 
@@ -114,8 +115,12 @@ export class StatusIndex {
   private queue = new DueQueue();
   /** Each unit's place in the text order. */
   private textPlace: Int32Array = new Int32Array(0);
-  /** Per bucket: its members' places in its own order (ascending), beside its ids. */
+  /** Per bucket: its members' places in its own order (ascending), and its ids, as last made. */
   private members: number[][] = [];
+  private lists: UnitId[][] = [];
+  /** Per bucket: who joined (true) or left (false) since, by place, the last word winning. */
+  private pending: Map<number, boolean>[] = [];
+  private versions: number[] = [];
 
   // Latest position by unit id (a later one of the same unit wins), and where it sits.
   private byUnit = new Map<unknown, Position>();
@@ -177,7 +182,10 @@ export class StatusIndex {
     yield;
     const b = emptyBuckets();
     this.members = BUCKET_KEYS.map((key) => this.placesOf(key));
-    BUCKET_KEYS.forEach((key, k) => (b[key] = this.idsOf(k, this.members[k])));
+    this.lists = BUCKET_KEYS.map((_, k) => this.idsOf(k, this.members[k]));
+    this.pending = BUCKET_KEYS.map(() => new Map());
+    this.versions = BUCKET_KEYS.map(() => 0);
+    BUCKET_KEYS.forEach((key, k) => (b[key] = this.lists[k]));
     this.buckets = b;
     return b;
   }
@@ -253,8 +261,6 @@ export class StatusIndex {
       const r = q.pop();
       if (this.due[r] === at) touched.add(r);
     }
-    const joined: number[][] = BUCKET_KEYS.map(() => []);
-    const left: number[][] = BUCKET_KEYS.map(() => []);
     let changed = 0;
     for (const r of touched) {
       const before = this.masks[r];
@@ -265,7 +271,7 @@ export class StatusIndex {
       for (let k = 0; k < BUCKET_KEYS.length; k++) {
         if (!(flip & (1 << k))) continue;
         const place = TEXT_ORDER.has(BUCKET_KEYS[k]) ? this.textPlace[r] : r;
-        (this.masks[r] & (1 << k) ? joined : left)[k].push(place);
+        this.pending[k].set(place, (this.masks[r] & (1 << k)) !== 0);
       }
     }
     // Stale entries pile up while units keep reporting: compact now and then.
@@ -276,50 +282,91 @@ export class StatusIndex {
       });
     }
     if (changed === 0) return this.buckets;
-    const b = { ...this.buckets };
+    // The held lists are carried over as they are, made or still to make.
+    const b = Object.defineProperties(
+      {},
+      Object.getOwnPropertyDescriptors(this.buckets),
+    ) as StatusBuckets;
     BUCKET_KEYS.forEach((key, k) => {
-      if (!(changed & (1 << k))) return;
-      b[key] = this.moveMembers(k, joined[k], left[k], b[key]);
+      if (changed & (1 << k)) this.lazyList(b, key, k);
     });
     this.buckets = b;
     return b;
   }
 
-  /** The bucket's list with the units that left it taken out and those that joined put in place. */
-  private moveMembers(
-    k: number,
-    joined: number[],
-    left: number[],
-    held: readonly UnitId[],
-  ): UnitId[] {
+  /**
+   * A changed bucket's list, made when first read: a live frame pays for the
+   * lists someone looks at, not for all of them. Each record keeps the changes
+   * up to its own frame, so an older record still reads as it was.
+   */
+  private lazyList(b: StatusBuckets, key: keyof StatusBuckets, k: number) {
+    const pending = this.pending[k];
     const places = this.members[k];
-    joined.sort((a, b) => a - b);
-    left.sort((a, b) => a - b);
+    const base = this.lists[k];
+    // Changes kept too long unread: the list is made now and the changes dropped.
+    if (pending.size > Math.max(256, places.length / 4)) {
+      [this.members[k], this.lists[k]] = this.merged(k, places, base, pending);
+      this.pending[k] = new Map();
+      Object.defineProperty(b, key, {
+        value: this.lists[k],
+        enumerable: true,
+        configurable: true,
+        writable: true,
+      });
+      return;
+    }
+    const version = ++this.versions[k];
+    const changes = new Map(pending);
+    let made: UnitId[] | null = null;
+    Object.defineProperty(b, key, {
+      enumerable: true,
+      configurable: true,
+      get: () => {
+        if (made) return made;
+        const [nextPlaces, ids] = this.merged(k, places, base, changes);
+        made = ids;
+        // The newest record read: its list is where the next changes start from.
+        if (this.versions[k] === version && this.lists[k] === base) {
+          this.members[k] = nextPlaces;
+          this.lists[k] = ids;
+          this.pending[k] = new Map();
+        }
+        return made;
+      },
+    });
+  }
+
+  /** A list with the units that left taken out and those that joined put in place. */
+  private merged(
+    k: number,
+    places: readonly number[],
+    base: readonly UnitId[],
+    changes: ReadonlyMap<number, boolean>,
+  ): [number[], UnitId[]] {
     const text = TEXT_ORDER.has(BUCKET_KEYS[k]);
+    const idAt = (place: number) => this.ids[text ? this.text[place] : place];
+    const joins: number[] = [];
+    for (const [place, joined] of changes) if (joined) joins.push(place);
+    joins.sort((a, b) => a - b);
     const nextPlaces: number[] = [];
     const ids: UnitId[] = [];
-    let l = 0;
     let j = 0;
     for (let i = 0; i < places.length; i++) {
       const place = places[i];
-      while (j < joined.length && joined[j] < place) {
-        nextPlaces.push(joined[j]);
-        ids.push(this.ids[text ? this.text[joined[j]] : joined[j]]);
-        j++;
+      for (; j < joins.length && joins[j] < place; j++) {
+        nextPlaces.push(joins[j]);
+        ids.push(idAt(joins[j]));
       }
-      if (l < left.length && left[l] === place) {
-        l++;
-        continue;
-      }
+      if (j < joins.length && joins[j] === place) j++; // left and joined again
+      if (changes.get(place) === false) continue;
       nextPlaces.push(place);
-      ids.push(held[i]);
+      ids.push(base[i]);
     }
-    for (; j < joined.length; j++) {
-      nextPlaces.push(joined[j]);
-      ids.push(this.ids[text ? this.text[joined[j]] : joined[j]]);
+    for (; j < joins.length; j++) {
+      nextPlaces.push(joins[j]);
+      ids.push(idAt(joins[j]));
     }
-    this.members[k] = nextPlaces;
-    return ids;
+    return [nextPlaces, ids];
   }
 
   /** The positions a named frame changed; false when the list is not what it merged. */
