@@ -132,7 +132,12 @@ async function measure(n: number, zoom: 'city' | 'street'): Promise<Row> {
 
 beforeAll(() => {
   appConfig.serverHost = 'fleet.test:8090';
-  appConfig.tiles = { carto: '/tiles/carto/{z}/{x}/{y}.png', osm: '/tiles/osm/{z}/{x}/{y}.png' };
+  appConfig.tiles = {
+    carto: '/tiles/carto/{z}/{x}/{y}.png',
+    osm: '/tiles/osm/{z}/{x}/{y}.png',
+    satellite: '/tiles/satellite/{z}/{x}/{y}.png',
+    terrain: '/tiles/terrain/{z}/{x}/{y}.png',
+  };
 });
 // The clock of the frames stays real, so their time can be read.
 beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['performance', 'hrtime'] }));

@@ -9,10 +9,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import RNMapView, {
   Callout,
   type MapMarker as RNMarker,
+  type MapPressEvent,
   Marker,
   PROVIDER_DEFAULT,
   PROVIDER_GOOGLE,
@@ -175,8 +176,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       followsUserLocation={props.followsUserLocation}
       loadingEnabled={props.loadingEnabled}
       onRegionChangeComplete={setRegion}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width || width)}
-      onPress={(e) => {
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width || width)}
+      onPress={(e: MapPressEvent) => {
         // A tap on the map itself closes the callout; Android reports marker taps here too.
         if (e.nativeEvent.action !== 'marker-press') setOpenKey(null);
       }}
