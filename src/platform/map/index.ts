@@ -39,7 +39,10 @@ export interface MapMarker {
   key: string;
   coordinate: LatLng;
   image: ImageSourcePropType;
-  /** Width and height of the image in points. */
+  /**
+   * Width and height of the image in points. Phones hand a marker the map
+   * turns to the map as a bitmap, drawn at the image's own size: the two should agree.
+   */
   size: number;
   /** Degrees clockwise, through the marker's own rotation. */
   rotation: number;
