@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { t } from '@/i18n';
-import { getNotifications, withSession } from '@/state/api';
+import { getNotifications, Kinds, withSession } from '@/state/api';
 import type { Event } from '@/state/records';
 import { useAppSelector } from '@/ui/hooks';
 import type {
@@ -31,7 +31,7 @@ export default function NotificationList({ navigation, route }: Props) {
   const pages = useEventPages(
     useCallback(
       (page: number) =>
-        withSession(sessionId).post(getNotifications(), unitEventQuery(query, page)),
+        withSession(sessionId).post(getNotifications(), unitEventQuery(query, page), Kinds.event),
       [sessionId, query],
     ),
   );

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getNotifications, withSession } from '@/state/api';
+import { getNotifications, Kinds, withSession } from '@/state/api';
 import type { Event } from '@/state/records';
 import { useAppSelector } from '@/ui/hooks';
 import type { UserNotificationScreenProps } from '@/ui/navigation/paramLists';
@@ -31,7 +31,11 @@ export default function UserNotificationList({ navigation }: Props) {
   const pages = useEventPages(
     useCallback(
       (page: number) =>
-        withSession(sessionId).post(getNotifications(), allUnitsEventQuery(userId, page)),
+        withSession(sessionId).post(
+          getNotifications(),
+          allUnitsEventQuery(userId, page),
+          Kinds.event,
+        ),
       [sessionId, userId],
     ),
   );

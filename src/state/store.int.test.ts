@@ -63,7 +63,7 @@ beforeEach(() => {
 const signIn = (a: { email: string; password: string }) =>
   loadPost<User>(
     ApiClient.sessionGetPostDelete(),
-    {},
+    undefined,
     { email: a.email, password: a.password, app: appConfig.appKey },
     true,
     false,
@@ -74,7 +74,7 @@ const signIn = (a: { email: string; password: string }) =>
 const allUnits = (user: User) =>
   loadGet<ListPage<DeviceEntry>>(
     ApiClient.getDevices(),
-    {},
+    undefined,
     { userId: user.id, all: true, limit: -1 },
     false,
     true,
@@ -113,7 +113,7 @@ describe('requests with the session', () => {
   test('GET sends only the cookie pair, encodes the query, unwraps data', async () => {
     const page = await loadGet<ListPage<DeviceEntry>>(
       ApiClient.getDevices(),
-      {},
+      undefined,
       { userId: user.id, all: true, limit: -1 },
       false,
       true,
@@ -132,7 +132,7 @@ describe('requests with the session', () => {
   });
 
   test('GET /api/server goes with a "?" and nothing after it', async () => {
-    const s = await loadGet<Server>(ApiClient.getServer(), {}, {}, false, true, user);
+    const s = await loadGet<Server>(ApiClient.getServer(), undefined, {}, false, true, user);
     expect(lastSent().url).toBe(`http://${server.host}/api/server?`);
     expect(s.attributes?.timezone).toEqual(expect.any(String));
   });
@@ -140,7 +140,7 @@ describe('requests with the session', () => {
   test('privileges of the role', async () => {
     const list = await loadGet<Privilege[]>(
       ApiClient.getPrivileges(),
-      {},
+      undefined,
       { roleId: user.roleId },
       false,
       true,
@@ -151,12 +151,12 @@ describe('requests with the session', () => {
 
   test('GET failures reject with the status text: unknown session 401, unknown id 404', async () => {
     await expect(
-      loadGet(ApiClient.getServer(), {}, {}, false, true, {
+      loadGet(ApiClient.getServer(), undefined, {}, false, true, {
         sessionId: 'JSESSIONID=0000000000000000000000',
       }),
     ).rejects.toThrow('Unauthorized');
     await expect(
-      loadGet(ApiClient.getPosition(), {}, { id: 1 }, false, true, user),
+      loadGet(ApiClient.getPosition(), undefined, { id: 1 }, false, true, user),
     ).rejects.toThrow('Not Found');
   });
 
@@ -166,7 +166,7 @@ describe('requests with the session', () => {
     const edited = { ...unit, contact: 'Ops desk' };
     const back = await loadPut<typeof unit>(
       ApiClient.putDevices(unit.id),
-      {},
+      undefined,
       edited,
       false,
       true,
@@ -174,7 +174,7 @@ describe('requests with the session', () => {
     );
     expect(back).toMatchObject({ id: unit.id, contact: 'Ops desk' });
     await expect(
-      loadPut(ApiClient.putDevices(unit.id), {}, { ...unit, name: '' }, false, true, user),
+      loadPut(ApiClient.putDevices(unit.id), undefined, { ...unit, name: '' }, false, true, user),
     ).rejects.toThrow('Bad Request');
   });
 
@@ -183,7 +183,7 @@ describe('requests with the session', () => {
     const unit = page.data[0].entity;
     const commands = await loadGet<Command[]>(
       ApiClient.getCommands(),
-      {},
+      undefined,
       { deviceId: unit.id, all: true },
       false,
       true,
@@ -191,7 +191,7 @@ describe('requests with the session', () => {
     );
     const reply = await loadPost<Command>(
       ApiClient.sendCommand(),
-      {},
+      undefined,
       { ...commands[0], deviceId: unit.id },
       false,
       true,
@@ -207,7 +207,7 @@ describe('requests with the session', () => {
     await expect(
       loadPost(
         ApiClient.sendCommand(),
-        {},
+        undefined,
         { ...commands[0], deviceId: unit.id },
         false,
         true,
@@ -220,17 +220,17 @@ describe('requests with the session', () => {
 
   test('DELETE ends the session; the reply itself, then the status text once it is gone', async () => {
     const other = await signIn(full);
-    const res = await loadDelete(ApiClient.sessionGetPostDelete(), {}, {}, true, true, other);
+    const res = await loadDelete(ApiClient.sessionGetPostDelete(), undefined, {}, true, true, other);
     expect(res.status).toBe(200);
     expect(lastSent()).toMatchObject({
       method: 'DELETE',
       url: `http://${server.host}/api/session?`,
     });
-    await expect(loadGet(ApiClient.getServer(), {}, {}, false, true, other)).rejects.toThrow(
+    await expect(loadGet(ApiClient.getServer(), undefined, {}, false, true, other)).rejects.toThrow(
       'Unauthorized',
     );
     await expect(
-      loadDelete(ApiClient.sessionGetPostDelete(), {}, {}, true, true, other),
+      loadDelete(ApiClient.sessionGetPostDelete(), undefined, {}, true, true, other),
     ).rejects.toThrow('Unauthorized');
   });
 });
@@ -287,7 +287,7 @@ describe('the real store over a restart', () => {
         : e,
     );
     first.store.dispatch(fetchDevices(withSecret));
-    const positions = await loadGet<Position[]>(ApiClient.getPosition(), {}, {}, false, true, user);
+    const positions = await loadGet<Position[]>(ApiClient.getPosition(), undefined, {}, false, true, user);
     first.store.dispatch(addPositions(positions));
 
     // The live feed moves positions into the store while signed in.

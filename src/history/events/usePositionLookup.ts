@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getPosition, withSession } from '@/state/api';
+import { getPosition, Kinds, withSession } from '@/state/api';
 import type { Event, Position } from '@/state/records';
 
 export type Lookup =
@@ -22,7 +22,7 @@ export function usePositionLookup(event: Event, sessionId: string | null | undef
       if (live) setResult({ of: event, lookup });
     };
     withSession(sessionId)
-      .get<unknown>(getPosition(), { id: event.positionId ?? 0 })
+      .get<unknown>(getPosition(), { id: event.positionId ?? 0 }, Kinds.position)
       .then(
         (reply) =>
           settle(

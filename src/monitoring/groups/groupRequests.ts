@@ -1,4 +1,4 @@
-import { ApiClient, withSession } from '@/state/api';
+import { ApiClient, Kinds, withSession } from '@/state/api';
 import type { Device, ItemGroup, User } from '@/state/records';
 
 /** `loadGroup`: the member units of one group; a reply without a list fails. */
@@ -10,7 +10,7 @@ export async function fetchGroupMembers(
     ApiClient.getGroupItem(),
     { itemgroupId: group.id, page: 1, limit: -1, search: '' },
     'group members',
+    Kinds.device,
   );
-  // A bad element of the reply cannot break the rows.
-  return members.filter((m) => !!m && typeof m === 'object');
+  return members;
 }

@@ -1,6 +1,6 @@
 // The command screens' server calls, with the user's session.
 import { t } from '@/i18n';
-import { ApiClient, withSession } from '@/state/api';
+import { ApiClient, Kinds, shownFailure, withSession } from '@/state/api';
 import type { Command, Device, User } from '@/state/records';
 
 /** The commands saved on the server for the unit; a reply that is no list fails. */
@@ -12,6 +12,7 @@ export async function fetchCommands(
     ApiClient.getCommands(),
     { deviceId, all: true },
     'commands',
+    Kinds.command,
   );
 }
 
@@ -29,7 +30,7 @@ export function customCommandBody(deviceId: Device['id'], data: string): Command
 export function postCommand(body: Command, user: User | null | undefined) {
   return ApiClient.loadPost(
     ApiClient.sendCommand(),
-    'Command',
+    undefined,
     body,
     false,
     true,
@@ -38,10 +39,7 @@ export function postCommand(body: Command, user: User | null | undefined) {
   );
 }
 
-/** Why a send failed: the server's reason, or the connection text when it never answered. */
+/** Why a send failed: the server's own reason, else the connection text (never a status text). */
 export function sendFailureText(error: unknown): string {
-  const status = (error as { status?: unknown } | null)?.status;
-  if (typeof status !== 'number') return t('Common_Data:Please_Check_your_internet_connection');
-  const message = error instanceof Error ? error.message : '';
-  return message || t('Common_Data:Please_Check_your_internet_connection');
+  return shownFailure(error, t('Common_Data:Please_Check_your_internet_connection'));
 }

@@ -115,10 +115,21 @@ describe('command list', () => {
   });
 
   it.each([
+    // No status text reaches the user: without a reason of the server's own, the connection text.
     [
       'a refused role',
       () => jsonReply({ status: 'failed' }, 403, { statusText: 'Forbidden' }),
-      'Forbidden',
+      'Please Check your internet connection',
+    ],
+    [
+      'a refused session',
+      () => jsonReply({}, 401, { statusText: 'Unauthorized' }),
+      'Please Check your internet connection',
+    ],
+    [
+      'a dropped connection at the host',
+      () => ({ status: 502, statusText: 'Bad Gateway', setCookie: null, body: '<html></html>' }),
+      'Please Check your internet connection',
     ],
     [
       'a refused body',
@@ -141,6 +152,9 @@ describe('command list', () => {
     await sendFirst();
     expect(banner.last).toMatchObject({ message: 'The command was not sent', type: 'danger' });
     expect(banner.last.description).toContain(reason);
+    expect(banner.last.description).not.toMatch(
+      /Forbidden|Unauthorized|Bad Gateway|Failed to fetch/,
+    );
     expect(screen.getByTestId('commands.row.1')).toBeTruthy();
   });
 
@@ -203,7 +217,7 @@ describe('custom command', () => {
     await settle();
     expect(banner.last).toMatchObject({
       message: 'The command was not sent',
-      description: 'Forbidden',
+      description: expect.stringContaining('Please Check your internet connection'),
     });
     expect(screen.getByTestId('newCommand.data').props.value).toBe('reboot');
   });

@@ -29,7 +29,7 @@ const signIn = (role: string) => {
 async function unitsOf(user: User): Promise<Device[]> {
   const page = await loadGet<ListPage<DeviceEntry>>(
     ApiClient.getDevices(),
-    {},
+    undefined,
     { userId: user.id, all: true, limit: -1 },
     false,
     true,
@@ -42,7 +42,7 @@ async function unitsOf(user: User): Promise<Device[]> {
 async function serverCopy(user: User, id: number): Promise<Device> {
   const { sessionId: _session, ...unit } = await loadGet<Device>(
     ApiClient.putDevices(id),
-    {},
+    undefined,
     {},
     false,
     true,

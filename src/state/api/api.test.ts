@@ -67,7 +67,7 @@ describe('URLs and encoding', () => {
 
   test('the "?" is added even for an empty query', async () => {
     http.on('GET', '/api/server', reply({ id: 1 }));
-    await loadGet(ApiClient.getServer(), {}, {}, false, true, session);
+    await loadGet(ApiClient.getServer(), undefined, {}, false, true, session);
     expect(last().url).toBe('http://fleet.test:8090/api/server?');
   });
 
@@ -99,7 +99,7 @@ describe('URLs and encoding', () => {
     http.on('GET', '/api/positions/3', reply([]));
     const raw =
       'startPositionId=1&endPositionId=2&from=2024-01-01T00:00:00.000Z&to=2024-01-02T00:00:00.000Z';
-    await loadGet(ApiClient.getTrackData(3), {}, { ignored: 1 }, false, true, session, raw);
+    await loadGet(ApiClient.getTrackData(3), undefined, { ignored: 1 }, false, true, session, raw);
     expect(last().url).toBe(`http://fleet.test:8090/api/positions/3?${raw}`);
   });
 
@@ -125,7 +125,14 @@ describe('headers', () => {
   const url = () => 'http://fleet.test:8090/api/x';
 
   test('loadPost form: Accept JSON, form type, form body, no cookie', async () => {
-    await loadPost(url(), {}, { email: 'a+b@x.io', password: 'p w', app: 'k' }, true, false, {});
+    await loadPost(
+      url(),
+      undefined,
+      { email: 'a+b@x.io', password: 'p w', app: 'k' },
+      true,
+      false,
+      {},
+    );
     expect(last()).toEqual({
       method: 'POST',
       url: url(),
@@ -134,7 +141,7 @@ describe('headers', () => {
     });
   });
   test('loadPost json: the Cookie and JSON types, JSON body', async () => {
-    await loadPost(url(), {}, { a: 1 }, false, true, session);
+    await loadPost(url(), undefined, { a: 1 }, false, true, session);
     expect(last().headers).toEqual({
       Cookie: 'JSESSIONID=abc123',
       'Content-Type': JSON_TYPE,
@@ -143,14 +150,14 @@ describe('headers', () => {
     expect(last().body).toBe('{"a":1}');
   });
   test('loadPost neither: no headers, no body', async () => {
-    await loadPost(url(), {}, { a: 1 });
+    await loadPost(url(), undefined, { a: 1 });
     expect(last().headers).toBeUndefined();
     expect(last().body).toBeUndefined();
   });
   test('loadGet form and json', async () => {
-    await loadGet(url(), {}, {}, true, false, session);
+    await loadGet(url(), undefined, {}, true, false, session);
     expect(last().headers).toEqual({ Accept: JSON_TYPE, 'Content-Type': FORM });
-    await loadGet(url(), {}, {}, false, true, session);
+    await loadGet(url(), undefined, {}, false, true, session);
     expect(last().headers).toEqual({
       Cookie: 'JSESSIONID=abc123',
       Accept: JSON_TYPE,
@@ -161,29 +168,30 @@ describe('headers', () => {
     expect(last().body).toBeUndefined();
   });
   test('loadPut: JSON body always, headers only with json', async () => {
-    await loadPut(url(), {}, { id: 1 }, false, true, session);
+    await loadPut(url(), undefined, { id: 1 }, false, true, session);
     expect(last().headers).toEqual({
       Cookie: 'JSESSIONID=abc123',
       Accept: JSON_TYPE,
       'Content-Type': JSON_TYPE,
     });
-    await loadPut(url(), {}, { id: 2 });
+    await loadPut(url(), undefined, { id: 2 });
     expect(last()).toMatchObject({ headers: undefined, body: '{"id":2}' });
   });
   test('loadDelete: headers with form and json only', async () => {
-    await loadDelete(url(), {}, {}, true, true, session);
+    await loadDelete(url(), undefined, {}, true, true, session);
     expect(last()).toMatchObject({
       url: `${url()}?`,
       headers: { Cookie: 'JSESSIONID=abc123', Accept: JSON_TYPE, 'Content-Type': FORM },
     });
-    await loadDelete(url(), {}, {}, false, true, session);
+    await loadDelete(url(), undefined, {}, false, true, session);
     expect(last().headers).toBeUndefined();
   });
 });
 
 describe('loadPost replies', () => {
   const url = () => ApiClient.sendCommand();
-  const post = (command = false) => loadPost(url(), {}, { id: 1 }, false, true, session, command);
+  const post = (command = false) =>
+    loadPost(url(), undefined, { id: 1 }, false, true, session, command);
 
   test.each<[string, ReturnType<typeof reply>, string]>([
     [
@@ -232,7 +240,7 @@ describe('loadPost replies', () => {
       reply({ status: 'failed', message: 'Account disabled' }, 400, { statusText: 'Bad Request' }),
     );
     await expect(
-      loadPost(ApiClient.sessionGetPostDelete(), {}, { email: 'a@b.c' }, true),
+      loadPost(ApiClient.sessionGetPostDelete(), undefined, { email: 'a@b.c' }, true),
     ).rejects.toMatchObject({ message: 'This account has been expired.', status: 400 });
   });
 
@@ -283,9 +291,13 @@ describe('loadGet, loadPut and loadDelete replies', () => {
 
   test('GET rejects a status outside 200-299 with its text, else "There is an issue"', async () => {
     http.on('GET', '/api/server', reply({ id: 1 }, 500, { statusText: 'Server Error' }));
-    await expect(loadGet(url(), {}, {}, false, true, session)).rejects.toThrow('Server Error');
+    await expect(loadGet(url(), undefined, {}, false, true, session)).rejects.toThrow(
+      'Server Error',
+    );
     http.on('GET', '/api/server', reply({ id: 1 }, 404, { statusText: '' }));
-    await expect(loadGet(url(), {}, {}, false, true, session)).rejects.toThrow('There is an issue');
+    await expect(loadGet(url(), undefined, {}, false, true, session)).rejects.toThrow(
+      'There is an issue',
+    );
   });
 
   test('GET: "failed" fails with its message; error is not examined; sessionId on the whole reply', async () => {
@@ -304,24 +316,24 @@ describe('loadGet, loadPut and loadDelete replies', () => {
   test('PUT: no envelope test; rejects a status outside 200-299', async () => {
     http.on('PUT', '/api/users/1', reply({ status: 'failed', data: { id: 1 } }));
     await expect(
-      loadPut(ApiClient.putMapValue(1), {}, { id: 1 }, false, true, session),
+      loadPut(ApiClient.putMapValue(1), undefined, { id: 1 }, false, true, session),
     ).resolves.toEqual({ id: 1 });
     http.on('PUT', '/api/users/1', reply({ id: 1 }, 500, { statusText: 'Internal Server Error' }));
     await expect(
-      loadPut(ApiClient.putMapValue(1), {}, { id: 1 }, false, true, session),
+      loadPut(ApiClient.putMapValue(1), undefined, { id: 1 }, false, true, session),
     ).rejects.toThrow('Internal Server Error');
   });
 
   test('DELETE: the reply itself when OK; its status text when not; a plain text on transport failure', async () => {
     http.on('DELETE', '/api/session', reply({}, 204, { statusText: 'No Content' }));
     await expect(
-      loadDelete(ApiClient.sessionGetPostDelete(), {}, {}, true, true, session),
+      loadDelete(ApiClient.sessionGetPostDelete(), undefined, {}, true, true, session),
     ).resolves.toMatchObject({
       status: 204,
     });
     http.on('DELETE', '/api/session', reply({}, 401, { statusText: 'Unauthorized' }));
     await expect(
-      loadDelete(ApiClient.sessionGetPostDelete(), {}, {}, true, true, session),
+      loadDelete(ApiClient.sessionGetPostDelete(), undefined, {}, true, true, session),
     ).rejects.toThrow('Unauthorized');
     http.on('DELETE', '/api/session', reply({}, 503, { statusText: '' }));
     await expect(loadDelete(ApiClient.sessionGetPostDelete())).rejects.toThrow('There is an issue');

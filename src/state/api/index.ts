@@ -16,8 +16,16 @@ export {
   loadPostStatus,
   loadPut,
   NOT_JSON_TEXT,
+  shownFailure,
   type RecordKind,
 } from './request';
+export { idOf, isRecord, Kinds, readList, readReply, withoutReversal } from './replies';
+export {
+  checkSessionAfterRefusal,
+  onSessionLost,
+  reportSessionLost,
+  sessionIsLost,
+} from './sessionLost';
 export {
   getReport,
   PDF_TYPE,

@@ -9,6 +9,7 @@ import type { Session } from '@/state/records';
 import { cookieHeader } from './cookies';
 import { encodeRecord, withQuery, type QueryRecord } from './encode';
 import { apiPorts } from './ports';
+import { readReply, type RecordKind } from './replies';
 
 export const EXPIRED_TEXT = 'This account has been expired.';
 export const ISSUE_TEXT = 'There is an issue';
@@ -20,21 +21,42 @@ export const COMMAND_BANNER_MS = 3000;
 const JSON_TYPE = 'application/json';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-/**
- * The kind of record each reply element is built as. Every caller passes the
- * plain record kind, so replies come back as read: the argument is not used.
- */
-export type RecordKind = unknown;
+export type { RecordKind };
 
-/** The error of a failed request; `message` is the text shown to the user. */
+/**
+ * The error of a failed request. `fromServer`: `message` is the server's own
+ * reason (a refusal's `message` or `error`, a `status` "failed" reply), fit to
+ * show; otherwise it is an HTTP status text or the app's own English, and
+ * screens show their own text instead (`shownFailure`).
+ */
 export class ApiError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    readonly fromServer = false,
   ) {
     super(message);
     this.name = 'ApiError';
   }
+}
+
+/** The text a failed request shows: the server's own reason, else the screen's text. */
+export function shownFailure(error: unknown, screenText: string): string {
+  return error instanceof ApiError && error.fromServer && error.message
+    ? error.message
+    : screenText;
+}
+
+// A transport failure (no answer) rejects with the platform's error as it is:
+// no ApiError, so every screen shows its own connection text for it.
+const send = (req: HttpRequest): Promise<HttpResponse> => apiPorts.http.request(req);
+
+/** The payload read as `kind`; a single record that cannot be one fails the request. */
+function shaped(payload: unknown, kind: RecordKind<unknown> | undefined, status: number): unknown {
+  if (!kind) return payload;
+  const read = readReply(payload, kind);
+  if (read === undefined) throw new ApiError(NOT_JSON_TEXT, status);
+  return read;
 }
 
 type Rec = Record<string, unknown>;
@@ -73,8 +95,10 @@ function textOf(value: unknown): string {
 /** `status` "failed": fail with `message`. */
 function checkFailed(reply: unknown, status: number) {
   if (isRecord(reply) && reply.status === 'failed')
-    throw new ApiError(textOf(reply.message), status);
+    throw new ApiError(textOf(reply.message), status, hasText(reply.message));
 }
+
+const hasText = (v: unknown) => typeof v === 'string' && v !== '';
 
 /** Not empty-valued: present, and not null, false, 0 or the empty text. */
 function hasPayload(v: unknown) {
@@ -104,7 +128,7 @@ function refusal(res: HttpResponse): ApiError {
   }
   if (isRecord(reply)) {
     for (const reason of [reply.message, reply.error])
-      if (typeof reason === 'string' && reason) return new ApiError(reason, res.status);
+      if (typeof reason === 'string' && reason) return new ApiError(reason, res.status, true);
   }
   return statusFailure(res);
 }
@@ -119,15 +143,15 @@ const isOk = (status: number) => status >= 200 && status <= 299;
  */
 export async function loadPost<T = unknown>(
   url: string,
-  _kind?: RecordKind,
+  kind?: RecordKind<unknown>,
   body?: unknown,
   form = false,
   json = false,
   session: Session = {},
   command = false,
 ): Promise<T> {
-  const { reply, kept } = await sendPost(url, body, form, json, session, command);
-  const payload = unwrap(reply);
+  const { reply, kept, status } = await sendPost(url, body, form, json, session, command);
+  const payload = shaped(unwrap(reply), kind, status);
   if (isRecord(payload)) payload.sessionId = kept ?? '';
   return payload as T;
 }
@@ -148,7 +172,7 @@ async function sendPost(
   json: boolean,
   session: Session,
   command: boolean,
-): Promise<{ reply: unknown; kept: string | null | undefined }> {
+): Promise<{ reply: unknown; kept: string | null | undefined; status: number }> {
   let req: HttpRequest = { method: 'POST', url };
   if (form) {
     req = {
@@ -163,13 +187,14 @@ async function sendPost(
       body: JSON.stringify(body ?? {}),
     };
   }
-  const res = await apiPorts.http.request(req);
+  const res = await send(req);
   if (res.status === 400) throw isSignIn(url) ? new ApiError(EXPIRED_TEXT, 400) : refusal(res);
   if (!(res.status === 200 || (command && res.status === 202))) throw statusFailure(res);
   const kept = res.setCookie;
   const reply = parseBody(res);
   checkFailed(reply, res.status);
-  if (isRecord(reply) && 'error' in reply) throw new ApiError(textOf(reply.error), res.status);
+  if (isRecord(reply) && 'error' in reply)
+    throw new ApiError(textOf(reply.error), res.status, hasText(reply.error));
   if (command) {
     apiPorts.banner.show(
       res.status === 202
@@ -177,7 +202,7 @@ async function sendPost(
         : { message: COMMAND_SENT_TEXT, type: 'success', duration: COMMAND_BANNER_MS },
     );
   }
-  return { reply, kept };
+  return { reply, kept, status: res.status };
 }
 
 /**
@@ -189,7 +214,7 @@ async function sendPost(
  */
 export async function loadGet<T = unknown>(
   url: string,
-  _kind?: RecordKind,
+  kind?: RecordKind<unknown>,
   query: QueryRecord = {},
   form = false,
   json = false,
@@ -199,7 +224,7 @@ export async function loadGet<T = unknown>(
   let headers: Record<string, string> | undefined;
   if (form) headers = formHeaders();
   else if (json) headers = jsonHeaders(session);
-  const res = await apiPorts.http.request({
+  const res = await send({
     method: 'GET',
     url: withQuery(url, query, rawQuery),
     headers,
@@ -209,7 +234,7 @@ export async function loadGet<T = unknown>(
   const reply = parseBody(res);
   checkFailed(reply, res.status);
   if (isRecord(reply)) reply.sessionId = kept ?? '';
-  return unwrap(reply) as T;
+  return shaped(unwrap(reply), kind, res.status) as T;
 }
 
 /**
@@ -219,21 +244,21 @@ export async function loadGet<T = unknown>(
  */
 export async function loadPut<T = unknown>(
   url: string,
-  _kind?: RecordKind,
+  kind?: RecordKind<unknown>,
   body: unknown = {},
   form = false,
   json = false,
   session: Session = {},
 ): Promise<T> {
   const headers = !form && json ? jsonHeaders(session) : undefined;
-  const res = await apiPorts.http.request({
+  const res = await send({
     method: 'PUT',
     url,
     headers,
     body: JSON.stringify(body ?? {}),
   });
   if (!isOk(res.status)) throw statusFailure(res);
-  return unwrap(parseBody(res)) as T;
+  return shaped(unwrap(parseBody(res)), kind, res.status) as T;
 }
 
 /**
@@ -244,7 +269,7 @@ export async function loadPut<T = unknown>(
  */
 export async function loadDelete(
   url: string,
-  _kind?: RecordKind,
+  _kind?: RecordKind<unknown>,
   query: QueryRecord = {},
   form = false,
   json = false,

@@ -3,6 +3,7 @@
 import { appConfig } from '@/platform/appConfig';
 import type { User } from '@/state/records';
 
+import { Kinds } from './replies';
 import { loadPost } from './request';
 import { sessionGetPostDelete } from './urls';
 
@@ -24,9 +25,8 @@ export async function signInWithPassword(email: string, password: string): Promi
     { email, password, app: appConfig.appKey },
     true,
   );
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
-    throw new NotSignedInError('Not a user record');
-  const user = reply as User;
+  const user: User | undefined = Kinds.user.read(reply);
+  if (!user) throw new NotSignedInError('Not a user record');
   if (!Number.isSafeInteger(user.id) || (user.id as number) <= 0)
     throw new NotSignedInError('No user id in the sign-in reply');
   if (typeof user.sessionId !== 'string' || user.sessionId === '')

@@ -9,7 +9,7 @@ import {
   updateEvent,
   updateTailer,
 } from '@/state/actions';
-import { Constant, type QueryRecord, withSession } from '@/state/api';
+import { Constant, Kinds, type QueryRecord, type RecordKind, withSession } from '@/state/api';
 import {
   getAccount,
   getAllComputedAttributes,
@@ -111,8 +111,12 @@ export const loadData =
     const allowed = (key: string) => checkPrivileges(key, keys, user);
     const session = withSession(user.sessionId);
     // Each step goes on only while the same user and session are signed in.
-    const get = async <T = unknown>(url: string, query: QueryRecord): Promise<T> => {
-      const reply = await session.get<T>(url, query);
+    const get = async <T = unknown>(
+      url: string,
+      query: QueryRecord,
+      kind: RecordKind<unknown>,
+    ): Promise<T> => {
+      const reply = await session.get<T>(url, query, kind);
       if (!stillSignedIn(getState, user)) throw new SessionEnded();
       return reply;
     };
@@ -122,34 +126,48 @@ export const loadData =
     );
     try {
       dispatch(
-        saveCurrentAccount(asList<Account>(await get(getAccount(), { accountId: user.accountId }))),
+        saveCurrentAccount(
+          asList<Account>(await get(getAccount(), { accountId: user.accountId }, Kinds.account)),
+        ),
       );
-      dispatch(ServerInfo((await get<Server>(getServer(), {})) ?? null));
+      dispatch(ServerInfo((await get<Server>(getServer(), {}, Kinds.server)) ?? null));
       if (allowed('driver')) {
         dispatch(
-          updateDrivers(asList<Driver>(await get(getDrivers(), { all: true, limit: -1, userId }))),
+          updateDrivers(
+            asList<Driver>(await get(getDrivers(), { all: true, limit: -1, userId }, Kinds.driver)),
+          ),
         );
       }
       if (allowed('binder')) {
-        const tailers = await get<unknown>(getTralier(), { all: true, userId });
+        const tailers = await get<unknown>(getTralier(), { all: true, userId }, Kinds.binder);
         if (Array.isArray(tailers)) dispatch(updateTailer(tailers as Binder[]));
       }
-      const types = asList<NotificationType>(await get(getNotificationType(), {}));
+      const types = asList<NotificationType>(
+        await get(getNotificationType(), {}, Kinds.notificationType),
+      );
       dispatch(
         updateEvent(types.map((t, value) => ({ type: t?.type, eventChecked: false, value }))),
       );
       if (pushNotification === true) await dispatch(uploadPushToken(user));
       if (!stillSignedIn(getState, user)) return;
       if (allowed('sensor')) {
-        const computed = await get<unknown>(getAllComputedAttributes(), {
-          userId,
-          category: 'all',
-        });
+        const computed = await get<unknown>(
+          getAllComputedAttributes(),
+          {
+            userId,
+            category: 'all',
+          },
+          Kinds.computedAttributeEntry,
+        );
         if (Array.isArray(computed))
           dispatch(saveAllComputedAttributes(computed as ComputedAttributeEntry[]));
       }
       if (allowed('vehicle')) {
-        const page = await get<{ data?: unknown } | null>(getVehicles(), { all: true, userId });
+        const page = await get<{ data?: unknown } | null>(
+          getVehicles(),
+          { all: true, userId },
+          Kinds.vehicle,
+        );
         const vehicles =
           page && typeof page === 'object' && Array.isArray(page.data)
             ? (page.data as Vehicle[])

@@ -2,7 +2,7 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { addGroups, updatePositionsLatest } from '@/state/actions';
-import { ApiClient, sessionRequests } from '@/state/api';
+import { ApiClient, Kinds, sessionRequests } from '@/state/api';
 import { fetchDevices } from '@/state/fleet/thunks';
 import type { DeviceEntry, ItemGroup, Position } from '@/state/records';
 import type { RootState } from '@/state/store';
@@ -19,6 +19,7 @@ export async function loadPositions(dispatch: Dispatch, getState: GetState) {
     ApiClient.getPosition(),
     {},
     'positions',
+    Kinds.position,
   );
   // Replace, not add: adding keeps the held positions once more than one is
   // held, and a reload would throw the fresh ones away.
@@ -32,6 +33,7 @@ export async function loadUnits(dispatch: Dispatch, getState: GetState) {
     ApiClient.getDevices(),
     { userId: user?.id, all: true, limit: -1 },
     'units',
+    Kinds.deviceEntry,
   );
   dispatch(fetchDevices(entries));
 }
@@ -42,6 +44,7 @@ export async function loadGroups(dispatch: Dispatch, getState: GetState) {
     ApiClient.getGroupV2(),
     { limit: -1, itemType: 'Device' },
     'groups',
+    Kinds.group,
   );
   dispatch(addGroups(groups));
 }

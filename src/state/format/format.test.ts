@@ -259,6 +259,24 @@ describe('time helpers', () => {
     expect(displayZone({ attributes: {} }, { attributes: { timezone: 'UTC' } })).toBe('UTC');
     expect(displayZone(null, null)).toBe('Asia/Dubai');
   });
+
+  // A name the date library does not know would make every time shown in it throw.
+  test.each<[string, unknown, unknown, string]>([
+    ["the user's unknown name: the server's", 'GMT+4', 'Europe/Paris', 'Europe/Paris'],
+    ['both unknown: Asia/Dubai', 'GMT+4', 'Mars/Base', 'Asia/Dubai'],
+    ['not a text: the next', 4, 'UTC', 'UTC'],
+    ['a blank name', ' ', undefined, 'Asia/Dubai'],
+    ['a known name stays', 'Etc/GMT-4', 'UTC', 'Etc/GMT-4'],
+  ])('displayZone: %s', (_name, own, server, expected) => {
+    expect(
+      displayZone(
+        { attributes: { timezone: own as string } },
+        {
+          attributes: { timezone: server as string },
+        },
+      ),
+    ).toBe(expected);
+  });
 });
 
 describe('lists, types and the alert', () => {

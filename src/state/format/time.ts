@@ -40,15 +40,39 @@ export function calcTime(date: string | Date, offsetHours: number): string {
 
 export const FALLBACK_ZONE = 'Asia/Dubai';
 
-/** The display and query zone: the user's, else the server's, else "Asia/Dubai". */
+const knownZones = new Map<string, boolean>();
+
+/**
+ * Whether the date library knows the zone name; asked once per name. A user
+ * or server may hold a text such as "GMT+4", which would make every time in
+ * that zone throw.
+ */
+export function isKnownZone(name: unknown): name is string {
+  if (typeof name !== 'string' || !name) return false;
+  let known = knownZones.get(name);
+  if (known === undefined) {
+    try {
+      known = dayjs.tz('2000-01-01T00:00:00', name).isValid();
+    } catch {
+      known = false;
+    }
+    knownZones.set(name, known);
+  }
+  return known;
+}
+
+/**
+ * The display and query zone: the user's, else the server's, else
+ * "Asia/Dubai"; a name the date library does not know counts as none.
+ */
 export function displayZone(
   user?: Pick<User, 'attributes'> | null,
   server?: Pick<Server, 'attributes'> | null,
 ): string {
   const own = user?.attributes?.timezone;
-  if (typeof own === 'string' && own) return own;
+  if (isKnownZone(own)) return own;
   const fromServer = server?.attributes?.timezone;
-  if (typeof fromServer === 'string' && fromServer) return fromServer;
+  if (isKnownZone(fromServer)) return fromServer;
   return FALLBACK_ZONE;
 }
 

@@ -44,17 +44,4 @@ export const liveFeedStatus = {
   },
 };
 
-type SessionLostHandler = (sessionId: string) => void;
-let sessionLost: SessionLostHandler | null = null;
-
-/** Who answers a session the server no longer knows (the app root); returns the removal. */
-export function onSessionLost(handler: SessionLostHandler): () => void {
-  sessionLost = handler;
-  return () => {
-    if (sessionLost === handler) sessionLost = null;
-  };
-}
-
-export function reportSessionLost(sessionId: string) {
-  sessionLost?.(sessionId);
-}
+export { onSessionLost, reportSessionLost } from '@/state/api/sessionLost';

@@ -1,3 +1,4 @@
+import { isRecord, Kinds, readList } from '@/state/api/replies';
 import type { Device, Event, Position } from '@/state/records';
 
 export type LiveFrame =
@@ -5,18 +6,11 @@ export type LiveFrame =
   | { kind: 'devices'; devices: Device[] }
   | { kind: 'events'; events: Event[] };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isId(value: unknown): boolean {
-  return typeof value === 'number' || typeof value === 'string';
-}
-
 /**
  * Reads one text frame: the first member present (not null) of positions,
- * devices, events decides. Unreadable frames and elements give null or are
- * left out, so nothing malformed reaches a reducer.
+ * devices, events decides. Unreadable frames give null; the elements are read
+ * as their record kind (ids as numbers, numeric texts as numbers) and those
+ * that cannot be are left out, so nothing malformed reaches a reducer.
  */
 export function readFrame(text: string): LiveFrame | null {
   let data: unknown;
@@ -30,19 +24,19 @@ export function readFrame(text: string): LiveFrame | null {
     if (!Array.isArray(data.positions)) return null;
     return {
       kind: 'positions',
-      positions: data.positions.filter((p) => isRecord(p) && isId(p.deviceId)) as Position[],
+      positions: readList<Position>(data.positions, Kinds.position),
     };
   }
   if (data.devices != null) {
     if (!Array.isArray(data.devices)) return null;
     return {
       kind: 'devices',
-      devices: data.devices.filter((d) => isRecord(d) && isId(d.id)) as Device[],
+      devices: readList<Device>(data.devices, Kinds.device),
     };
   }
   if (data.events != null) {
     if (!Array.isArray(data.events)) return null;
-    return { kind: 'events', events: data.events.filter(isRecord) as Event[] };
+    return { kind: 'events', events: readList<Event>(data.events, Kinds.event) };
   }
   return null;
 }

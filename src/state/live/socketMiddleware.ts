@@ -5,15 +5,9 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { cookies, socket } from '@/platform/socket';
 import { wsConnect } from '@/state/actions';
 import { WS_CONNECT, WS_DISCONNECT } from '@/state/actionTypes';
-import {
-  ApiError,
-  cookieHeader,
-  sessionGetPostDelete,
-  socketAddress,
-  withSession,
-} from '@/state/api';
+import { cookieHeader, reportSessionLost, sessionIsLost, socketAddress } from '@/state/api';
 
-import { liveFeedStatus, reportSessionLost } from './feedStatus';
+import { liveFeedStatus } from './feedStatus';
 import { LiveFeed, type LiveFeedPorts } from './liveFeed';
 import { routeFrame } from './routeFrame';
 import { showNotification } from './showNotification';
@@ -38,11 +32,8 @@ export function createSocketMiddleware(
       if (probing || !held || cookieHeader(held) !== cookie) return;
       probing = true;
       try {
-        await withSession(held).get(sessionGetPostDelete(), {});
-      } catch (e) {
         // Only a 401 says the session is gone; an outage just keeps the reconnects going.
-        if (e instanceof ApiError && e.status === 401 && heldSession() === held)
-          reportSessionLost(held);
+        if ((await sessionIsLost(held)) && heldSession() === held) reportSessionLost(held);
       } finally {
         probing = false;
       }
