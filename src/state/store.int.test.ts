@@ -220,7 +220,14 @@ describe('requests with the session', () => {
 
   test('DELETE ends the session; the reply itself, then the status text once it is gone', async () => {
     const other = await signIn(full);
-    const res = await loadDelete(ApiClient.sessionGetPostDelete(), undefined, {}, true, true, other);
+    const res = await loadDelete(
+      ApiClient.sessionGetPostDelete(),
+      undefined,
+      {},
+      true,
+      true,
+      other,
+    );
     expect(res.status).toBe(200);
     expect(lastSent()).toMatchObject({
       method: 'DELETE',
@@ -287,7 +294,14 @@ describe('the real store over a restart', () => {
         : e,
     );
     first.store.dispatch(fetchDevices(withSecret));
-    const positions = await loadGet<Position[]>(ApiClient.getPosition(), undefined, {}, false, true, user);
+    const positions = await loadGet<Position[]>(
+      ApiClient.getPosition(),
+      undefined,
+      {},
+      false,
+      true,
+      user,
+    );
     first.store.dispatch(addPositions(positions));
 
     // The live feed moves positions into the store while signed in.

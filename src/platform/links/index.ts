@@ -2,9 +2,10 @@
 export interface LinksApi {
   /**
    * Opens `url`; resolves false when no app takes it (nothing is shown then),
-   * true when it was handed on.
+   * true when it was handed on. `webLink`: the http(s) address a browser opens
+   * in its place when `url` is an app link (geo:, maps:) no browser takes.
    */
-  open(url: string): Promise<boolean>;
+  open(url: string, webLink?: string): Promise<boolean>;
 }
 
 export { links } from './links';

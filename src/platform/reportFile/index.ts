@@ -33,7 +33,11 @@ export interface SavedReport {
 export type ReportShown = 'opened' | 'saved';
 
 export interface ReportFileApi {
-  /** Posts the request; saves the body only for a 2xx reply. Rejects on a transport failure. */
+  /**
+   * Posts the request; saves the body only for a 2xx reply of the asked type
+   * (`isReportType`); any other reply comes back with its text. Rejects on a
+   * transport failure.
+   */
   fetchToFile(req: ReportFetch): Promise<ReportReply>;
   /**
    * Keeps the saved file where the user finds it (Android: the public Downloads) and
@@ -43,5 +47,11 @@ export interface ReportFileApi {
   open(saved: SavedReport): Promise<ReportShown>;
 }
 
-export { isSafeFileName, safeReportFileName, freeFileName, ERROR_TEXT_LIMIT } from './safeName';
+export {
+  freeFileName,
+  isReportType,
+  isSafeFileName,
+  safeReportFileName,
+  ERROR_TEXT_LIMIT,
+} from './safeName';
 export { reportFile } from './reportFile';

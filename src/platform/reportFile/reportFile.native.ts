@@ -4,7 +4,7 @@ import type BlobUtil from 'react-native-blob-util';
 import { flavour } from '@/platform/flavour';
 
 import type { ReportFileApi } from './index';
-import { ERROR_TEXT_LIMIT, freeFileName, isSafeFileName } from './safeName';
+import { ERROR_TEXT_LIMIT, freeFileName, isReportType, isSafeFileName } from './safeName';
 
 // The body streams into a scratch file first: only a 2xx reply is moved into the
 // report folder, so an error page never lands there as a report.
@@ -40,14 +40,21 @@ async function removeQuietly(path: string) {
   }
 }
 
+/** The reply's Content-Type, whatever the case of the header's name. */
+function contentTypeOf(headers: Record<string, string> | undefined): string {
+  for (const [name, value] of Object.entries(headers ?? {}))
+    if (name.toLowerCase() === 'content-type') return String(value);
+  return '';
+}
+
 export const reportFile = {
-  async fetchToFile({ url, headers, body, fileName }) {
+  async fetchToFile({ url, headers, body, fileName, mimeType }) {
     if (!isSafeFileName(fileName)) throw new Error('The report has no usable file name');
     serial += 1;
     const scratch = `${dirs().CacheDir}/report-${Date.now()}-${serial}.part`;
     const res = await blobUtil().config({ path: scratch }).fetch('POST', url, headers, body);
-    const status = res.info().status;
-    if (status < 200 || status > 299) {
+    const { status, headers: replyHeaders } = res.info();
+    if (status < 200 || status > 299 || !isReportType(contentTypeOf(replyHeaders), mimeType)) {
       let text = '';
       try {
         text = String(await blobUtil().fs.readFile(scratch, 'utf8')).slice(0, ERROR_TEXT_LIMIT);

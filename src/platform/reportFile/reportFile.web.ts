@@ -1,7 +1,7 @@
 import { http } from '@/platform/http';
 
 import type { ReportFileApi } from './index';
-import { ERROR_TEXT_LIMIT, isSafeFileName } from './safeName';
+import { ERROR_TEXT_LIMIT, isReportType, isSafeFileName } from './safeName';
 
 // The browser saves through its own download: the reply becomes a Blob and a
 // link with the `download` attribute hands it over under the file name.
@@ -11,7 +11,7 @@ export const reportFile = {
   async fetchToFile({ url, headers, body, fileName, mimeType }) {
     if (!isSafeFileName(fileName)) throw new Error('The report has no usable file name');
     const res = await http.requestBinary({ method: 'POST', url, headers, body });
-    if (res.status < 200 || res.status > 299) {
+    if (res.status < 200 || res.status > 299 || !isReportType(res.contentType, mimeType)) {
       const text = new TextDecoder().decode(res.body.subarray(0, ERROR_TEXT_LIMIT));
       return { ok: false, status: res.status, statusText: res.statusText, text };
     }

@@ -1,4 +1,4 @@
-import { isSafeFileName, safeReportFileName } from './safeName';
+import { isReportType, isSafeFileName, safeReportFileName } from './safeName';
 
 describe('report file names', () => {
   it.each([
@@ -17,6 +17,12 @@ describe('report file names', () => {
     ['/\\', 'report.pdf'],
     ['.hidden', 'hidden.pdf'],
     ['Événements ☂', 'Événements ☂.pdf'],
+    // Format characters are invisible, and some reorder the name as shown.
+    ['inv\u202Efdp.exe', 'invfdp.exe.pdf'],
+    ['\u2066a\u2069\u2067b\u2068c\u202A\u202B\u202C\u202D', 'abc.pdf'],
+    ['x\u200Ey\u200Fz\u200Bw\uFEFF', 'xyzw.pdf'],
+    ['\u202E', 'report.pdf'],
+    ['تقرير الرحلات', 'تقرير الرحلات.pdf'],
   ])('%j gives %j', (name, expected) => {
     const file = safeReportFileName(name, 'pdf');
     expect(file).toBe(expected);
@@ -31,8 +37,37 @@ describe('report file names', () => {
     expect(isSafeFileName(emoji)).toBe(true);
   });
 
-  it.each(['../x.pdf', 'a/b.pdf', '.pdf', ' a.pdf', '', 'a\u0000.pdf', 'x'.repeat(200)])(
-    'refuses %j as a file name',
-    (name) => expect(isSafeFileName(name)).toBe(false),
+  it.each([
+    '../x.pdf',
+    'a/b.pdf',
+    '.pdf',
+    ' a.pdf',
+    '',
+    'a\u0000.pdf',
+    'x'.repeat(200),
+    'a\u202E.pdf',
+  ])('refuses %j as a file name', (name) => expect(isSafeFileName(name)).toBe(false));
+
+  // A report is saved only when the reply is the format asked for.
+  it.each<[string, string, boolean]>([
+    ['application/pdf', 'application/pdf', true],
+    ['application/pdf; charset=binary', 'application/pdf', true],
+    ['Application/PDF', 'application/pdf', true],
+    [
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      true,
+    ],
+    ['application/json', 'application/pdf', false],
+    [
+      'application/json;charset=UTF-8',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      false,
+    ],
+    ['text/html; charset=utf-8', 'application/pdf', false],
+    ['application/pdf', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', false],
+    ['', 'application/pdf', false],
+  ])('a reply of type %j for %j is the report: %s', (type, asked, expected) =>
+    expect(isReportType(type, asked)).toBe(expected),
   );
 });

@@ -9,6 +9,10 @@ export const ERROR_TEXT_LIMIT = 64 * 1024;
 
 // Separators, characters Windows, Android's FAT storage and iOS refuse, and control characters.
 const REFUSED = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+// Format characters (bidirectional controls, zero-width marks and joiners, the
+// byte-order mark...): invisible, and some reorder what a name shows, so
+// "inv\u202Efdp.exe" would read as a PDF.
+const FORMAT = /\p{Cf}/gu;
 const RESERVED = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])$/i;
 
 function bounded(text: string): string {
@@ -26,6 +30,7 @@ function bounded(text: string): string {
 function cleanBase(name: string): string {
   let base = String(name ?? '')
     .normalize('NFC')
+    .replace(FORMAT, '')
     .replace(REFUSED, ' ')
     .replace(/\s+/g, ' ')
     .replace(/\.{2,}/g, '.')
@@ -40,10 +45,24 @@ export function safeReportFileName(name: string, extension: string): string {
   return `${cleanBase(name)}.${extension}`;
 }
 
+/**
+ * Whether a 2xx reply is the report asked for: its Content-Type (parameters
+ * aside) is the format's MIME type. A JSON refusal or a sign-in page answered
+ * with 200 is then no report and is not saved.
+ */
+export function isReportType(contentType: string | null | undefined, mimeType: string): boolean {
+  const type = String(contentType ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return type !== '' && type === mimeType.toLowerCase();
+}
+
 /** True when `fileName` is one name (no path, no parent step), as `safeReportFileName` makes them. */
 export function isSafeFileName(fileName: string): boolean {
   if (!fileName || fileName.length > MAX_BASE + 16) return false;
   if (new RegExp(REFUSED.source).test(fileName)) return false;
+  if (new RegExp(FORMAT.source, 'u').test(fileName)) return false;
   if (fileName.includes('..') || fileName.startsWith('.')) return false;
   return fileName.trim() === fileName;
 }

@@ -65,7 +65,24 @@ describe('getReport', () => {
       'Please do not select more than one day duration for sensor tracing',
     ],
     ['400 without message', 400, 'Bad Request', 'not json', 'Trips', 'template not approved'],
-    ['401', 401, 'Unauthorized', '', 'Trips', 'Unauthorized'],
+    // A status text is no reason to show: the screen's own text goes instead.
+    ['401', 401, 'Unauthorized', '', 'Trips', 'There is an issue'],
+    [
+      '200 holding a refusal',
+      200,
+      'OK',
+      '{"status":"failed","message":"no data"}',
+      'Trips',
+      'no data',
+    ],
+    [
+      '200 sign-in page',
+      200,
+      'OK',
+      '<html><form>Sign in</form></html>',
+      'Trips',
+      'There is an issue',
+    ],
     [
       '404 with message',
       404,
@@ -82,6 +99,7 @@ describe('getReport', () => {
       await expect(getReport(URL_, {}, session, 'pdf', name)).rejects.toMatchObject({
         message: expected,
         status,
+        fromServer: expected !== 'There is an issue',
       });
       expect(files.opened).toEqual([]);
     },

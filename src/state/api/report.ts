@@ -1,12 +1,13 @@
-// getReport: the report download. Only a 2xx reply is saved and opened; any other
-// reply fails with the server's own message, else a text for its status, and
-// leaves nothing behind.
+// getReport: the report download. Only a 2xx reply of the asked format is saved
+// and opened; any other reply fails with the server's own message when it has
+// one, and leaves nothing behind.
 import { safeReportFileName, type ReportShown } from '@/platform/reportFile';
 import type { Session } from '@/state/records';
 
 import { cookieHeader } from './cookies';
 import { apiPorts } from './ports';
 import { ApiError, ISSUE_TEXT } from './request';
+import { checkSessionAfterRefusal } from './sessionLost';
 
 export type ReportFormat = 'pdf' | 'excel';
 
@@ -41,16 +42,23 @@ function serverMessage(text: string): string | null {
   return null;
 }
 
-/** The failure text of a reply that is not a report. */
+/**
+ * The failure text of a reply that is not a report, and whether it is a reason
+ * to show (the server's message, or what a 400 means); else the status decides
+ * nothing shown and the screen says it in its own words.
+ */
 export function reportFailureText(
   reply: { status: number; statusText: string; text: string },
   reportName: string,
-): string {
+): { text: string; reason: boolean } {
   const fromServer = serverMessage(reply.text);
-  if (fromServer) return fromServer;
+  if (fromServer) return { text: fromServer, reason: true };
   if (reply.status === 400)
-    return reportName === SENSOR_TRACING ? SENSOR_TRACING_TEXT : TEMPLATE_NOT_APPROVED_TEXT;
-  return reply.statusText || ISSUE_TEXT;
+    return {
+      text: reportName === SENSOR_TRACING ? SENSOR_TRACING_TEXT : TEMPLATE_NOT_APPROVED_TEXT,
+      reason: true,
+    };
+  return { text: ISSUE_TEXT, reason: false };
 }
 
 /**
@@ -84,7 +92,11 @@ export async function getReport(
     title,
     description: REPORT_DESCRIPTION,
   });
-  if (!reply.ok) throw new ApiError(reportFailureText(reply, reportName), reply.status);
+  if (!reply.ok) {
+    if (reply.status === 401) void checkSessionAfterRefusal(session?.sessionId);
+    const { text, reason } = reportFailureText(reply, reportName);
+    throw new ApiError(text, reply.status, reason);
+  }
   const shown = await apiPorts.reportFile.open({
     path: reply.path,
     fileName: reply.fileName,
