@@ -178,28 +178,69 @@ const device = kind<Device>({
   idLists: ['geofenceIds'],
 });
 
+// Positions arrive a thousand to a frame: read by hand, members named as
+// literals, so a frame that is as it should be costs a few checks a position.
+const safeId = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v);
+const plainNumber = (v: unknown) => typeof v !== 'string' || !NUMERIC.test(v);
+
+function positionIsClean(p: Rec): boolean {
+  if (!safeId(p.deviceId) || (p.id != null && !safeId(p.id))) return false;
+  if (
+    !plainNumber(p.latitude) ||
+    !plainNumber(p.longitude) ||
+    !plainNumber(p.course) ||
+    !plainNumber(p.speed) ||
+    !plainNumber(p.altitude) ||
+    !plainNumber(p.accuracy)
+  )
+    return false;
+  if (typeof p.address === 'string' && REVERSING.test(p.address)) return false;
+  const a = p.attributes;
+  return (
+    !isRecord(a) ||
+    (plainNumber(a.hours) &&
+      plainNumber(a.totalDistance) &&
+      plainNumber(a.distance) &&
+      plainNumber(a.batteryLevel) &&
+      plainNumber(a.battery) &&
+      plainNumber(a.power) &&
+      plainNumber(a.hdop) &&
+      plainNumber(a.deviceTemp) &&
+      plainNumber(a.fuel))
+  );
+}
+
+const positionMended = kind<Position>({
+  required: ['deviceId'],
+  ids: ['id'],
+  numbers: ['latitude', 'longitude', 'course', 'speed', 'altitude', 'accuracy'],
+  texts: ['address'],
+  attributeNumbers: [
+    'hours',
+    'totalDistance',
+    'distance',
+    'batteryLevel',
+    'battery',
+    'power',
+    'hdop',
+    'deviceTemp',
+    'fuel',
+  ],
+});
+
+const position: RecordKind<Position> = {
+  read(raw) {
+    if (!isRecord(raw)) return undefined;
+    return positionIsClean(raw) ? (raw as Position) : positionMended.read(raw);
+  },
+};
+
 /** The record kinds of the server's replies and frames. */
 export const Kinds = {
   device,
   /** An element of the units list: the unit is in `entity`. */
   deviceEntry: kind<DeviceEntry>({ mustHave: ['entity'], nested: { entity: device } }),
-  position: kind<Position>({
-    required: ['deviceId'],
-    ids: ['id'],
-    numbers: ['latitude', 'longitude', 'course', 'speed', 'altitude', 'accuracy'],
-    texts: ['address'],
-    attributeNumbers: [
-      'hours',
-      'totalDistance',
-      'distance',
-      'batteryLevel',
-      'battery',
-      'power',
-      'hdop',
-      'deviceTemp',
-      'fuel',
-    ],
-  }),
+  position,
   /** A record with none of these is no event (it would show as a blank row). */
   event: kind<Event>({
     oneOf: ['type', 'name', 'id', 'eventTime', 'serverTime'],
