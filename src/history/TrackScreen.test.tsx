@@ -177,6 +177,14 @@ describe('track map', () => {
     expect(screen.getByTestId('track.notice')).toHaveTextContent('1 trip could not be loaded.');
   });
 
+  it('fails only the track of a trip whose unit id cannot go into a path', async () => {
+    const release = heldReplies();
+    open([trip(1), trip(2, { deviceId: '5x' as never })]);
+    await release(1, jsonReply([pos(25.1, 'a'), pos(25.11, 'b')]));
+    expect(lines().map((l) => l.key)).toEqual(['trip0']);
+    expect(screen.getByTestId('track.notice')).toHaveTextContent('1 trip could not be loaded.');
+  });
+
   it('says that no track could be loaded, with the connection text, when every request fails', async () => {
     http.transportError = new TypeError('Failed to fetch');
     open([trip(1), trip(2)]);

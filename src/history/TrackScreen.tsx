@@ -89,7 +89,11 @@ export default function TrackScreen({ navigation, route }: Props) {
     const api = withSession(sessionId);
     item.forEach((trip, index) => {
       const key = `trip${index}`;
-      api.get<unknown>(getTrackData(trip.deviceId ?? ''), trackQuery(trip)).then(
+      // A unit id that cannot go into the path fails this track, not the screen.
+      const request = new Promise<unknown>((resolve) =>
+        resolve(api.get<unknown>(getTrackData(trip.deviceId ?? ''), trackQuery(trip))),
+      );
+      request.then(
         (reply) => {
           if (!live) return;
           // The colour is drawn once, so a line keeps it while the screen shows.

@@ -1,6 +1,8 @@
+import { initWithLanguage } from '@/i18n';
 import type { Trip } from '@/state/records';
 
 import {
+  dayHeading,
   dayTotals,
   driverLine,
   kmText,
@@ -66,6 +68,34 @@ describe('trip sections', () => {
       ['2026-12-27', [2]],
     ]);
     expect(tripSections(tripItems(reply), 8, 'Asia/Dubai')).toEqual([]);
+  });
+
+  it('puts trips without a readable start last, under a heading that reads, never "Invalid Date"', () => {
+    const reply = [
+      trip({ startPositionId: 1, startTime: undefined }),
+      trip({ startPositionId: 2, startTime: '2026-12-26T06:00:00.000Z' }),
+      trip({ startPositionId: 3, startTime: 'soon' }),
+    ];
+    initWithLanguage('en');
+    const sections = tripSections(tripItems(reply), 5, 'Asia/Dubai');
+    expect(sections.map((s) => [s.title, s.data.map((t) => t.startPositionId)])).toEqual([
+      ['2026-12-26', [2]],
+      ['', [1, 3]],
+    ]);
+    expect(sections.map((s) => dayHeading(s.title))).toEqual(['12/26/2026', 'Unknown']);
+  });
+
+  it('reads unit ids and numbers sent as texts, and leaves out what is no trip', () => {
+    const reply: unknown[] = [
+      { ...trip({}), deviceId: '05', distance: '2500', duration: '60000' },
+      { ...trip({}), deviceId: 'five' },
+      null,
+      'trip',
+    ];
+    const items = tripItems(reply);
+    expect(items.map((t) => [t.deviceId, t.distance, t.duration])).toEqual([[5, 2500, 60000]]);
+    expect(dayTotals(items)).toEqual({ distance: '2.50 KM', duration: '01m 00s' });
+    expect(tripSections(items, 5, 'Asia/Dubai')).toHaveLength(1);
   });
 
   it.each([

@@ -1,8 +1,14 @@
 // The trip list's logic: the request body, the day sections in the display
 // zone, the selection and the day totals. No React here.
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+
+import { t } from '@/i18n';
+import { Kinds, readList } from '@/state/api';
 import { msToTime, toFixed, wallClockToUtc } from '@/state/format';
 import { dayjs } from '@/state/format/dayjs';
 import type { Trip } from '@/state/records';
+
+dayjs.extend(localizedFormat);
 
 /** A trip of the list with its selection flag. */
 export interface TripItem extends Trip {
@@ -10,7 +16,7 @@ export interface TripItem extends Trip {
 }
 
 export interface TripSection {
-  /** The day, "YYYY-MM-DD" in the display zone. */
+  /** The day, "YYYY-MM-DD" in the display zone; '' for the trips without a readable start. */
   title: string;
   data: TripItem[];
 }
@@ -41,12 +47,12 @@ export function tripsBody(start: Date, end: Date, zone: string, unitId: number |
   };
 }
 
-/** The trips of a reply, each unselected; anything but a list of records counts as none. */
+/**
+ * The trips of a reply as trip records (ids and numeric texts read), each
+ * unselected; anything but a list counts as none.
+ */
 export function tripItems(reply: unknown): TripItem[] {
-  if (!Array.isArray(reply)) return [];
-  return reply
-    .filter((t): t is Trip => !!t && typeof t === 'object' && !Array.isArray(t))
-    .map((t) => ({ ...t, selected: false }));
+  return readList(reply, Kinds.trip).map((trip) => ({ ...trip, selected: false }));
 }
 
 /** The day a trip starts on in `zone`, or '' without a readable start. */
@@ -55,9 +61,16 @@ export function tripDay(trip: Pick<Trip, 'startTime'>, zone: string): string {
   return start?.isValid() ? start.tz(zone).format('YYYY-MM-DD') : '';
 }
 
+/** A section's heading: the day in the language's short date, or "Unknown" for trips without one. */
+export function dayHeading(title: string): string {
+  const day = title ? dayjs(title) : null;
+  return day?.isValid() ? day.format('L') : t('Common_Data:unknown');
+}
+
 /**
  * The unit's trips by the day they start on in the display zone, days in the
- * order they first occur, trips in list order. Trips of other units are left out.
+ * order they first occur, trips in list order; trips without a readable start
+ * come last, in a section of their own. Trips of other units are left out.
  * Each trip object is kept as it is, so a row whose trip is unchanged need not redraw.
  */
 export function tripSections(
@@ -73,7 +86,11 @@ export function tripSections(
     if (list) list.push(trip);
     else byDay.set(day, [trip]);
   }
-  return [...byDay].map(([title, data]) => ({ title, data }));
+  const undated = byDay.get('');
+  byDay.delete('');
+  const sections = [...byDay].map(([title, data]) => ({ title, data }));
+  if (undated) sections.push({ title: '', data: undated });
+  return sections;
 }
 
 const sameTrip = (a: Trip, b: Trip) =>
