@@ -82,6 +82,13 @@ describe('command list', () => {
     expect(http.requests[0].headers).toMatchObject({ Cookie: 'JSESSIONID=s1' });
   });
 
+  it('shows the saved commands of a reply that also holds nulls and other non-records', async () => {
+    await openCommands(['commandSend'], [null, SAVED[0], 'x', 5, SAVED[1]]);
+    expect(screen.getByTestId('commands.row.1')).toBeTruthy();
+    expect(screen.getByTestId('commands.row.4')).toBeTruthy();
+    expect(screen.queryByTestId('commands.failed')).toBeNull();
+  });
+
   it('opens the custom command for the unit', async () => {
     const { navigation } = await openCommands(['commandSend', 'commandCreate']);
     fireEvent.press(screen.getByTestId('commands.new'));

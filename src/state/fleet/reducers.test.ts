@@ -1,3 +1,4 @@
+import { addGroups } from '@/state/actions';
 import type { receiveDevices } from '@/state/actions';
 import {
   RECEIVE_DEVICES,
@@ -255,5 +256,12 @@ describe('open unit', () => {
     expect(
       monitoringPosition({}, { type: 'UPDATE_MONITORING_POSITION', positions: [pos(4, 2)] }),
     ).toEqual({});
+  });
+});
+
+describe('groups', () => {
+  it('keeps only groups with a readable id, text ids as numbers', () => {
+    const reply = [null, { id: 2, name: 'Vans' }, 'x', { name: 'no id' }, { id: '3' }];
+    expect(groups([], addGroups(reply as never))).toEqual([{ id: 2, name: 'Vans' }, { id: 3 }]);
   });
 });

@@ -24,6 +24,7 @@ import {
   UPDATE_POSITIONS_LATEST,
   USER_LOGOUT,
 } from '@/state/actionTypes';
+import { Kinds, readList } from '@/state/api/replies';
 import type { AppAction } from '@/state/appAction';
 import type { Device, DeviceEntry, ItemGroup, Position } from '@/state/records';
 
@@ -330,7 +331,8 @@ export function monitoringPosition(
 export function groups(state: ItemGroup[] = [], action: Action): ItemGroup[] {
   switch (action.type) {
     case ADD_GROUPS:
-      return list<ItemGroup>(action.groups);
+      // Every group of the list is a record with an id: the screens read them as such.
+      return readList(action.groups, Kinds.group);
     case USER_LOGOUT:
       return [];
     default:
