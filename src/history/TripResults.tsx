@@ -1,20 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { isRTL, t } from '@/i18n';
-import { dayjs } from '@/state/format/dayjs';
 import { Theme } from '@/ui/theme';
 import { PrimaryButton } from '@/ui/widgets/Buttons';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
 import { TripRow } from './TripRow';
-import { dayTotals, type TripItem, type TripSection } from './trips';
+import { dayHeading, dayTotals, type TripItem, type TripSection } from './trips';
 import type { TripsState } from './useTrips';
 
 // Day heads show the language's short date ("L").
-dayjs.extend(localizedFormat);
 
 type Props = Pick<
   TripsState,
@@ -113,7 +110,7 @@ function SectionHead({ section }: { section: TripSection }) {
       </View>
       <View style={styles.headItem}>
         <MaterialCommunityIcons name="calendar" size={18} color={Theme.primary} />
-        <Text style={styles.headText}>{dayjs(section.title).format('L')}</Text>
+        <Text style={styles.headText}>{dayHeading(section.title)}</Text>
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { t } from '@/i18n';
 import { alert } from '@/platform/alert';
-import { ApiError, getTripReports, withSession } from '@/state/api';
+import { getTripReports, Kinds, shownFailure, withSession } from '@/state/api';
 import { displayZone } from '@/state/format';
 import { dayjs } from '@/state/format/dayjs';
 import { useAppSelector } from '@/ui/hooks';
@@ -27,9 +27,9 @@ const CONNECTION_KEY = 'Common_Data:Please_Check_your_internet_connection';
 const todayPeriod = () => presetPeriod('today');
 const withoutSeconds = (d: Date) => dayjs(d).second(0).millisecond(0).toDate();
 
-/** The server's own words when it answered; the connection text when nothing came back. */
+/** The server's own reason when it gave one; else the connection text, never a status text. */
 function failureText(error: unknown) {
-  return error instanceof ApiError ? error.message : t(CONNECTION_KEY);
+  return shownFailure(error, t(CONNECTION_KEY));
 }
 
 /** Where a trip opens: the track on the map. */
@@ -95,6 +95,7 @@ export function useTrips(
         const reply = await withSession(sessionId).post<unknown>(
           getTripReports(),
           tripsBody(start, end, zone, unitId),
+          Kinds.trip,
         );
         setTrips(tripItems(reply));
       } catch (error) {

@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { banner } from '@/platform/banner';
 import { flavour } from '@/platform/flavour';
 import { permissions } from '@/platform/permissions';
-import { ApiClient, listOf, withSession } from '@/state/api';
+import { ApiClient, Kinds, listOf, shownFailure, withSession } from '@/state/api';
 import { displayZone } from '@/state/format';
 import { dayjs } from '@/state/format/dayjs';
 import type { Geofence, NotificationRule } from '@/state/records';
@@ -41,12 +41,12 @@ function endOfToday() {
   return dayjs().endOf('day').toDate();
 }
 
-/** A failure as the text the error dialog shows; empty shows the no-data text. */
+/**
+ * A failure as the text the error dialog shows: the server's own reason, else
+ * the connection text (never a browser's or a status text).
+ */
 export function failureText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  const message = (e as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
+  return shownFailure(e, t('Common_Data:Please_Check_your_internet_connection'));
 }
 
 /**
@@ -89,17 +89,21 @@ export function useReportForm(navigation: FocusEvents) {
   const loadTemplates = useCallback(async () => {
     setLoading(true);
     try {
-      const reply = await session.get<unknown>(ApiClient.getReportTemplate(), {
-        all: true,
-        userId: userId ?? '',
-        limit: -1,
-      });
+      const reply = await session.get<unknown>(
+        ApiClient.getReportTemplate(),
+        {
+          all: true,
+          userId: userId ?? '',
+          limit: -1,
+        },
+        Kinds.reportTemplateEntry,
+      );
       setTemplates(offeredTemplates(reply));
       setTemplateError(null);
       templatesFailed.current = false;
     } catch (e) {
       templatesFailed.current = true;
-      setTemplateError(failureText(e) || t('NotificationScreen:no_report_template_found'));
+      setTemplateError(failureText(e));
     } finally {
       setLoading(false);
     }
@@ -126,6 +130,7 @@ export function useReportForm(navigation: FocusEvents) {
         ApiClient.getNotificationEvent(),
         { userId: userId ?? '', limit: -1 },
         'notification rules',
+        Kinds.notificationRule,
       );
       events.setLoaded(ruleRows(reply), typeRows(eventTypes));
     } catch {
@@ -141,11 +146,11 @@ export function useReportForm(navigation: FocusEvents) {
     if (fences.rows || fencesInFlight.current) return;
     fencesInFlight.current = true;
     try {
-      const reply = await session.get<unknown>(ApiClient.getGeoFence(), {
-        all: true,
-        userId: userId ?? '',
-        limit: -1,
-      });
+      const reply = await session.get<unknown>(
+        ApiClient.getGeoFence(),
+        { all: true, userId: userId ?? '', limit: -1 },
+        Kinds.geofence,
+      );
       const list = listOf<Geofence>(reply);
       if (list) fences.setRows(geofenceRows(list));
     } catch {
@@ -215,8 +220,9 @@ export function useReportForm(navigation: FocusEvents) {
 
   const submit = async (format: 'pdf' | 'excel') => {
     if (!canRequest(form) || !template) return;
-    const body = buildReportRequest(form);
     try {
+      // Inside the try: a period the date library cannot convert fails in the dialog.
+      const body = buildReportRequest(form);
       if (flavour === 'android') {
         // Asked only where Android still has storage permissions; the answers do not
         // stop the request: the save itself tells.

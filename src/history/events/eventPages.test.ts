@@ -174,7 +174,14 @@ describe('event pages', () => {
       new ApiError('Bad Gateway', 502),
       'Please Check your internet connection',
     ],
-    ['a server refusal', new ApiError('Invalid paging', 400), 'Invalid paging'],
+    ['a server refusal', new ApiError('Invalid paging', 400, true), 'Invalid paging'],
+    // A status text is the browser's word, not a reason.
+    ['a lost session', new ApiError('Unauthorized', 401), 'Please Check your internet connection'],
+    [
+      'a server error',
+      new ApiError('Internal Server Error', 500),
+      'Please Check your internet connection',
+    ],
   ])('explains %s', (_what, error, text) => {
     const t = (key: string) =>
       key === 'Common_Data:Please_Check_your_internet_connection'

@@ -2,7 +2,7 @@
 // rules. Rows are keyed and kept once by event id, and the next page is the one
 // after the page asked for, so events that shift between pages while new ones
 // arrive neither repeat nor vanish.
-import { ApiError } from '@/state/api/request';
+import { ApiError, shownFailure } from '@/state/api/request';
 import { displayZone } from '@/state/format';
 import type { Event, Server, User } from '@/state/records';
 
@@ -97,14 +97,12 @@ export function readPage(reply: unknown): PageReply {
 
 const isEvent = (e: unknown): e is Event => !!e && typeof e === 'object' && !Array.isArray(e);
 
-/** What a failed request shows: the connection text when no answer came, else the server's text. */
+/** What a failed request shows: the server's own reason when it gave one, else the connection text. */
 export function failureText(
   error: unknown,
   translate: (key: typeof CONNECTION_KEY) => string,
 ): string {
-  if (error instanceof ApiError && error.status !== 502 && error.status !== 504 && error.message)
-    return error.message;
-  return translate(CONNECTION_KEY);
+  return shownFailure(error, translate(CONNECTION_KEY));
 }
 
 /** Which request failed: the first page (nothing to show), a later page, or a refresh. */

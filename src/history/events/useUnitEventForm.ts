@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { t, tDynamic } from '@/i18n';
 import { alert } from '@/platform/alert';
-import { getNotificationEvent, withSession } from '@/state/api';
+import { getNotificationEvent, Kinds, withSession } from '@/state/api';
 import { displayZone } from '@/state/format';
 import { dayjs } from '@/state/format/dayjs';
 import type { EventTypeOption, NotificationRule } from '@/state/records';
@@ -64,7 +64,12 @@ export function useUnitEventForm(navigation: UnitEventNavigation, unitId: number
     let live = true;
     const copies = (typesSlice ?? []).map((x) => ({ ...x }));
     withSession(user?.sessionId)
-      .getList<NotificationRule>(getNotificationEvent(), { userId: user?.id, limit: -1 }, 'rules')
+      .getList<NotificationRule>(
+        getNotificationEvent(),
+        { userId: user?.id, limit: -1 },
+        'rules',
+        Kinds.notificationRule,
+      )
       .then(
         (list) => {
           if (!live) return;

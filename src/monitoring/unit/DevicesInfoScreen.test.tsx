@@ -233,6 +233,8 @@ describe('location dialog', () => {
   it('opens the map app at the unit with its name encoded', async () => {
     await press('openInMap');
     expect(links.opened).toEqual([`geo:0,0?q=${L}(Tom%20%26%20Jerry%20%231)`]);
+    // Where no map app takes it (a browser), the web map that Share sends goes instead.
+    expect(links.webLinks).toEqual([`https://www.google.com/maps/search/?api=1&query=${L}`]);
   });
 
   it('ignores a link no app takes', async () => {

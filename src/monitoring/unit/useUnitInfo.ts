@@ -97,7 +97,10 @@ export function useUnitInfo(navigation: FocusEvents, params: Partial<DeviceTabsP
           .catch((e: unknown) => showAlert(e instanceof Error ? e.message : String(e)));
       });
     } else {
-      links.open(mapAppLink(at, latest.current.title ?? '', flavour)).catch(() => {});
+      // A browser takes no map-app link: it opens the web map that Share sends, in a new tab.
+      links
+        .open(mapAppLink(at, latest.current.title ?? '', flavour), shareLink(at, flavour))
+        .catch(() => {});
     }
   };
 
