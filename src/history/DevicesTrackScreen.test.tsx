@@ -147,15 +147,18 @@ describe('trip list', () => {
     expect(screen.getByTestId('trips.day.2026-12-28')).toBeTruthy();
   });
 
-  it('shows the server’s words when it refused the request', async () => {
-    http.on(
-      'POST',
-      '/api/reports/trips',
+  it.each([
+    ['the server’s reason', jsonReply({ message: 'Period too long' }, 400), /Period too long/],
+    [
+      'the connection text for a bare status, never its status text',
       jsonReply({}, 503, { statusText: 'Service Unavailable' }),
-    );
+      /^(?!.*Service Unavailable).*Please Check your internet connection/s,
+    ],
+  ])('a refused request shows %s', async (_case, reply, text) => {
+    http.on('POST', '/api/reports/trips', reply);
     open();
     await show();
-    expect(screen.getByTestId('trips.error')).toHaveTextContent(/Service Unavailable/);
+    expect(screen.getByTestId('trips.error')).toHaveTextContent(text);
   });
 
   it.each([

@@ -97,7 +97,11 @@ describe('all-units event list', () => {
   it('shows what went wrong on a failed first page, and the empty text for no events', async () => {
     script([503, page([], false)]);
     await setup();
-    expect(screen.getByText('Service Unavailable')).toBeTruthy();
+    // The connection text, not the status text of the 503.
+    expect(screen.getByTestId('allEvents.error')).toHaveTextContent(
+      /Please Check your internet connection/,
+    );
+    expect(screen.queryByText('Service Unavailable')).toBeNull();
     fireEvent.press(screen.getByTestId('allEvents.error'));
     await settle();
     expect(screen.getByText('Notification not found!')).toBeTruthy();

@@ -190,7 +190,9 @@ describe('report form', () => {
     http.on('GET', '/api/report/templates', jsonReply({}, 500, { statusText: 'Server Error' }));
     const { navigation } = await setup();
     await press('report.template');
-    expect(screen.getByTestId('report.template.empty').props.children).toBe('Server Error');
+    expect(screen.getByTestId('report.template.empty').props.children).toMatch(
+      /^Please Check your internet connection/,
+    );
     await press('dialog.cancel');
     http.on('GET', '/api/report/templates', jsonReply(TEMPLATES));
     await act(async () => navigation.emit('focus'));

@@ -276,7 +276,7 @@ describe('LoginScreen failures', () => {
       () => http.on('POST', '/api/session', jsonReply(REPLY)),
       TEXT.connection,
     ],
-    ...[undefined, null, 0, -4, 4.5, '4'].map(
+    ...[undefined, null, 0, -4, 4.5, 'x4'].map(
       (id) =>
         [
           `a reply whose user id is ${JSON.stringify(id)}`,
