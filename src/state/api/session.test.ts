@@ -7,6 +7,7 @@ import {
   ApiError,
   NotAListError,
   NotSignedInError,
+  onSessionLost,
   sessionRequests,
   setApiPorts,
   signInWithPassword,
@@ -98,5 +99,43 @@ describe('signInWithPassword', () => {
     const failure = signInWithPassword('a@b.test', 'wrong');
     await expect(failure).rejects.toBeInstanceOf(ApiError);
     await expect(failure).rejects.toMatchObject({ status: 401 });
+  });
+});
+
+describe('a refused session', () => {
+  const settle = () => new Promise((r) => setImmediate(r));
+  let lost: string[];
+  let stop: () => void;
+  beforeEach(() => {
+    lost = [];
+    stop = onSessionLost((s) => lost.push(s));
+  });
+  afterEach(() => stop());
+
+  test.each<[string, number, string[]]>([
+    ['the server no longer knows it: renewed', 401, [cookie]],
+    ['the server still knows it: only this call was refused', 200, []],
+    ['the check itself fails: nothing said of the session', 502, []],
+  ])('a 401 asks GET /api/session with the held cookie; %s', async (_case, status, expected) => {
+    http.on('POST', '/api/commands/send', jsonReply({}, 401, { statusText: 'Unauthorized' }));
+    http.on('GET', '/api/session', jsonReply({ id: 1 }, status));
+    const failure = await withSession(cookie)
+      .post(ApiClient.sendCommand(), { id: 1 })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 401, fromServer: false });
+    await settle();
+    const checks = http.requests.filter((r) => r.url.includes('/api/session'));
+    expect(checks.map((r) => [r.method, r.headers?.Cookie])).toEqual([
+      ['GET', 'JSESSIONID=abc123'],
+    ]);
+    expect(lost).toEqual(expected);
+  });
+
+  test('other refusals ask nothing', async () => {
+    http.on('GET', '/api/server', jsonReply({}, 403, { statusText: 'Forbidden' }));
+    await expect(withSession(cookie).get(ApiClient.getServer())).rejects.toBeInstanceOf(ApiError);
+    await settle();
+    expect(http.requests.filter((r) => r.url.includes('/api/session'))).toEqual([]);
   });
 });
