@@ -180,7 +180,7 @@ describe('unit details', () => {
   });
 
   phoneTest(
-    'shares a map link through the share sheet and ignores a map-app link',
+    'shares a map link through the share sheet and opens the same link in a new tab for Open In Map',
     onStill,
     async ({ page, context, app, errors }) => {
       await recordOutlets(page, context, true);
@@ -194,9 +194,13 @@ describe('unit details', () => {
       await byId(page, 'info.location.open').click();
       await byId(page, 'info.location.openInMap').click();
       await byId(page, 'dialog.box').waitFor({ state: 'detached', timeout: 5000 });
-      await new Promise((r) => setTimeout(r, 500));
-      // A geo: link has no taker in a browser: nothing opens, nothing fails.
-      expect((await outlets(page)).opened).toEqual([]);
+      // A geo: link has no taker in a browser: the web map that Share sends opens instead.
+      expect(
+        await until(
+          async () => (await outlets(page)).opened,
+          (o) => o.length > 0,
+        ),
+      ).toEqual([`https://www.google.com/maps/search/?api=1&query=${at}`]);
       expect(context.pages()).toHaveLength(1);
       expect(errors).toEqual([]);
     },
