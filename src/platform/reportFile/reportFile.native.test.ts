@@ -17,7 +17,9 @@ const mockWorld = {
   /** Display names in the media store's Downloads (Android 10 and later). */
   store: [] as string[],
   log: [] as Log,
-  reply: { status: 200, body: '%PDF-1.7' } as { status: number; body: string } | Error,
+  /** `type`: the reply's Content-Type; without one, the type the request asked for. */
+  reply: { status: 200, body: '%PDF-1.7' } as
+    { status: number; body: string; type?: string } | Error,
   viewers: new Set<string>(['application/pdf']),
   os: 'android' as 'android' | 'ios',
   apiLevel: 34,
@@ -73,12 +75,13 @@ jest.mock('react-native-blob-util', () => {
       },
     },
     config: ({ path }: { path: string }) => ({
-      fetch: async (method: string, url: string) => {
+      fetch: async (method: string, url: string, headers?: Record<string, string>) => {
         mockNote('fetch', `${method} ${url}`);
         if (mockWorld.reply instanceof Error) throw mockWorld.reply;
-        const { status, body } = mockWorld.reply;
+        const { status, body, type } = mockWorld.reply;
         mockWorld.files.set(path, body);
-        return { info: () => ({ status }) };
+        const contentType = type ?? headers?.Accept ?? '';
+        return { info: () => ({ status, headers: { 'Content-Type': contentType } }) };
       },
     }),
     MediaCollection: {
@@ -207,7 +210,11 @@ describe('report file on Android', () => {
 
   it('with no viewer for the type, keeps the file and answers saved', async () => {
     const port = load('android');
-    const got = await download(port, { fileName: 'Trips.xlsx', mimeType: XLSX });
+    const got = await download(port, {
+      fileName: 'Trips.xlsx',
+      mimeType: XLSX,
+      headers: { Accept: XLSX },
+    });
     expect(got.shown).toBe('saved');
     expect(mockWorld.store).toEqual(['Trips.xlsx']);
   });
@@ -258,21 +265,32 @@ describe('report file on Android', () => {
     expect(mockWorld.files.get(`${MOCK_LEGACY}/Trips.pdf`)).toBe('somebody else');
   });
 
-  it.each([
-    [400, '{"message":"Too long"}', '{"message":"Too long"}'],
-    [500, '', ''],
-  ])('a %i reply is handed back with its text and nothing is kept', async (status, body, text) => {
-    const port = load('android');
-    mockWorld.reply = { status, body };
-    await expect(port.fetchToFile(REQ)).resolves.toEqual({
-      ok: false,
-      status,
-      statusText: '',
-      text,
-    });
-    expect([...mockWorld.files.keys()]).toEqual([]);
-    expect(calls()).toEqual(['fetch']);
-  });
+  it.each<[number, string, string, string | undefined]>([
+    [400, '{"message":"Too long"}', '{"message":"Too long"}', undefined],
+    [500, '', '', undefined],
+    // Answered 200, but not the report asked for: a refusal in JSON, a sign-in page.
+    [
+      200,
+      '{"status":"failed","message":"no data"}',
+      '{"status":"failed","message":"no data"}',
+      'application/json',
+    ],
+    [200, '<html>Sign in</html>', '<html>Sign in</html>', 'text/html; charset=utf-8'],
+  ])(
+    'a %i reply is handed back with its text and nothing is kept',
+    async (status, body, text, type) => {
+      const port = load('android');
+      mockWorld.reply = { status, body, type };
+      await expect(port.fetchToFile(REQ)).resolves.toEqual({
+        ok: false,
+        status,
+        statusText: '',
+        text,
+      });
+      expect([...mockWorld.files.keys()]).toEqual([]);
+      expect(calls()).toEqual(['fetch']);
+    },
+  );
 
   it('passes a transport failure on and leaves nothing behind', async () => {
     const port = load('android');
