@@ -1,6 +1,13 @@
 // The command screens' server calls, with the user's session.
 import { t } from '@/i18n';
-import { ApiClient, Kinds, shownFailure, withSession } from '@/state/api';
+import {
+  ApiClient,
+  ApiError,
+  checkSessionAfterRefusal,
+  Kinds,
+  shownFailure,
+  withSession,
+} from '@/state/api';
 import type { Command, Device, User } from '@/state/records';
 
 /** The commands saved on the server for the unit; a reply that is no list fails. */
@@ -26,17 +33,26 @@ export function customCommandBody(deviceId: Device['id'], data: string): Command
   return { id: 0, deviceId, description: 'New', type: 'custom', attributes: { data } };
 }
 
-/** Posts a command; the client shows the sent or queued banner itself (the command flag). */
-export function postCommand(body: Command, user: User | null | undefined) {
-  return ApiClient.loadPost(
-    ApiClient.sendCommand(),
-    undefined,
-    body,
-    false,
-    true,
-    { sessionId: user?.sessionId ?? '' },
-    true,
-  );
+/**
+ * Posts a command; the client shows the sent or queued banner itself (the
+ * command flag). A 401 checks the session as every signed-in call does.
+ */
+export async function postCommand(body: Command, user: User | null | undefined) {
+  const sessionId = user?.sessionId ?? '';
+  try {
+    return await ApiClient.loadPost(
+      ApiClient.sendCommand(),
+      undefined,
+      body,
+      false,
+      true,
+      { sessionId },
+      true,
+    );
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 401) void checkSessionAfterRefusal(sessionId);
+    throw e;
+  }
 }
 
 /** Why a send failed: the server's own reason, else the connection text (never a status text). */

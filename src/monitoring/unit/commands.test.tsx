@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FakeBanner } from '@/platform/banner/fake';
 import { FakeHttp, jsonReply } from '@/platform/http/fake';
 import { setUser } from '@/state/actions';
+import { onSessionLost } from '@/state/api';
 import { withFakeServer } from '@/test/fakeServer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -87,6 +88,25 @@ describe('command list', () => {
     expect(screen.getByTestId('commands.row.1')).toBeTruthy();
     expect(screen.getByTestId('commands.row.4')).toBeTruthy();
     expect(screen.queryByTestId('commands.failed')).toBeNull();
+  });
+
+  it.each([
+    ['a lost session goes to its renewal', 401, ['JSESSIONID=s1']],
+    ['a session the server still knows stays', 200, []],
+  ])('a 401 on the send asks the server about the session: %s', async (_case, status, expected) => {
+    const lost: string[] = [];
+    const stop = onSessionLost((s) => lost.push(s));
+    http.on('POST', '/api/commands/send', jsonReply({}, 401, { statusText: 'Unauthorized' }));
+    http.on('GET', '/api/session', jsonReply({ id: 3 }, status));
+    await openCommands(['commandSend']);
+    await sendFirst();
+    await settle();
+    stop();
+    const checks = http.requests.filter(
+      (r) => r.method === 'GET' && r.url.includes('/api/session'),
+    );
+    expect(checks.map((r) => r.headers?.Cookie)).toEqual(['JSESSIONID=s1']);
+    expect(lost).toEqual(expected);
   });
 
   it('opens the custom command for the unit', async () => {
