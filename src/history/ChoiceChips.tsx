@@ -58,7 +58,8 @@ export function ChoiceChips<O extends Option>({
         }
       >
         <Text
-          numberOfLines={1}
+          // A long label in a long language takes a second line rather than losing its end.
+          numberOfLines={isReport ? 1 : 2}
           ellipsizeMode="tail"
           style={
             isReport
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   chip: {
     width: CHIP_WIDTH,
-    height: 35,
+    minHeight: 35,
     margin: 6,
     borderRadius: 18,
     borderWidth: 1,
@@ -112,8 +113,8 @@ const styles = StyleSheet.create({
   },
   chipActive: { backgroundColor: Theme.primary, borderColor: Theme.primary },
   chipIdle: { backgroundColor: Theme.primaryTrans, borderColor: Theme.offWhite },
-  labelActive: { color: Theme.offWhite, fontSize: 18 },
-  labelIdle: { color: Theme.primary, fontSize: 16 },
+  labelActive: { color: Theme.offWhite, fontSize: 18, textAlign: 'center' },
+  labelIdle: { color: Theme.primary, fontSize: 16, textAlign: 'center' },
   lineItem: { paddingHorizontal: 12, paddingVertical: 8 },
   lineLabel: { fontSize: 16 },
 });
