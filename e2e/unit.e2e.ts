@@ -85,7 +85,7 @@ describe('unit map', () => {
       const card = await byId(page, 'unitMap.card').innerText();
       expect(card).toMatch(/Parking|Idling|stopTime|Speed/);
       expect(card).toContain('GPS Updated');
-      expect(await byId(page, 'unitMap.card.gps.value').innerText()).toMatch(/Ago$/);
+      expect(await byId(page, 'unitMap.card.gps.value').innerText()).toMatch(/ ago$/);
       // The marker carries the unit's name while labels are on, and sits on the map.
       expect(await byId(page, 'unitMap.marker').innerText()).toBe(unit.name);
       const map = (await byId(page, 'unitMap.view').boundingBox())!;

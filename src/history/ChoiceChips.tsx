@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, tDynamic } from '@/i18n';
 import { choiceA11y } from '@/ui/choiceA11y';
@@ -17,7 +17,7 @@ export interface ChoiceChipsProps<O extends Option> {
   onChange: (option: O, index: number) => void;
   /** "duration": labels from `Common_Data:<duration>`; else from `NotificationScreen:<notification>`. */
   type: 'duration' | 'notification';
-  /** A horizontal, scrolling line of plain labels instead of the wrapping chip grid. */
+  /** A wrapping line of plain labels instead of the chip grid. */
   isReport?: boolean;
   /** Each chip is `<testID>.<duration or notification>`. */
   testID?: string;
@@ -58,7 +58,8 @@ export function ChoiceChips<O extends Option>({
         }
       >
         <Text
-          numberOfLines={1}
+          // A long label in a long language takes a second line rather than losing its end.
+          numberOfLines={2}
           ellipsizeMode="tail"
           style={
             isReport
@@ -74,21 +75,10 @@ export function ChoiceChips<O extends Option>({
     );
   };
 
-  if (isReport) {
-    return (
-      <FlatList
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        data={options as O[]}
-        keyExtractor={keyOf}
-        renderItem={({ item, index }) => chip(item, index)}
-        extraData={selected}
-        testID={testID}
-      />
-    );
-  }
+  // The line of labels wraps: a scrolling line hid its last labels past the edge, with no
+  // sign that there were more, in the longer languages and to a mouse.
   return (
-    <View style={styles.grid} testID={testID}>
+    <View style={isReport ? styles.line : styles.grid} testID={testID}>
       {options.map(chip)}
     </View>
   );
@@ -100,9 +90,10 @@ const CHIP_WIDTH = WindowMetrics.window.width / 2 - 40;
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  line: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     width: CHIP_WIDTH,
-    height: 35,
+    minHeight: 35,
     margin: 6,
     borderRadius: 18,
     borderWidth: 1,
@@ -112,8 +103,8 @@ const styles = StyleSheet.create({
   },
   chipActive: { backgroundColor: Theme.primary, borderColor: Theme.primary },
   chipIdle: { backgroundColor: Theme.primaryTrans, borderColor: Theme.offWhite },
-  labelActive: { color: Theme.offWhite, fontSize: 18 },
-  labelIdle: { color: Theme.primary, fontSize: 16 },
+  labelActive: { color: Theme.offWhite, fontSize: 18, textAlign: 'center' },
+  labelIdle: { color: Theme.primary, fontSize: 16, textAlign: 'center' },
   lineItem: { paddingHorizontal: 12, paddingVertical: 8 },
   lineLabel: { fontSize: 16 },
 });

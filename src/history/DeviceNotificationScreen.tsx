@@ -40,7 +40,7 @@ export default function DeviceNotificationScreen({ navigation, route }: Props) {
       testID={testID}
     >
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         ellipsizeMode="tail"
         style={[
           styles.selectorText,

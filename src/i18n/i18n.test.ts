@@ -105,6 +105,8 @@ describe('init', () => {
   it.each([
     ['ar', 'RTL', 'ar'],
     ['ku', 'LTR', 'ku'],
+    ['sr', 'LTR', 'sr-cyrl'],
+    ['mn', 'LTR', 'mn'],
     ['zh', 'LTR', 'zh-cn'],
     ['am', 'LTR', 'en'],
     ['en', 'LTR', 'en'],

@@ -92,7 +92,7 @@ export const dateLocaleLoaders: Record<Exclude<TranslatedCode, 'am'>, () => Prom
     require('./dateLocales/ku');
   },
   mn: async () => {
-    require('dayjs/locale/mn');
+    require('./dateLocales/mn');
   },
   ne: async () => {
     require('dayjs/locale/ne');
@@ -107,7 +107,7 @@ export const dateLocaleLoaders: Record<Exclude<TranslatedCode, 'am'>, () => Prom
     require('dayjs/locale/ru');
   },
   sr: async () => {
-    require('dayjs/locale/sr');
+    require('dayjs/locale/sr-cyrl');
   },
   te: async () => {
     require('dayjs/locale/te');

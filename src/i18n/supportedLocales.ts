@@ -169,7 +169,8 @@ export const supportedLocales = {
   sr: {
     name: 'Serbian',
     translationFileLoader: catalogueLoaders.sr,
-    dateLocale: 'sr',
+    // The catalogue is written in Cyrillic; the library's plain `sr` is Latin.
+    dateLocale: 'sr-cyrl',
     dateLocaleLoader: dateLocaleLoaders.sr,
   },
   te: {

@@ -5,6 +5,7 @@ import { t } from '@/i18n';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 import type { ReportScreenProps } from '@/ui/navigation/paramLists';
 import type { Routes } from '@/ui/navigation/routes';
+import { endAligned } from '@/ui/textDirection';
 import { Theme, weightStyles } from '@/ui/theme';
 import { KeyboardAwareScroll } from '@/ui/widgets/KeyboardAwareScroll';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
@@ -39,7 +40,7 @@ export default function ReportScreen({ navigation }: Props) {
           <View style={styles.headerSide} />
           <Text style={[weightStyles.weight600, styles.title]}>{t('AppScreen:report')}</Text>
           <Text
-            style={[styles.headerSide, styles.userName]}
+            style={[styles.headerSide, styles.userName, endAligned]}
             numberOfLines={1}
             ellipsizeMode="tail"
             testID="report.user"

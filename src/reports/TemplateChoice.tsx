@@ -25,7 +25,7 @@ export function TemplateRow({
         accessibilityRole="button"
         testID="report.template"
       >
-        <Text style={[weightStyles.weight500, styles.templateText]} numberOfLines={1}>
+        <Text style={[weightStyles.weight500, styles.templateText]} numberOfLines={2}>
           {template
             ? tDynamic(`notification:${template.name}`)
             : t('NotificationScreen:select_Report_Template')}

@@ -11,7 +11,7 @@ export function FormButton({
   onPress,
   disabled,
   testID,
-  lines = 1,
+  lines = 2,
 }: {
   label: string;
   on: boolean;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { alignDirection, i18n, tDynamic } from '@/i18n';
+import { alignDirection, i18n, isRTL, tDynamic } from '@/i18n';
 import { AlertHost } from '@/platform/alert';
 import { appState } from '@/platform/appState';
 import { BannerHost } from '@/platform/banner';
@@ -103,6 +103,9 @@ export default function App() {
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
+                // The top tabs' pagers slide by it; in a mirrored page they must slide the
+                // other way, or every page but the first sits off-screen.
+                direction={isRTL ? 'rtl' : 'ltr'}
                 documentTitle={{ enabled: false }}
                 onStateChange={() => showPageTitle(navigationRef.getCurrentRoute()?.name)}
                 // A signed-in start always begins at the loading steps, whatever the address says.

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { useAppSelector } from '@/ui/hooks';
+import { endAligned } from '@/ui/textDirection';
 import { Theme } from '@/ui/theme';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
@@ -40,7 +41,12 @@ export function SettingsHeader({ title, back, showUserName, testID }: SettingsHe
           {title}
         </Text>
         {showUserName ? (
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="header.userName">
+          <Text
+            style={[styles.name, endAligned]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="header.userName"
+          >
             {typeof name === 'string' ? name : ''}
           </Text>
         ) : (

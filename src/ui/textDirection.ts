@@ -6,6 +6,10 @@ import { isRTL } from '@/i18n';
 export const startAligned =
   Platform.OS === 'web' && isRTL ? ({ textAlign: 'right' } as const) : undefined;
 
+// A text kept to the end edge (a header's user name) ends at the left in a mirrored page.
+export const endAligned =
+  Platform.OS === 'web' && isRTL ? ({ textAlign: 'left' } as const) : undefined;
+
 // An app text in a mirrored page reads right to left even where it starts with a Latin
 // term ("GPS …"), so its words and colon keep their order.
 export const appTextDirection =

@@ -17,13 +17,14 @@ export function capitaliseWords(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_, space: string, c: string) => space + c.toUpperCase());
 }
 
+/** How long ago `time` was, as the date library's locale words it. */
 export function relativeAge(time: string | null): string {
   if (!time) return '';
   const d = dayjs(time);
   if (!d.isValid()) return '';
   // A server clock a little ahead of the phone's still means "just now".
   const now = dayjs();
-  return capitaliseWords((d.isAfter(now) ? now : d).fromNow());
+  return (d.isAfter(now) ? now : d).fromNow();
 }
 
 function Line({ label, value, testID }: { label: string; value: string; testID: string }) {
@@ -46,7 +47,7 @@ export const FleetCallout = memo(function FleetCallout({ marker }: { marker: Fle
       <Line label={t('InfoScreen:id')} value={marker.id} testID={`${id}.id`} />
       <Line
         label={t('InfoScreen:GPS_updated')}
-        value={relativeAge(marker.gpsUpdate)}
+        value={capitaliseWords(relativeAge(marker.gpsUpdate))}
         testID={`${id}.gps`}
       />
       <Line label={t('InfoScreen:Address')} value={marker.address} testID={`${id}.address`} />

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { isRTL, t } from '@/i18n';
+import { t } from '@/i18n';
 import { Theme } from '@/ui/theme';
 
 export interface LiveUpdateBoxProps {
@@ -13,7 +13,8 @@ export function LiveUpdateBox({ on, onPress }: LiveUpdateBoxProps) {
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.box, isRTL && styles.reversed]}
+      // A mirrored page mirrors the row, so the check box and its text change sides.
+      style={styles.box}
       testID="map.live"
       accessibilityRole="checkbox"
       accessibilityState={{ checked: on }}
@@ -41,6 +42,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     elevation: 3,
   },
-  reversed: { flexDirection: 'row-reverse' },
   text: { flex: 1, marginHorizontal: 6, fontSize: 13, color: Theme.black },
 });

@@ -199,14 +199,14 @@ describe('header card', () => {
   it('shows the connection status and the GPS age, redrawn every minute', async () => {
     await setup();
     expect(screen.getByTestId('unitMap.card.status')).toHaveTextContent('Online');
-    expect(screen.getByTestId('unitMap.card.gps.value')).toHaveTextContent('2 Minutes Ago');
+    expect(screen.getByTestId('unitMap.card.gps.value')).toHaveTextContent('2 minutes ago');
     await settle(60_000);
-    expect(screen.getByTestId('unitMap.card.gps.value')).toHaveTextContent('3 Minutes Ago');
+    expect(screen.getByTestId('unitMap.card.gps.value')).toHaveTextContent('3 minutes ago');
   });
 
   it('reads a fix stamped slightly ahead of the phone clock as just now', async () => {
     await setup({ position: fix({ serverTime: new Date(NOW + 5000).toISOString() }) });
-    expect(screen.getByTestId('unitMap.card.gps.value')).toHaveTextContent('A Few Seconds Ago');
+    expect(screen.getByTestId('unitMap.card.gps.value')).toHaveTextContent('a few seconds ago');
   });
 
   it('opens the commands with the whole unit record for a role that may send them', async () => {

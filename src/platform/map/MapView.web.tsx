@@ -94,13 +94,16 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     const start = first.current;
     const zoomable = start.zoomEnabled !== false;
     const m = L.map(el, {
-      zoomControl: zoomable,
+      zoomControl: false,
       scrollWheelZoom: zoomable,
       doubleClickZoom: zoomable,
       touchZoom: zoomable,
       maxZoom: start.maxZoomLevel ?? 19,
       attributionControl: false,
     });
+    // Leaflet places its controls by left and right; a mirrored page wants them mirrored.
+    const rtl = getComputedStyle(el).direction === 'rtl';
+    if (zoomable) L.control.zoom({ position: rtl ? 'topright' : 'topleft' }).addTo(m);
     m.fitBounds(regionBounds(start.initialRegion), { animate: false });
     m.on('popupclose', () => setOpenKey(null));
     map.current = m;

@@ -15,7 +15,7 @@ export function DeviceTabIcon({ uri, title, focused }: DeviceTabIconProps) {
       <Image source={uri} style={styles.image} resizeMode="contain" />
       <Text
         style={[styles.title, { color: focused ? Theme.primaryTrans : Theme.primary }]}
-        numberOfLines={1}
+        numberOfLines={2}
       >
         {title}
       </Text>
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 25, height: 25 },
-  title: { marginTop: 5, fontSize: 11, fontWeight: 'bold' },
+  title: { marginTop: 5, fontSize: 11, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -13,7 +13,7 @@ export function PillTabIcon({ title, focused }: PillTabIconProps) {
     <View style={[styles.pill, focused ? styles.pillOn : styles.pillOff]}>
       <Text
         style={[styles.title, { color: focused ? Theme.white : Theme.primary }]}
-        numberOfLines={1}
+        numberOfLines={2}
       >
         {title}
       </Text>
