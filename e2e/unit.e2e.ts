@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import type { Device } from '@/state/records';
 
+import { expectedBuckets } from './fleetRules';
 import {
   byId,
   openUnitRow,
@@ -13,7 +14,6 @@ import {
   stillAndLiveForFile,
   until,
 } from './harness';
-import { expectedBuckets } from './fleetRules';
 
 const { onStill, onLive } = stillAndLiveForFile();
 const shot = shotsIn('/tmp/unitmap');

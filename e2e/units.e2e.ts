@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectedBuckets } from './fleetRules';
 import {
   byId,
   phoneTest,
@@ -11,7 +12,6 @@ import {
   stopPhoneClock,
   until,
 } from './harness';
-import { expectedBuckets } from './fleetRules';
 
 const { onStill, onLive } = stillAndLiveForFile();
 
