@@ -45,6 +45,8 @@ export interface RunningApp {
   /** The stand-in's own address (bypassing the web host). */
   serverUrl: string;
   host: WebHost;
+  /** The instant the stand-in's clock stands at, when it stands still. */
+  frozenAt?: number;
   /** Stops the tracking server while the web host keeps serving the app. */
   stopServer(): Promise<void>;
   close(): Promise<void>;
@@ -75,6 +77,8 @@ export interface AppOptions {
   fleetSize?: number;
   tickMs?: number;
   allDay?: boolean;
+  /** Stops the stand-in's clock at this instant: it serves the same records all along. */
+  frozenAt?: number;
 }
 
 export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
@@ -85,6 +89,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
     CORVANE_TICK_MS: String(opts.tickMs ?? ''),
     // The demo fleet rests at night in Dubai; a test that needs traffic asks for it.
     CORVANE_ALL_DAY: opts.allDay ? '1' : '',
+    CORVANE_FROZEN_AT: opts.frozenAt ? String(opts.frozenAt) : '',
   });
   const host = await createWebHost({ upstream: url, staticDir: DIST });
   const stopServer = () =>
@@ -96,6 +101,7 @@ export async function startApp(opts: AppOptions = {}): Promise<RunningApp> {
   return {
     url: host.url,
     serverUrl: url,
+    frozenAt: opts.frozenAt,
     host,
     stopServer,
     async close() {
@@ -149,13 +155,14 @@ export function appAndBrowserForFile(opts: AppOptions = {}): TestEnv {
 
 /**
  * Two stand-ins of 60 units and a browser for the tests of one file: one holding
- * still, so the screens can be checked against its records, and one whose live
- * feed moves the fleet every second and a half, at any hour (CI runs at night in
- * Dubai too).
+ * still, its clock stopped at one instant, so the screens can be checked against
+ * its records (`stopPhoneClock` stops the phone's at the same instant); and one
+ * whose live feed moves the fleet every second and a half, at any hour (CI runs
+ * at night in Dubai too).
  */
 export function stillAndLiveForFile() {
   const { still, live } = appsAndBrowserForFile({
-    still: { fleetSize: 60, tickMs: 2_000_000_000 },
+    still: { fleetSize: 60, tickMs: 2_000_000_000, frozenAt: Date.now() },
     live: { fleetSize: 60, tickMs: 1500, allDay: true },
   });
   return { onStill: still, onLive: live };
@@ -234,6 +241,18 @@ export function phoneTest(
       await session.context.close();
     }
   });
+}
+
+/**
+ * Makes the phone's Date read the still stand-in's stopped instant (timers run
+ * on), so figures the app works out from the clock, such as the status counts,
+ * are those of that instant whenever the app last worked them out. Animations
+ * that time themselves by Date stand still, so only tests that read such figures
+ * and open no animated dialog use it.
+ */
+export async function stopPhoneClock(page: Page, app: RunningApp) {
+  if (!app.frozenAt) throw new Error('this stand-in runs on the real clock');
+  await page.clock.setFixedTime(app.frozenAt);
 }
 
 /** Saves a screenshot under e2e/artifacts/ for a person to look at. */

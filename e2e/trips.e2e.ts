@@ -2,7 +2,6 @@ import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { dayTotals, tripItems, tripSections, type TripSection } from '@/history/trips';
 import { dayjs } from '@/state/format/dayjs';
 import type { Trip } from '@/state/records';
 
@@ -37,6 +36,54 @@ function period() {
   return { start: last.subtract(1, 'day'), end: last.hour(23).minute(59).second(0).millisecond(0) };
 }
 
+/** One day of the list as the screen should show it: the day and its trips in reply order. */
+interface DaySection {
+  title: string;
+  data: Trip[];
+}
+
+/** The day a trip starts on in the display zone, "YYYY-MM-DD". */
+const dayOf = (startTime: unknown) =>
+  new Intl.DateTimeFormat('en-CA', {
+    timeZone: ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date(String(startTime)));
+
+/**
+ * The unit's trips of a reply filed under the day each starts on in the display
+ * zone, days in the order they first occur, trips in reply order; other units'
+ * trips left out. Written from the trip list's rules, not with the app's code.
+ */
+function daySections(reply: Trip[], unitId: number): DaySection[] {
+  const days: DaySection[] = [];
+  for (const trip of reply) {
+    if (trip.deviceId !== unitId) continue;
+    const title = dayOf(trip.startTime);
+    const day = days.find((d) => d.title === title);
+    if (day) day.data.push(trip);
+    else days.push({ title, data: [trip] });
+  }
+  return days;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A day's totals as the list writes them: kilometres to two decimals, and h/m/s. */
+function expectedTotals(trips: Trip[]) {
+  const metres = trips.reduce((sum, t) => sum + Number(t.distance ?? 0), 0);
+  const ms = trips.reduce((sum, t) => sum + Number(t.duration ?? 0), 0);
+  // Rounded half up at the second decimal of a kilometre.
+  const hundredths = Math.round((metres / 1000) * 100);
+  const km = `${Math.floor(hundredths / 100)}.${two(hundredths % 100)}`;
+  const h = Math.floor(ms / 3_600_000) % 24;
+  const m = Math.floor(ms / 60_000) % 60;
+  const sec = Math.floor(ms / 1000) % 60;
+  const duration = `${h ? `${two(h)}h ` : ''}${two(m)}m ${two(sec)}s`;
+  return { distance: `${km} KM`, duration };
+}
+
 /** A unit with trips on both days of the period, and what the stand-in says of them. */
 async function unitWithTrips(app: RunningApp) {
   const who = demoAccount('full');
@@ -69,10 +116,10 @@ async function unitWithTrips(app: RunningApp) {
     ).json();
   const all = await tripsOf(Array.from({ length: 60 }, (_, i) => i + 1));
   for (let id = 1; id <= 60; id++) {
-    const sections = tripSections(tripItems(all), id, ZONE);
+    const sections = daySections(all, id);
     if (sections.length === 2 && sections.every((s) => s.data.length >= 2)) {
       const name = String(all.find((t) => t.deviceId === id)?.deviceName ?? '');
-      return { id, name, sections: tripSections(tripItems(await tripsOf([id])), id, ZONE) };
+      return { id, name, sections: daySections(await tripsOf([id]), id) };
     }
   }
   throw new Error('no unit with trips yesterday and today');
@@ -125,7 +172,7 @@ async function waitForLines(page: Page, n: number) {
   );
 }
 
-const rowId = (s: TripSection, i: number) => `trips.row.${s.title}.${i}`;
+const rowId = (s: DaySection, i: number) => `trips.row.${s.title}.${i}`;
 
 describe('trips and their tracks', () => {
   let unit: Awaited<ReturnType<typeof unitWithTrips>>;
@@ -147,7 +194,7 @@ describe('trips and their tracks', () => {
       const head = byId(page, `trips.day.${s.title}`);
       await head.scrollIntoViewIfNeeded();
       await expect(head.innerText()).resolves.toContain(`${s.data.length} Trips`);
-      const totals = dayTotals(s.data);
+      const totals = expectedTotals(s.data);
       const foot = byId(page, `trips.totals.${s.title}`);
       await foot.scrollIntoViewIfNeeded();
       const text = await foot.innerText();

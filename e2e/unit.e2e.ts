@@ -1,8 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 
-import { classifyDevices } from '@/state/fleet/status';
 import type { Device } from '@/state/records';
 
+import { expectedBuckets } from './fleetRules';
 import {
   byId,
   openUnitRow,
@@ -18,10 +18,14 @@ import {
 const { onStill, onLive } = stillAndLiveForFile();
 const shot = shotsIn('/tmp/unitmap');
 
-/** The fleet as the stand-in gives one demo account. */
+/** The fleet as the stand-in gives one demo account, at its (stopped) clock. */
 async function fleetOf(app: RunningApp, role: 'full' | 'restricted' = 'full') {
   const { units, positions, get } = await serverFleet(app, role);
-  const buckets = classifyDevices(units, new Map(positions.map((p) => [p.deviceId, p])));
+  // The stand-in's records and clock stand still but the phone's clock runs on: a
+  // unit is picked by its status only when it holds that status from the
+  // stand-in's instant until five minutes from now, far from every threshold.
+  const buckets = expectedBuckets(units, positions, app.frozenAt ?? Date.now());
+  const later = expectedBuckets(units, positions, Date.now() + 5 * 60_000);
   const groups: { id: number; name: string }[] = (
     await get('/api/itemgroups/get?limit=-1&itemType=Device')
   ).data.data;
@@ -32,7 +36,11 @@ async function fleetOf(app: RunningApp, role: 'full' | 'restricted' = 'full') {
     units.some((u) => u.id === id && u.positionId !== 0 && held.has(id));
   /** The first unit a user can open, of `bucket` when one is named. */
   const firstOpenable = (bucket?: keyof typeof buckets) =>
-    units.find((u) => openable(u.id) && (!bucket || buckets[bucket].includes(u.id)));
+    units.find(
+      (u) =>
+        openable(u.id) &&
+        (!bucket || (buckets[bucket].includes(u.id) && later[bucket].includes(u.id))),
+    );
   return { units, positions, buckets, groups, members, openable, firstOpenable };
 }
 

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Device, Position } from '@/state/records';
-
+import { expectedBuckets } from './fleetRules';
 import {
   byId,
   phoneTest,
@@ -10,6 +9,7 @@ import {
   signIn,
   snapshot,
   stillAndLiveForFile,
+  stopPhoneClock,
   until,
 } from './harness';
 
@@ -20,49 +20,14 @@ const same =
   (v: T) =>
     JSON.stringify(v) === JSON.stringify(expected);
 
-/** The fleet as the stand-in gives it to the full demo account. */
+/** The fleet as the stand-in gives it to the full demo account, at its clock. */
 async function fleetOf(app: RunningApp) {
   const { units, positions } = await serverFleet(app, 'full');
-  return { units, positions, buckets: expectedBuckets(units, positions, Date.now()) };
-}
-
-const MINUTE = 60_000;
-
-/**
- * The connection and motion buckets the list should count, worked out here from
- * the stand-in's records by the written rules, not by the app's own classifier.
- */
-function expectedBuckets(units: Device[], positions: Position[], now: number) {
-  const at = (text: unknown) => (typeof text === 'string' ? Date.parse(text) : NaN);
-  const latest = new Map<unknown, Position>();
-  for (const p of positions) latest.set(p.deviceId, p);
-  const buckets = {
-    statusOnline: [] as number[],
-    statusOffline: [] as number[],
-    statusParking: [] as number[],
-    Moving: [] as number[],
+  return {
+    units,
+    positions,
+    buckets: expectedBuckets(units, positions, app.frozenAt ?? Date.now()),
   };
-  for (const u of units) {
-    const id = Number(u.id);
-    const p = latest.get(u.id) as (Position & Record<string, unknown>) | undefined;
-    const recent = at(u.lastUpdate) >= now - 30 * MINUTE;
-    const olderThan = (minutes: number) => at(p?.serverTime) < now - minutes * MINUTE;
-    if (recent && !(p && olderThan(10))) buckets.statusOnline.push(id);
-    if (p && !recent) buckets.statusOffline.push(id);
-    if (!p || !recent || olderThan(30)) continue;
-    const a = (p.attributes ?? {}) as Record<string, unknown>;
-    const idle =
-      a.ignition === true &&
-      !!u.attributes &&
-      parseInt(String(a.idlTime), 10) >
-        1000 * parseInt(String(u.attributes.minimalParkingDuration), 10);
-    if (idle) continue;
-    if (a.motion === true && (a.ignition === true || p.protocol === 'osmand'))
-      buckets.Moving.push(id);
-    else if (a.motion === true) continue;
-    else if (a.parking === true) buckets.statusParking.push(id);
-  }
-  return buckets;
 }
 
 async function rowIds(page: Page): Promise<number[]> {
@@ -160,22 +125,20 @@ describe('units list', () => {
     'shows the counts of the stand-in fleet and pages on at the end',
     onStill,
     async ({ page, errors, app }) => {
+      await stopPhoneClock(page, app);
       await signIn(page);
-      // The stand-in's fleet moves with the clock: compare readings taken together,
-      // on the buckets that hold still over a few seconds.
-      const buckets = ['statusOnline', 'statusOffline', 'statusParking'] as const;
-      let fleet = await fleetOf(app);
+      // The still stand-in and the phone read one stopped instant, so the counts
+      // the app worked out at its last recomputation are those of that instant.
+      const buckets = ['statusOnline', 'statusOffline', 'statusParking', 'Moving'] as const;
+      const fleet = await fleetOf(app);
+      const served = Object.fromEntries(buckets.map((b) => [b, fleet.buckets[b].length]));
       const reading = async () => {
-        fleet = await fleetOf(app);
         const shown: Record<string, number> = {};
-        const served: Record<string, number> = {};
-        for (const b of buckets) {
-          shown[b] = await countOf(page, b);
-          served[b] = fleet.buckets[b].length;
-        }
-        return { shown, served };
+        for (const b of buckets) shown[b] = await countOf(page, b);
+        return shown;
       };
-      const { shown, served } = await until(reading, (r) => same(r.served)(r.shown), 5000);
+      // Waits only for the counts to be drawn.
+      const shown = await until(reading, same(served), 5000);
       expect(shown).toEqual(served);
       expect(fleet.units).toHaveLength(60);
       await snapshot(page, 'units-list');
@@ -200,6 +163,7 @@ describe('units list', () => {
     'filters by Moving and finds units by name on pages not yet shown',
     onStill,
     async ({ page, app }) => {
+      await stopPhoneClock(page, app);
       await signIn(page);
       const fleet = await fleetOf(app);
       await byId(page, 'units.filter.toggle').click();
@@ -209,11 +173,10 @@ describe('units list', () => {
         () => rowIds(page),
         (ids) => ids.length === badge,
       );
-      const after = await fleetOf(app);
-      // The fleet moves with the clock: a unit moving at either reading counts.
-      const moving = new Set([...fleet.buckets.Moving, ...after.buckets.Moving]);
-      expect(rows.length).toBe(badge);
-      expect(rows.filter((id) => !moving.has(id))).toEqual([]);
+      expect(badge).toBe(fleet.buckets.Moving.length);
+      expect([...rows].sort((a, b) => a - b)).toEqual(
+        [...fleet.buckets.Moving].sort((a, b) => a - b),
+      );
       const order = fleet.units.map((u) => u.id);
       expect([...rows].sort((a, b) => order.indexOf(a) - order.indexOf(b))).toEqual(rows);
       await byId(page, 'units.filter.Moving').click();

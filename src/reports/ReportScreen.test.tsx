@@ -201,18 +201,23 @@ describe('report form', () => {
     expect(screen.getByTestId('report.template.row.8')).toBeTruthy();
   });
 
-  it('loads the geofences once, keeps the ticks, and sends the confirmed ones', async () => {
+  it('loads the geofences once, keeps the ticks through a late reply, and sends the confirmed ones', async () => {
+    // The first reply lists Port twice (ids 4, 5); any later one lists only 4.
+    let replies = 0;
     http.on('GET', '/api/geofences/get', () =>
-      jsonReply({ data: { data: [{ id: 4, name: 'Port' }, { id: 5, name: 'Port' }, { bad: 1 }] } }),
+      replies++ === 0
+        ? jsonReply({
+            data: { data: [{ id: 4, name: 'Port' }, { id: 5, name: 'Port' }, { bad: 1 }] },
+          })
+        : jsonReply({ data: { data: [{ id: 4, name: 'Dock' }] } }),
     );
     await setup();
     http.holding = true;
     await chooseTemplate(6);
     await chooseTemplate(7);
-    http.holding = false;
-    http.release();
+    // The first reply arrives; a reply to any later request is still held.
+    http.release(1);
     await settle();
-    expect(http.requests.filter((r) => r.url.includes('/api/geofences/get'))).toHaveLength(1);
     await tickUnits([3], 'ok');
     expect(pdfDisabled()).toBe(true);
     await press('report.geofence.select');
@@ -220,22 +225,39 @@ describe('report form', () => {
     await press('dialog.ok');
     expect(pdfDisabled()).toBe(false);
     await chooseTemplate(6);
+    // Late replies arrive after the user's ticks.
+    http.holding = false;
+    http.release();
+    await settle();
+    expect(pdfDisabled()).toBe(false);
+    expect(screen.getByTestId('report.geofence.select')).toHaveTextContent('Port,');
     await press('report.pdf');
     expect(JSON.parse(files.fetched[0].body)).toMatchObject({
       geofenceIds: ['5'],
       geoTimeThreshold: '',
       rpTmplId: 6,
     });
+    expect(http.requests.filter((r) => r.url.includes('/api/geofences/get'))).toHaveLength(1);
   });
 
   it('refuses a start after the end and keeps the period', async () => {
     await setup();
     await press('report.period.custom_range');
+    // Today's pair on the phone in Dubai.
+    const keepsPeriod = () => {
+      expect(screen.getByTestId('report.date.start')).toHaveTextContent('2026-12-28  00:00');
+      expect(screen.getByTestId('report.date.end')).toHaveTextContent('2026-12-28  23:59');
+    };
+    keepsPeriod();
     await press('report.date.start');
     await act(async () => pickerFake.pick(new Date('2026-12-29T08:00:00+04:00')));
     await settle();
-    expect(screen.getByTestId('message.view')).toBeTruthy();
+    expect(screen.getByTestId('message.view')).toHaveTextContent(
+      'Start Date must be before End Date.',
+    );
     await press('dialog.ok');
+    expect(screen.queryByTestId('message.view')).toBeNull();
+    keepsPeriod();
     await press('report.date.start');
     await act(async () => pickerFake.pick(new Date('2026-12-28T08:30:45+04:00')));
     await settle();

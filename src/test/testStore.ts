@@ -9,11 +9,19 @@ import { type AppStoreOptions, createAppStore } from '@/state/store';
 
 const passThrough: Middleware = () => (next) => (action) => next(action);
 
+// A store's persister writes on timers of the clock it was made under; one made
+// on the real clock would outlive its test and keep the worker alive, so each is
+// stopped when its test ends.
+const persistors: { stop(): void }[] = [];
+afterEach(() => persistors.splice(0).forEach((p) => p.stop()));
+
 export function testStore(options: AppStoreOptions = {}) {
-  return createAppStore({
+  const made = createAppStore({
     kv: new FakeKv(),
     secureStore: new FakeSecureStore(),
     socketMiddleware: passThrough,
     ...options,
   });
+  persistors.push(made.persistor);
+  return made;
 }

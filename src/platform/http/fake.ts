@@ -44,8 +44,9 @@ export class FakeHttp implements BinaryHttpApi {
     return this;
   }
 
-  release() {
-    const waiting = this.held.splice(0);
+  /** Lets the held replies go, the earliest first; `count` of them, or all. */
+  release(count = this.held.length) {
+    const waiting = this.held.splice(0, count);
     waiting.forEach((go) => go());
   }
 

@@ -59,7 +59,11 @@ beforeEach(() => {
   Constant.userPrev = ['stale'];
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // These tests run in promise turns only; the store's batched notification
+  // waits for a frame (a timer). Let it go out, and the reference data load
+  // behind the tabs finish, before the store and its ports are dropped.
+  await new Promise((done) => setTimeout(done, 0));
   restorePorts();
   stopPersistor();
 });

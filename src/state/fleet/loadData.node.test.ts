@@ -45,7 +45,13 @@ beforeEach(() => {
   restore = setApiPorts({ http });
   Constant.virToken = 'C';
 });
-afterEach(() => restore());
+// Each store's persister arms write timers on the real clock; stopped after each
+// test so they do not keep the worker alive.
+const persistors: { stop(): void }[] = [];
+afterEach(() => {
+  restore();
+  persistors.splice(0).forEach((p) => p.stop());
+});
 
 async function signedIn(user: User = USER) {
   const { store, persistor } = createAppStore({
@@ -56,6 +62,7 @@ async function signedIn(user: User = USER) {
       url: () => 'ws://x',
     }),
   });
+  persistors.push(persistor);
   await persistor.restored;
   store.dispatch(setUser(user));
   store.dispatch(getDevices3([{ entity: { id: 1, name: 'Truck' } }]));

@@ -1,9 +1,16 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { FakeCookies, FakeSocket } from '@/platform/socket/fake';
+import { wsDisconnect } from '@/state/actions';
 import { testStore } from '@/test/testStore';
 
 import { createSocketMiddleware } from '../socketMiddleware';
+
+// Each store's feed (its reconnect wait) and persister (its write timers, the
+// live slices' one minutes long) run on the real clock; both are stopped after
+// each test so no timer outlives it.
+const made: { stop(): void }[] = [];
+afterEach(() => made.splice(0).forEach((m) => m.stop()));
 
 /** The app's store, the socket middleware on fake ports, and an action log. */
 export function liveStore() {
@@ -21,6 +28,12 @@ export function liveStore() {
     const inner = log(api);
     return (next) => outer(inner(next));
   };
-  const { store } = testStore({ socketMiddleware: liveThenLog });
+  const { store, persistor } = testStore({ socketMiddleware: liveThenLog });
+  made.push({
+    stop: () => {
+      store.dispatch(wsDisconnect());
+      persistor.stop();
+    },
+  });
   return { store, socket, cookies, seen };
 }
