@@ -39,6 +39,8 @@ async function main() {
       settings.CORVANE_TILES_SATELLITE ?? '',
       settings.CORVANE_TILES_TERRAIN ?? '',
     ],
+    socketQueueBytes: Number(settings.CORVANE_SOCKET_QUEUE_BYTES) || undefined,
+    socketBehindMs: Number(settings.CORVANE_SOCKET_BEHIND_S) * 1000 || undefined,
   });
 
   console.log(`\nCorvane IoT is running at ${host.url}`);

@@ -35,6 +35,10 @@ export interface WebHostOptions {
   allowedOrigins?: string[];
   /** The build's tile templates (carto, osm); an empty one is the app's own default. */
   tileTemplates?: string[];
+  /** Most bytes queued for one browser's live socket before frames are skipped for it (4 MB). */
+  socketQueueBytes?: number;
+  /** How long a live socket may stay over that before it is closed (60 s). */
+  socketBehindMs?: number;
   /** Where the host reports what it survived; never given a cookie or a body. */
   log?: (line: string) => void;
 }
@@ -42,6 +46,8 @@ export interface WebHostOptions {
 export interface WebHost {
   url: string;
   port: number;
+  /** Bytes queued right now for each browser's live socket. */
+  socketQueues(): number[];
   close(): Promise<void>;
 }
 
@@ -56,6 +62,8 @@ export function createWebHost(opts: WebHostOptions): Promise<WebHost> {
   const upstream = new URL(opts.upstream);
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
   const timeoutMs = opts.upstreamTimeoutMs ?? 30000;
+  const queueBytes = opts.socketQueueBytes ?? 4 * 1024 * 1024;
+  const behindMs = opts.socketBehindMs ?? 60000;
   const allowed = new Set(opts.allowedOrigins ?? []);
   const log = opts.log ?? ((line: string) => console.error(`[web host] ${line}`));
   const csp = contentSecurityPolicy(opts.tileTemplates ?? ['', '']);
@@ -126,6 +134,12 @@ export function createWebHost(opts: WebHostOptions): Promise<WebHost> {
         timeoutMs,
         wss,
         open: upstreamSockets,
+        queueBytes,
+        behindMs,
+        onBehind: () =>
+          log(
+            `closed a live socket that stayed over ${queueBytes} bytes queued for ${behindMs} ms`,
+          ),
       });
     } catch (e) {
       log(`socket upgrade failed: ${describe(e)}`);
@@ -143,6 +157,7 @@ export function createWebHost(opts: WebHostOptions): Promise<WebHost> {
       resolve({
         url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
         port,
+        socketQueues: () => [...wss.clients].map((c) => c.bufferedAmount),
         close: () =>
           new Promise<void>((done) => {
             for (const client of wss.clients) client.terminate();
