@@ -24,6 +24,8 @@ export class Live {
   private pushedFences: string[];
   private lastTick: number;
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** The frames a new socket of a user starts with, until the next tick. */
+  private snapshots = new Map<number, { at: number; frames: Buffer[] }>();
   frames = 0;
 
   constructor(
@@ -71,16 +73,23 @@ export class Live {
     this.clients.add(c);
     ws.on('close', () => this.clients.delete(c));
     ws.on('error', () => this.clients.delete(c));
-    // A new socket first gets where every unit is now.
+    // A new socket first gets where every unit is now. The picture holds until
+    // the next tick, which pushes whatever reported since the last one.
     const now = this.opts.now();
-    const user = this.model.fleet.users.find((x) => x.id === userId);
-    const list: PositionRec[] = [];
-    for (const u of this.model.fleet.units) {
-      if (!user?.owns(u)) continue;
-      const p = this.latest(u, now);
-      if (p) list.push(p);
+    const held = this.snapshots.get(userId);
+    let frames = held && now - held.at < this.opts.tickMs ? held.frames : null;
+    if (!frames) {
+      const user = this.userById(userId);
+      const list: PositionRec[] = [];
+      for (const u of this.model.fleet.units) {
+        if (!user?.owns(u)) continue;
+        const p = this.latest(u, now);
+        if (p) list.push(p);
+      }
+      frames = this.batches('positions', list);
+      this.snapshots.set(userId, { at: now, frames });
     }
-    this.sendBatched(c, 'positions', list);
+    for (const f of frames) this.send(c, f);
   }
 
   dropSession(sessionId: string): void {
@@ -89,8 +98,8 @@ export class Live {
 
   /** Pushes a changed unit record now (after an edit). */
   pushDevice(u: Unit): void {
-    const d = deviceAt(this.model, u, this.opts.now());
-    for (const c of this.clients) if (this.owns(c, u)) this.send(c, { devices: [d] });
+    const frame = frameOf({ devices: [deviceAt(this.model, u, this.opts.now())] });
+    for (const c of this.clients) if (this.owns(c, u)) this.send(c, frame);
   }
 
   get clientCount(): number {
@@ -101,6 +110,7 @@ export class Live {
     const now = this.opts.now();
     const since = this.lastTick;
     this.lastTick = now;
+    this.snapshots.clear();
     if (this.clients.size === 0) {
       // Nobody listens: just move the marks so a later socket gets no backlog.
       for (const u of this.model.fleet.units)
@@ -142,52 +152,72 @@ export class Live {
         }
       }
     }
+    // Every socket of a user gets the same frames: each is serialised once.
+    const byUser = new Map<number, Client[]>();
     for (const c of this.clients) {
-      const mine = <T extends { deviceId?: number; id: number }>(
-        list: T[],
-        key: (x: T) => number,
-      ) =>
+      const held = byUser.get(c.userId);
+      if (held) held.push(c);
+      else byUser.set(c.userId, [c]);
+    }
+    for (const [userId, clients] of byUser) {
+      const user = this.userById(userId);
+      const mine = <T>(list: T[], key: (x: T) => number) =>
         list.filter((x) => {
           const u = this.model.fleet.byId.get(key(x));
-          return !!u && this.owns(c, u);
+          return !!u && !!user?.owns(u);
         });
+      const frames: Buffer[] = [];
       if (positions.length)
-        this.sendBatched(
-          c,
-          'positions',
-          mine(positions, (p) => p.deviceId!),
+        frames.push(
+          ...this.batches(
+            'positions',
+            mine(positions, (p) => p.deviceId!),
+          ),
         );
       if (devices.length)
-        this.sendBatched(
-          c,
-          'devices',
-          mine(devices, (d) => d.id),
+        frames.push(
+          ...this.batches(
+            'devices',
+            mine(devices, (d) => d.id),
+          ),
         );
       if (events.length)
-        this.sendBatched(
-          c,
-          'events',
-          mine(events, (e) => e.deviceId!),
+        frames.push(
+          ...this.batches(
+            'events',
+            mine(events, (e) => e.deviceId!),
+          ),
         );
+      for (const c of clients) for (const f of frames) this.send(c, f);
     }
   }
 
+  private userById(id: number) {
+    return this.model.fleet.users.find((x) => x.id === id);
+  }
+
   private owns(c: Client, u: Unit): boolean {
-    const user = this.model.fleet.users.find((x) => x.id === c.userId);
+    const user = this.userById(c.userId);
     return !!user && user.owns(u);
   }
 
-  private sendBatched(c: Client, key: 'positions' | 'devices' | 'events', list: unknown[]): void {
+  /** The frames of a list, at most a batch each; an empty positions list is one empty frame. */
+  private batches(key: 'positions' | 'devices' | 'events', list: unknown[]): Buffer[] {
     const size = Math.max(1, this.opts.batchSize);
-    if (list.length === 0) return key === 'positions' ? this.send(c, { positions: [] }) : undefined;
-    for (let k = 0; k < list.length; k += size) this.send(c, { [key]: list.slice(k, k + size) });
+    if (list.length === 0) return key === 'positions' ? [frameOf({ positions: [] })] : [];
+    const out: Buffer[] = [];
+    for (let k = 0; k < list.length; k += size)
+      out.push(frameOf({ [key]: list.slice(k, k + size) }));
+    return out;
   }
 
-  private send(c: Client, frame: Record<string, unknown>): void {
+  private send(c: Client, frame: Buffer): void {
     if (c.ws.readyState !== 1) return;
     // A slow client misses frames rather than growing our memory.
     if (c.ws.bufferedAmount > MAX_BUFFERED) return;
-    c.ws.send(JSON.stringify(frame));
+    c.ws.send(frame, { binary: false });
     this.frames++;
   }
 }
+
+const frameOf = (frame: Record<string, unknown>) => Buffer.from(JSON.stringify(frame));

@@ -137,6 +137,8 @@ export class Model {
   private old = new Map<number, Plan>();
   readonly offlineSince = new Map<number, number>();
   readonly refWindow = new Map<number, number>();
+  /** Goes up whenever cached plans are dropped, so that what was built from them is too. */
+  version = 0;
 
   constructor(
     readonly fleet: Fleet,
@@ -448,6 +450,7 @@ export class Model {
 
   /** Forgets cached plans of a unit whose settings changed. */
   forget(u: Unit): void {
+    this.version++;
     for (const m of [this.cache, this.old]) for (const [k, p] of m) if (p.unit === u) m.delete(k);
   }
 

@@ -1,7 +1,8 @@
 // Event history, notification rules, trips and commands.
 import { AuthedCtx, Reply, Router, checkUserId, ownedUnit, ownedUnits } from './app';
+import { EventIndex } from './eventIndex';
 import { ROLES, Unit } from './fleet';
-import { MAX_PAGE, bad, listLimit, notFound, pageOf, parseJsonObject, parseTime } from './http';
+import { MAX_PAGE, bad, listLimit, notFound, parseJsonObject, parseTime } from './http';
 import { EventRec, Model, PlanEvent, positionIdAt } from './model';
 import { deviceAt } from './records';
 import { hash32 } from './rng';
@@ -67,12 +68,22 @@ export function collectEvents(
   return out;
 }
 
+const indexes = new WeakMap<Model, EventIndex>();
+
+/** The model's events by the hour, built as pages ask for them. */
+export function eventIndexOf(model: Model): EventIndex {
+  let index = indexes.get(model);
+  if (!index) indexes.set(model, (index = new EventIndex(model)));
+  return index;
+}
+
 export function historyRoutes(r: Router): void {
   r.add('POST', /^\/api\/events\/get$/, async (c) => {
     const body = parseJsonObject(await c.body('json'));
     bodyUser(c, body);
     const ids = idList(body.deviceIds, 'deviceIds');
-    const units = ids.length ? ids.map((id) => ownedUnit(c, id)) : ownedUnits(c);
+    const units = ids.length ? ids.map((id) => ownedUnit(c, id)) : null;
+    const unitCount = units ? units.length : ownedUnits(c).length;
     const types = new Set(textList(body.types, 'types'));
     const ruleIds = idList(body.notificationIds, 'notificationIds');
     for (const id of ruleIds)
@@ -95,20 +106,42 @@ export function historyRoutes(r: Router): void {
     const to = Math.min(c.now, body.toDate ? parseTime(body.toDate, 'toDate') : c.now);
     // Without a period, the recent past: a week for a small fleet, down to an
     // hour for a very large one, so that the first page comes quickly.
-    const hours = Math.max(1, Math.min(168, Math.floor(UNIT_HOURS / Math.max(1, units.length))));
+    const hours = Math.max(1, Math.min(168, Math.floor(UNIT_HOURS / Math.max(1, unitCount))));
     const from = body.fromDate ? parseTime(body.fromDate, 'fromDate') : to - hours * 3600000;
     if (to < from) throw bad('The period ends before it starts');
-    checkSpan(from, to, units.length);
+    checkSpan(from, to, unitCount);
     const keep = (e: PlanEvent) =>
       (!types.size || types.has(e.type)) && (!ruleTypes.size || ruleTypes.has(e.type));
-    let rows = collectEvents(c.app.model, units, from, to, keep);
-    if (search)
-      rows = rows.filter(
-        ({ u, e }) =>
-          u.name.toLowerCase().includes(search) || e.type.toLowerCase().includes(search),
-      );
-    const pg = pageOf(rows, page, limit);
-    return { data: { ...pg, data: pg.data.map(({ u, e }) => c.app.model.eventRecord(u, e)) } };
+    const listed = units ? new Set(units) : null;
+    const user = c.user;
+    const { rows, total } = eventIndexOf(c.app.model).page(
+      {
+        has: listed ? (u) => listed.has(u) : (u) => user.owns(u),
+        keep,
+        search,
+        key:
+          listed && listed.size > 64
+            ? null
+            : [
+                listed ? [...listed].map((u) => u.id).join(',') : `user ${user.id}`,
+                [...types].sort().join(','),
+                [...ruleTypes].sort().join(','),
+              ].join('|'),
+      },
+      from,
+      to,
+      page,
+      limit,
+    );
+    return {
+      data: {
+        data: rows.map(({ u, e }) => c.app.model.eventRecord(u, e)),
+        total,
+        page,
+        limit,
+        hasNext: page * limit < total,
+      },
+    };
   });
 
   r.add('GET', /^\/api\/events\/get$/, (c) => {
