@@ -26,6 +26,8 @@ export class Live {
   private timer: ReturnType<typeof setInterval> | null = null;
   /** The frames a new socket of a user starts with, until the next tick. */
   private snapshots = new Map<number, { at: number; frames: Buffer[] }>();
+  /** Reply bodies shared by the requests between two ticks. */
+  private replies = new Map<string, { at: number; data: Buffer }>();
   frames = 0;
 
   constructor(
@@ -98,8 +100,21 @@ export class Live {
 
   /** Pushes a changed unit record now (after an edit). */
   pushDevice(u: Unit): void {
+    this.replies.clear();
     const frame = frameOf({ devices: [deviceAt(this.model, u, this.opts.now())] });
     for (const c of this.clients) if (this.owns(c, u)) this.send(c, frame);
+  }
+
+  /**
+   * The JSON of `build()`, shared by the same requests until the next tick or
+   * the next edit of a unit: what changes after it reaches the client as frames.
+   */
+  sharedReply(key: string, now: number, build: () => unknown): Buffer {
+    const held = this.replies.get(key);
+    if (held && now >= held.at && now - held.at < this.opts.tickMs) return held.data;
+    const data = Buffer.from(JSON.stringify(build()));
+    if (this.opts.tickMs > 0) this.replies.set(key, { at: now, data });
+    return data;
   }
 
   get clientCount(): number {
@@ -111,6 +126,7 @@ export class Live {
     const since = this.lastTick;
     this.lastTick = now;
     this.snapshots.clear();
+    this.replies.clear();
     if (this.clients.size === 0) {
       // Nobody listens: just move the marks so a later socket gets no backlog.
       for (const u of this.model.fleet.units)

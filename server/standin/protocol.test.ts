@@ -390,3 +390,48 @@ it('never reports a fix from the future', async () => {
   const positions = (await call(s, full, 'GET', '/api/positions?')).json;
   expect(Math.max(...positions.map((p: any) => Date.parse(p.fixTime)))).toBeLessThanOrEqual(T0);
 });
+
+describe('the whole units list between two ticks', () => {
+  // A ticking stand-in whose clock the test moves; the tick timer itself never fires.
+  let clock = T0;
+  let t: StandIn;
+  let cookie: string;
+  beforeAll(async () => {
+    t = await start({ fleetSize: 30, tickMs: 3_600_000, now: () => clock });
+    cookie = await signIn(t, 'full');
+  });
+  afterAll(() => t.close());
+  const list = async () =>
+    (
+      await call(t, cookie, 'GET', '/api/devices/get?userId=1&all=true&limit=-1')
+    ).json.data.data.map(
+      (e: { entity: { id: number; name: string; lastUpdate: string | null } }) => e.entity,
+    );
+
+  it('is the same reply until a unit is edited, then shows the edit', async () => {
+    const first = await list();
+    expect(await list()).toEqual(first);
+    const unit = first[2];
+    expect(
+      (await call(t, cookie, 'PUT', `/api/devices/${unit.id}`, { name: 'Edited' })).status,
+    ).toBe(200);
+    const after = await list();
+    expect(after.find((d: { id: number }) => d.id === unit.id).name).toBe('Edited');
+  });
+
+  it('is built afresh once a tick has gone by', async () => {
+    const r = await call(t, cookie, 'GET', '/api/devices/get?userId=1&all=true&limit=-1');
+    expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(r.headers.get('cache-control')).toBe('no-store');
+    const before = await list();
+    clock += 3_600_000 * 3;
+    const later = await list();
+    // Live units report within three hours, so their last report is a later one.
+    const moved = later.filter(
+      (d: { id: number; lastUpdate: string | null }, i: number) =>
+        d.lastUpdate !== before[i].lastUpdate,
+    );
+    expect(moved.length).toBeGreaterThan(0);
+    clock = T0;
+  });
+});

@@ -21,11 +21,24 @@ export function fleetRoutes(r: Router): void {
   r.add('GET', /^\/api\/devices\/get$/, (c) => {
     checkUserId(c);
     c.query.bool('all');
-    const match = nameMatch(c.query.str('search'));
-    const rows = ownedUnits(c)
-      .filter((u) => match(u.name))
-      .map((u) => ({ entity: deviceAt(c.app.model, u, c.now, c.app.live.latest(u, c.now)) }));
-    return paginate(rows, c.query);
+    const search = c.query.str('search');
+    const match = nameMatch(search);
+    // Every signed-in start asks for the whole list: one build serves a tick's sign-ins.
+    const key = ['devices', c.user.id, search, c.query.str('page'), c.query.str('limit')].join('|');
+    const data = c.app.live.sharedReply(key, c.now, () =>
+      paginate(
+        ownedUnits(c)
+          .filter((u) => match(u.name))
+          .map((u) => ({ entity: deviceAt(c.app.model, u, c.now, c.app.live.latest(u, c.now)) })),
+        c.query,
+      ),
+    );
+    return new Reply(
+      200,
+      null,
+      { 'Cache-Control': 'no-store' },
+      { type: 'application/json; charset=utf-8', data },
+    );
   });
 
   r.add('GET', /^\/api\/devices$/, (c) => {
