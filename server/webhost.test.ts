@@ -157,3 +157,49 @@ describe('web host bridge', () => {
     expect(res.body).not.toContain('nope');
   });
 });
+
+describe('web host upstream connections', () => {
+  it('gives each browser connection an upstream connection of its own, ended with it', async () => {
+    // The upstream names the connection each request came on.
+    const ended: number[] = [];
+    const upstream = http.createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ port: req.socket.remotePort }));
+    });
+    upstream.on('connection', (s) => s.on('close', () => ended.push(s.remotePort ?? 0)));
+    await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', () => r()));
+    const { port } = upstream.address() as { port: number };
+    const host = await createWebHost({ upstream: `http://127.0.0.1:${port}` });
+    const a = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const b = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const via = (agent: http.Agent) =>
+      new Promise<number>((resolve, reject) => {
+        http
+          .get({ agent, host: '127.0.0.1', port: host.port, path: '/api/x' }, (r) => {
+            let body = '';
+            r.on('data', (c) => (body += c));
+            r.on('end', () => resolve(JSON.parse(body).port));
+          })
+          .on('error', reject);
+      });
+    try {
+      const [a1, b1] = await Promise.all([via(a), via(b)]);
+      const [a2, b2] = [await via(a), await via(b)];
+      expect(a1).not.toBe(b1);
+      expect([a2, b2]).toEqual([a1, b1]);
+      // A browser that leaves takes its upstream connection along.
+      a.destroy();
+      await new Promise<void>((r) => {
+        const check = () => (ended.includes(a1) ? r() : setImmediate(check));
+        check();
+      });
+      expect(ended).toContain(a1);
+      expect(ended).not.toContain(b1);
+    } finally {
+      a.destroy();
+      b.destroy();
+      await host.close();
+      await new Promise<void>((r) => upstream.close(() => r()));
+    }
+  });
+});

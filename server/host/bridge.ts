@@ -3,6 +3,7 @@
 // forwarding headers are replaced by the host's, and a silent upstream times out.
 import http from 'node:http';
 import https from 'node:https';
+import type { Socket } from 'node:net';
 
 import { refuse, validSession } from './reply';
 import type { Target } from './target';
@@ -39,6 +40,26 @@ const DROP_REPLY = new Set(['connection', 'keep-alive', 'transfer-encoding', 'se
 
 // Methods whose requests carry no body.
 const BODILESS = new Set(['GET', 'HEAD', 'DELETE', 'OPTIONS']);
+
+// Each browser connection has an upstream connection of its own, kept alive
+// while the browser's is. A shared pool hands a connection that one browser's
+// reply has just left to another browser's request at once, and a busy
+// tracking server takes that request only once it has finished the reply it
+// still counts as running there: one browser waits behind another's calls,
+// which it never does when it reaches the server itself.
+const agents = new WeakMap<Socket, http.Agent>();
+
+function agentFor(req: http.IncomingMessage, tls: boolean): http.Agent {
+  const socket = req.socket;
+  let agent = agents.get(socket);
+  if (!agent) {
+    const made = new (tls ? https.Agent : http.Agent)({ keepAlive: true, maxSockets: 1 });
+    agents.set(socket, made);
+    socket.once('close', () => made.destroy());
+    agent = made;
+  }
+  return agent;
+}
 
 /** The session of a request, null when absent, or false when it cannot be a cookie. */
 export function sessionOf(value: string | string[] | undefined): string | null | false {
@@ -80,7 +101,9 @@ export function bridgeHttp(
   else if (length !== undefined) headers['content-length'] = length;
 
   const up = cfg.upstream;
-  const out = (up.protocol === 'https:' ? https : http).request({
+  const tls = up.protocol === 'https:';
+  const out = (tls ? https : http).request({
+    agent: agentFor(req, tls),
     protocol: up.protocol,
     hostname: up.hostname,
     port: up.port,
