@@ -47,7 +47,8 @@ export function bridgeSocket(
   const headers: Record<string, string> = forwardedHeaders(req);
   if (session) headers.Cookie = session;
 
-  const up = new WebSocket(url, { headers });
+  // Frames pass through as they came; the browser checks its own text.
+  const up = new WebSocket(url, { headers, skipUTF8Validation: true, perMessageDeflate: false });
   cfg.open.add(up);
   up.on('close', () => cfg.open.delete(up));
 
