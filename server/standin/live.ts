@@ -15,6 +15,36 @@ interface Client {
 
 const MAX_BUFFERED = 4 * 1024 * 1024;
 const DEVICE_REFRESH = 5 * 60000;
+// What sockets and requests share lasts at most a tick and at most this long,
+// and only in a rush (more than RUSH asking within it): one user alone always
+// gets the picture of the moment it asks.
+const SHARE_MS = 1000;
+const RUSH = 4;
+
+/** A value built for a key and handed to those that ask for it in a rush, until dropped. */
+class Shared<T> {
+  private held = new Map<string | number, { at: number; value: T; asked: number[] }>();
+
+  constructor(private readonly ms: () => number) {}
+
+  get(key: string | number, now: number, build: () => T): T {
+    const ms = this.ms();
+    const held = this.held.get(key);
+    const asked = (held?.asked ?? []).filter((t) => t <= now && now - t < ms);
+    asked.push(now);
+    if (held && now >= held.at && now - held.at < ms && asked.length > RUSH) {
+      held.asked = asked;
+      return held.value;
+    }
+    const value = build();
+    if (ms > 0) this.held.set(key, { at: now, value, asked });
+    return value;
+  }
+
+  clear(): void {
+    this.held.clear();
+  }
+}
 
 export class Live {
   private clients = new Set<Client>();
@@ -25,9 +55,9 @@ export class Live {
   private lastTick: number;
   private timer: ReturnType<typeof setInterval> | null = null;
   /** The frames a new socket of a user starts with, until the next tick. */
-  private snapshots = new Map<number, { at: number; frames: Buffer[] }>();
-  /** Reply bodies shared by the requests between two ticks. */
-  private replies = new Map<string, { at: number; data: Buffer }>();
+  private snapshots = new Shared<Buffer[]>(() => this.shareMs);
+  /** Reply bodies shared by the requests of a rush. */
+  private replies = new Shared<Buffer>(() => this.shareMs);
   frames = 0;
 
   constructor(
@@ -78,9 +108,7 @@ export class Live {
     // A new socket first gets where every unit is now. The picture holds until
     // the next tick, which pushes whatever reported since the last one.
     const now = this.opts.now();
-    const held = this.snapshots.get(userId);
-    let frames = held && now - held.at < this.opts.tickMs ? held.frames : null;
-    if (!frames) {
+    const frames = this.snapshots.get(userId, now, () => {
       const user = this.userById(userId);
       const list: PositionRec[] = [];
       for (const u of this.model.fleet.units) {
@@ -88,9 +116,8 @@ export class Live {
         const p = this.latest(u, now);
         if (p) list.push(p);
       }
-      frames = this.batches('positions', list);
-      this.snapshots.set(userId, { at: now, frames });
-    }
+      return this.batches('positions', list);
+    });
     for (const f of frames) this.send(c, f);
   }
 
@@ -106,15 +133,16 @@ export class Live {
   }
 
   /**
-   * The JSON of `build()`, shared by the same requests until the next tick or
-   * the next edit of a unit: what changes after it reaches the client as frames.
+   * The JSON of `build()`, shared by the same requests in a rush of them (until
+   * the next tick or edit of a unit, at most a second): what changes after it
+   * reaches the client as frames.
    */
   sharedReply(key: string, now: number, build: () => unknown): Buffer {
-    const held = this.replies.get(key);
-    if (held && now >= held.at && now - held.at < this.opts.tickMs) return held.data;
-    const data = Buffer.from(JSON.stringify(build()));
-    if (this.opts.tickMs > 0) this.replies.set(key, { at: now, data });
-    return data;
+    return this.replies.get(key, now, () => Buffer.from(JSON.stringify(build())));
+  }
+
+  private get shareMs(): number {
+    return Math.min(this.opts.tickMs, SHARE_MS);
   }
 
   get clientCount(): number {

@@ -391,8 +391,8 @@ it('never reports a fix from the future', async () => {
   expect(Math.max(...positions.map((p: any) => Date.parse(p.fixTime)))).toBeLessThanOrEqual(T0);
 });
 
-describe('the whole units list between two ticks', () => {
-  // A ticking stand-in whose clock the test moves; the tick timer itself never fires.
+describe('the whole units list shared by a rush of sign-ins', () => {
+  // Ticks an hour apart, and a clock the test moves; the tick timer itself never fires.
   let clock = T0;
   let t: StandIn;
   let cookie: string;
@@ -410,7 +410,8 @@ describe('the whole units list between two ticks', () => {
 
   it('is the same reply until a unit is edited, then shows the edit', async () => {
     const first = await list();
-    expect(await list()).toEqual(first);
+    // A rush of the same request: from the fifth on they share one reply.
+    for (let k = 0; k < 5; k++) expect(await list()).toEqual(first);
     const unit = first[2];
     expect(
       (await call(t, cookie, 'PUT', `/api/devices/${unit.id}`, { name: 'Edited' })).status,
@@ -419,14 +420,15 @@ describe('the whole units list between two ticks', () => {
     expect(after.find((d: { id: number }) => d.id === unit.id).name).toBe('Edited');
   });
 
-  it('is built afresh once a tick has gone by', async () => {
+  it('is built afresh a moment later, however far apart the ticks', async () => {
     const r = await call(t, cookie, 'GET', '/api/devices/get?userId=1&all=true&limit=-1');
     expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(r.headers.get('cache-control')).toBe('no-store');
     const before = await list();
-    clock += 3_600_000 * 3;
+    for (let k = 0; k < 5; k++) await list();
+    clock += 5 * 60000;
     const later = await list();
-    // Live units report within three hours, so their last report is a later one.
+    // Within five minutes units that drive or idle report again.
     const moved = later.filter(
       (d: { id: number; lastUpdate: string | null }, i: number) =>
         d.lastUpdate !== before[i].lastUpdate,
