@@ -15,11 +15,12 @@ interface Client {
 
 const MAX_BUFFERED = 4 * 1024 * 1024;
 const DEVICE_REFRESH = 5 * 60000;
-// What sockets and requests share lasts at most a tick and at most this long,
-// and only in a rush (more than RUSH asking within it): one user alone always
-// gets the picture of the moment it asks.
+// What sockets and requests share is shared only in a rush (more than RUSH
+// asking within RUSH_MS), so one user alone always gets the picture of the
+// moment it asks, and lasts at most a tick and at most SHARE_MS.
 const SHARE_MS = 1000;
-const RUSH = 4;
+const RUSH = 10;
+const RUSH_MS = 1000;
 
 /** A value built for a key and handed to those that ask for it in a rush, until dropped. */
 class Shared<T> {
@@ -30,7 +31,7 @@ class Shared<T> {
   get(key: string | number, now: number, build: () => T): T {
     const ms = this.ms();
     const held = this.held.get(key);
-    const asked = (held?.asked ?? []).filter((t) => t <= now && now - t < ms);
+    const asked = (held?.asked ?? []).filter((t) => t <= now && now - t < RUSH_MS);
     asked.push(now);
     if (held && now >= held.at && now - held.at < ms && asked.length > RUSH) {
       held.asked = asked;

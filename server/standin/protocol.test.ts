@@ -410,8 +410,8 @@ describe('the whole units list shared by a rush of sign-ins', () => {
 
   it('is the same reply until a unit is edited, then shows the edit', async () => {
     const first = await list();
-    // A rush of the same request: from the fifth on they share one reply.
-    for (let k = 0; k < 5; k++) expect(await list()).toEqual(first);
+    // A rush of the same request: past the tenth they share one reply.
+    for (let k = 0; k < 12; k++) expect(await list()).toEqual(first);
     const unit = first[2];
     expect(
       (await call(t, cookie, 'PUT', `/api/devices/${unit.id}`, { name: 'Edited' })).status,
@@ -425,7 +425,7 @@ describe('the whole units list shared by a rush of sign-ins', () => {
     expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(r.headers.get('cache-control')).toBe('no-store');
     const before = await list();
-    for (let k = 0; k < 5; k++) await list();
+    for (let k = 0; k < 12; k++) await list();
     clock += 5 * 60000;
     const later = await list();
     // Within five minutes units that drive or idle report again.
