@@ -19,7 +19,7 @@ const DEVICE_REFRESH = 5 * 60000;
 // asking within RUSH_MS), so one user alone always gets the picture of the
 // moment it asks, and lasts at most a tick and at most SHARE_MS.
 const SHARE_MS = 1000;
-const RUSH = 10;
+const RUSH = 4;
 const RUSH_MS = 1000;
 
 /** A value built for a key and handed to those that ask for it in a rush, until dropped. */

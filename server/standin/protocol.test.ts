@@ -410,7 +410,7 @@ describe('the whole units list shared by a rush of sign-ins', () => {
 
   it('is the same reply until a unit is edited, then shows the edit', async () => {
     const first = await list();
-    // A rush of the same request: past the tenth they share one reply.
+    // A rush of the same request: past the fourth they share one reply.
     for (let k = 0; k < 12; k++) expect(await list()).toEqual(first);
     const unit = first[2];
     expect(
