@@ -9,6 +9,7 @@ import { Theme } from '@/ui/theme';
 import { DeviceTabIcon } from '@/ui/widgets/DeviceTabIcon';
 
 import { getWith } from './getWith';
+import { inertWhenHidden } from './inertWhenHidden';
 import { type RouteTable, routesOf, type ScreenComponent } from './screenTable';
 import { topTabOptions } from './topTabOptions';
 import {
@@ -32,21 +33,21 @@ interface UnitTab {
 /** A unit's tabs, left to right. */
 const TABS: RouteTable<DeviceTopTabsParamList, UnitTab> = {
   [Routes.DeviceMap]: {
-    component: DeviceMapStack,
+    component: inertWhenHidden(DeviceMapStack),
     image: images.break,
     focusedImage: images.breakInactive,
     titleKey: 'AppScreen:Home',
     testID: 'unit.tabs.map',
   },
   [Routes.DeviceInfoStack]: {
-    component: DeviceInfoStack,
+    component: inertWhenHidden(DeviceInfoStack),
     image: images.info,
     focusedImage: images.infoInactive,
     titleKey: 'AppScreen:Info',
     testID: 'unit.tabs.info',
   },
   [Routes.DeviceNotifications]: {
-    component: DeviceNotificationStack,
+    component: inertWhenHidden(DeviceNotificationStack),
     image: images.notification,
     focusedImage: images.notificationInactive,
     titleKey: 'AppScreen:Notification',
@@ -54,7 +55,7 @@ const TABS: RouteTable<DeviceTopTabsParamList, UnitTab> = {
     needs: 'notification',
   },
   [Routes.DeviceTracks]: {
-    component: DeviceTrackStack,
+    component: inertWhenHidden(DeviceTrackStack),
     image: images.track,
     focusedImage: images.trackInactive,
     titleKey: 'AppScreen:tracks',

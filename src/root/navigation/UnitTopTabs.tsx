@@ -9,6 +9,7 @@ import { Routes } from '@/ui/navigation/routes';
 import { Theme, WindowMetrics } from '@/ui/theme';
 import { PillTabIcon } from '@/ui/widgets/PillTabIcon';
 
+import { inertWhenHidden } from './inertWhenHidden';
 import { type RouteTable, routesOf, type ScreenComponent } from './screenTable';
 import { topTabOptions } from './topTabOptions';
 
@@ -20,12 +21,12 @@ interface PillTab {
 
 const TABS: RouteTable<UnitTopTabsParamList, PillTab> = {
   [Routes.Units]: {
-    component: DevicesDetails,
+    component: inertWhenHidden(DevicesDetails),
     titleKey: 'AppScreen:unit',
     testID: 'unitTabs.units',
   },
   [Routes.Groups]: {
-    component: GroupsScreen,
+    component: inertWhenHidden(GroupsScreen),
     titleKey: 'AppScreen:groups',
     testID: 'unitTabs.groups',
   },
