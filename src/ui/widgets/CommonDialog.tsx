@@ -56,7 +56,7 @@ export function CommonDialog({
     setOpening({ shown: isVisible, count: opening.count + (isVisible ? 1 : 0) });
   }
   const answeredOpening = useRef(-1);
-  const answer = (handler: (() => void) | undefined) => () => {
+  const answer = (handler: (() => void) | undefined) => {
     if (!handler || !isVisible || answeredOpening.current === opening.count) return;
     answeredOpening.current = opening.count;
     handler();
@@ -82,11 +82,11 @@ export function CommonDialog({
   if (!mounted) return null;
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={answer(onBackButtonPress)}>
+    <Modal transparent visible animationType="none" onRequestClose={() => answer(onBackButtonPress)}>
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
-          onPress={answer(onBackdropPress)}
+          onPress={() => answer(onBackdropPress)}
           testID="dialog.backdrop"
         />
         <Animated.View
@@ -104,7 +104,7 @@ export function CommonDialog({
               {onOKPress ? (
                 <Pressable
                   style={[styles.button, styles.ok]}
-                  onPress={answer(onOKPress)}
+                  onPress={() => answer(onOKPress)}
                   accessibilityRole="button"
                   testID="dialog.ok"
                 >
@@ -114,7 +114,7 @@ export function CommonDialog({
               {cancel ? (
                 <Pressable
                   style={[styles.button, styles.cancel]}
-                  onPress={answer(onCancelPress)}
+                  onPress={() => answer(onCancelPress)}
                   accessibilityRole="button"
                   testID="dialog.cancel"
                 >
