@@ -49,7 +49,7 @@ function WithLiveNotice({ children }: { children: ReactNode }) {
 }
 
 interface GuardedProps {
-  navigation: { canGoBack(): boolean; goBack(): void };
+  navigation: { getState(): { index: number }; goBack(): void };
 }
 
 /**
@@ -63,7 +63,8 @@ export function guarded(route: string, Screen: ScreenComponent, title?: Translat
       <ScreenBoundary
         route={route}
         title={title ? t(title) : undefined}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        // Back within the screen's own stack, as its own header would offer.
+        onBack={navigation.getState().index > 0 ? () => navigation.goBack() : undefined}
       >
         <Screen {...props} />
       </ScreenBoundary>
