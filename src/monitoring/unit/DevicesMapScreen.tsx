@@ -102,11 +102,7 @@ export default function DevicesMapScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.fill} testID="unitMap.screen">
-      <DeviceHeaderCard
-        title={name}
-        userPrev={userPrev}
-        onSendCommand={openCommands}
-      />
+      <DeviceHeaderCard title={name} userPrev={userPrev} onSendCommand={openCommands} />
       <View style={styles.fill}>
         <MapView
           testID="unitMap.view"

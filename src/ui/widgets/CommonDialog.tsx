@@ -82,7 +82,12 @@ export function CommonDialog({
   if (!mounted) return null;
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => answer(onBackButtonPress)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => answer(onBackButtonPress)}
+    >
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
