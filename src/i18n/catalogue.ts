@@ -77,7 +77,10 @@ export const ENGLISH_ONLY = {
     'loading',
     'back',
     'report_saved',
+    'screen_failed',
+    'cannot_remember_sign_in',
   ],
+  Feedback_Screen: ['message_too_long'],
   AppScreen: ['report'],
   CommandScreen: ['retry', 'send_failed', 'commands_failed'],
   TrackScreen: [

@@ -11,7 +11,7 @@ import { displayZone } from '@/state/format';
 import { dayjs } from '@/state/format/dayjs';
 import type { Geofence, NotificationRule } from '@/state/records';
 import { useAppSelector } from '@/ui/hooks';
-import { useLatest, useScreenFocus, type FocusEvents } from '@/ui/screenHooks';
+import { useLatest, useScreenFocus, useSubmitOnce, type FocusEvents } from '@/ui/screenHooks';
 import { useMessageDialog } from '@/ui/widgets/MessageDialog';
 
 import { ruleRows, typeRows, useEventChoice } from './EventBlock';
@@ -75,6 +75,7 @@ export function useReportForm(navigation: FocusEvents) {
   const [picker, setPicker] = useState<Picker>(null);
   const dateMessage = useMessageDialog();
   const errorDialog = useMessageDialog();
+  const submitting = useSubmitOnce();
 
   const units = useUnitChoice(reportDevices);
   const events = useEventChoice();
@@ -218,7 +219,7 @@ export function useReportForm(navigation: FocusEvents) {
   const enabled = canRequest(form);
   const kind = kindOf(template?.name);
 
-  const submit = async (format: 'pdf' | 'excel') => {
+  const request = async (format: 'pdf' | 'excel') => {
     if (!canRequest(form) || !template) return;
     try {
       // Inside the try: a period the date library cannot convert fails in the dialog.
@@ -249,6 +250,9 @@ export function useReportForm(navigation: FocusEvents) {
       errorDialog.show(failureText(e));
     }
   };
+
+  // PDF and Excel share one request at a time; a render lags a tap.
+  const submit = (format: 'pdf' | 'excel') => submitting.run(() => request(format));
 
   const pickerValue =
     picker === 'start'

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { alignDirection, i18n, isRTL, tDynamic } from '@/i18n';
-import { AlertHost } from '@/platform/alert';
+import { alignDirection, i18n, isRTL, t, tDynamic } from '@/i18n';
+import { alert, AlertHost } from '@/platform/alert';
 import { appState } from '@/platform/appState';
 import { BannerHost } from '@/platform/banner';
 import { setNavigator } from '@/platform/navigation';
@@ -77,6 +77,17 @@ export default function App() {
       automaticSignIn({ store, persistor, authDispatch });
     }, AUTO_SIGN_IN_DELAY_MS);
     const stopRenewing = onSessionLost(createSessionRenewal({ store, authDispatch }));
+    // Once a run: a full store keeps even the sign-in from being written.
+    const stopFullNotice = persistor.onCannotRemember(() =>
+      alert.show(
+        'Alert',
+        t('Common_Data:cannot_remember_sign_in'),
+        [{ text: t('Common_Data:OK') }],
+        {
+          cancelable: true,
+        },
+      ),
+    );
     // The stored copy is written off the dispatch path; going away must not lose it.
     const stopListening = appState.subscribe((state) => {
       if (state !== 'active') persistor.flush().catch(() => {});
@@ -85,6 +96,7 @@ export default function App() {
       clearTimeout(timer);
       stopListening();
       stopRenewing();
+      stopFullNotice();
       stopPush();
       stopNotifications();
       isReadyRef.current = false;

@@ -176,3 +176,56 @@ describe('feedback form', () => {
     expect(alert.last?.message).toBe(FEEDBACK_SENT);
   });
 });
+
+describe('a message longer than the server takes', () => {
+  const LIMIT = 1024 * 1024;
+  const TOO_LONG = 'This message is too long to send. Please shorten it.';
+  const errorText = () => screen.queryByTestId('feedback.message.error');
+  const f = { appVersion: '2.0.0', osName: 'Android', osVersion: '14', brand: 'google' };
+  beforeEach(() => {
+    deviceInfo.value = f;
+  });
+  // Bytes of the body with an empty message, by Node's own UTF-8 count.
+  const base = Buffer.byteLength(
+    JSON.stringify({
+      id: 0,
+      name: USER.name,
+      message: '',
+      email: USER.email,
+      subject: 'Long',
+      appVersion: f.appVersion,
+      osManufacture: f.osName,
+      brandName: f.brand,
+      osVersion: f.osVersion,
+    }),
+  );
+  const room = LIMIT - base;
+
+  it.each([
+    ['1.5 M characters', 'x'.repeat(1_500_000), false],
+    ['one byte over', 'x'.repeat(room + 1), false],
+    [
+      'under the limit in characters, over it in bytes',
+      'é'.repeat(Math.ceil((room + 1) / 2)),
+      false,
+    ],
+    ['exactly the limit', 'x'.repeat(room), true],
+  ])('%s', async (_case, message, sent) => {
+    await show();
+    type('subject', 'Long');
+    type('message', message);
+    await submit();
+    expect(posts()).toHaveLength(sent ? 1 : 0);
+    if (sent) expect(errorText()).toBeNull();
+    else expect(errorText()).toHaveTextContent(TOO_LONG);
+  });
+
+  it('drops the notice once the message is edited', async () => {
+    await show();
+    type('subject', 'Long');
+    type('message', 'x'.repeat(room + 1));
+    await submit();
+    type('message', 'short');
+    expect(errorText()).toBeNull();
+  });
+});

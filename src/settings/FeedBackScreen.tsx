@@ -23,6 +23,30 @@ import { SettingsHeader } from './SettingsHeader';
 export const FEEDBACK_SENT = 'Feedback Submitted Successfully.';
 export const FEEDBACK_FAILED = 'There is an Issue, Please Try again';
 
+/**
+ * The largest body the tracking server takes, in bytes of UTF-8 (its limit is
+ * 1 MiB, past which it answers 413); a longer feedback is refused before sending.
+ */
+export const FEEDBACK_BODY_LIMIT = 1024 * 1024;
+
+/** Bytes of `text` in UTF-8, without making the bytes. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next < 0xe000) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 /** The body of POST /api/feedbacks, members in the server's order. */
 export function feedbackRecord(
   fields: { name: string; subject: string; message: string },
@@ -54,6 +78,8 @@ export default function FeedBackScreen({ navigation }: SettingScreenProps<typeof
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [showError, setShowError] = useState(false);
+  // The message as last submitted was too long for the server (cleared by an edit).
+  const [tooLong, setTooLong] = useState(false);
   const sending = useSubmitOnce();
   const subjectRef = useRef<TextInput>(null);
   const messageRef = useRef<TextInput>(null);
@@ -65,12 +91,14 @@ export default function FeedBackScreen({ navigation }: SettingScreenProps<typeof
     setShowError(true);
     if (name === '' || !isNameValid(name, true) || subject === '' || messageText === '') return;
     const email = typeof user?.email === 'string' ? user.email : '';
+    const record = feedbackRecord({ name, subject, message }, email);
+    if (utf8Length(JSON.stringify(record)) > FEEDBACK_BODY_LIMIT) {
+      setTooLong(true);
+      return;
+    }
     void sending.run(async () => {
       try {
-        await withSession(user?.sessionId).post(
-          ApiClient.sendFeedBack(),
-          feedbackRecord({ name, subject, message }, email),
-        );
+        await withSession(user?.sessionId).post(ApiClient.sendFeedBack(), record);
       } catch {
         // What was typed stays, so the user can try again.
         alert.show('Alert', FEEDBACK_FAILED, [{ text: t('Common_Data:OK') }], {
@@ -122,13 +150,20 @@ export default function FeedBackScreen({ navigation }: SettingScreenProps<typeof
           testID="feedback.message"
           label={t('Feedback_Screen:Message')}
           value={message}
-          onChangeText={setMessage}
+          onChangeText={(text) => {
+            setMessage(text);
+            setTooLong(false);
+          }}
           multiline
           numberOfLines={5}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
-          error={!isNotEmpty(messageText, showError)}
-          errorText={t('Feedback_Screen:Please_Enter_a_valid_Message')}
+          error={tooLong || !isNotEmpty(messageText, showError)}
+          errorText={
+            tooLong
+              ? t('Feedback_Screen:message_too_long')
+              : t('Feedback_Screen:Please_Enter_a_valid_Message')
+          }
           style={[styles.input, styles.message]}
         />
         <PrimaryButton

@@ -8,6 +8,7 @@ import { kv } from '@/platform/kv';
 import { localNotifications } from '@/platform/localNotifications';
 import { showAlerts, showLabel } from '@/state/actions';
 import { Constant } from '@/state/api';
+import { setKeepingRoom } from '@/state/persist/room';
 import { NotSignedInError, removeThisPhone, saveMapLayer, switchPush } from '@/state/user';
 import { AuthContext } from '@/ui/AuthContext';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
@@ -86,7 +87,8 @@ export function useSettings() {
     if (pendingLanguage === committedLanguage) return;
     setCommittedLanguage(pendingLanguage);
     const { code } = dialogLanguages[pendingLanguage];
-    kv.setItem(LANGUAGE_KEY, JSON.stringify({ language: code })).then(
+    // Kept over the cached lists when the store is full.
+    setKeepingRoom(kv, LANGUAGE_KEY, JSON.stringify({ language: code })).then(
       () => applyLanguageChange(),
       () => {},
     );

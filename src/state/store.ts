@@ -15,7 +15,14 @@ import { secureStore as secureStorePort, type SecureStoreApi } from '@/platform/
 
 import { socketMiddleware as liveSocketMiddleware } from './live/socketMiddleware';
 import { createPersistor, type Persistor } from './persist/persister';
-import { LIVE_SLICES, LIVE_WRITE_INTERVAL_MS, WRITE_INTERVAL_MS } from './persist/policy';
+import {
+  FIRST_SLICES,
+  LIVE_SLICES,
+  LIVE_WRITE_INTERVAL_MS,
+  WRITE_INTERVAL_MS,
+  YIELDING_SLICES,
+} from './persist/policy';
+import { setRoomMaker } from './persist/room';
 import { INITIAL_STATE, rootReducer, SLICE_NAMES, type RootState } from './rootReducer';
 
 export type { RootState } from './rootReducer';
@@ -73,9 +80,12 @@ export function createAppStore(options: AppStoreOptions = {}): {
     restoreTimeoutMs: options.restoreTimeoutMs ?? RESTORE_TIMEOUT_MS,
     writeIntervalMs: options.writeIntervalMs ?? WRITE_INTERVAL_MS,
     liveSlices: LIVE_SLICES,
+    firstSlices: FIRST_SLICES,
+    yieldingSlices: YIELDING_SLICES,
     liveWriteIntervalMs: options.liveWriteIntervalMs ?? LIVE_WRITE_INTERVAL_MS,
     chunkChars: options.chunkChars,
     logShare: options.logShare,
   });
+  setRoomMaker(persistor.makeRoom);
   return { store, persistor };
 }

@@ -10,6 +10,7 @@ import type { RootState } from '@/state/store';
 import { useAppSelector } from '@/ui/hooks';
 import type { DeviceMapStackParamList, UnitTabScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
+import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme } from '@/ui/theme';
 import { CommonDialog } from '@/ui/widgets/CommonDialog';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
@@ -18,7 +19,7 @@ import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 import { fetchCommands, postCommand, savedCommandBody, sendFailureText } from './commandRequests';
 import { CommandRow } from './CommandRow';
 import { CommandTitleBar } from './CommandTitleBar';
-import { useAlive, useLater } from './useLater';
+import { useLater } from './useLater';
 
 type Props = UnitTabScreenProps<DeviceMapStackParamList, typeof Routes.CommandScreen>;
 
@@ -48,7 +49,7 @@ export default function CommandScreen({ navigation, route }: Props) {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [chosen, setChosen] = useState<Command | null>(null);
   const later = useLater();
-  const alive = useAlive();
+  const sending = useSubmitOnce();
 
   // Each attempt loads the list once; a retry makes another.
   const [attempt, setAttempt] = useState(0);
@@ -85,21 +86,23 @@ export default function CommandScreen({ navigation, route }: Props) {
     [later],
   );
 
-  const send = async (command: Command) => {
-    setLoading(true);
-    try {
-      await postCommand(savedCommandBody(command, deviceId ?? 0), store.getState().user);
-    } catch (error) {
-      if (alive.current) showSendFailure(error);
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  };
+  const send = (command: Command) =>
+    sending.run(async () => {
+      try {
+        await postCommand(savedCommandBody(command, deviceId ?? 0), store.getState().user);
+      } catch (error) {
+        // The banner outlives the screen, so a user who left still hears of it.
+        showSendFailure(error);
+      }
+    });
 
   const confirm = () => {
-    setDialogVisible(false);
     const command = chosen;
-    if (command) later(CONFIRM_DELAY_MS, () => void send(command));
+    setChosen(null);
+    setDialogVisible(false);
+    // A plain timer, not one that dies with the screen: a confirmed command is
+    // sent even when the user goes back while the dialog slides out.
+    if (command) setTimeout(() => void send(command), CONFIRM_DELAY_MS);
   };
   const dismiss = () => {
     setChosen(null);
@@ -113,7 +116,7 @@ export default function CommandScreen({ navigation, route }: Props) {
   return (
     <ScreenBackground testID="commands.screen">
       <CommandTitleBar title={t('CommandScreen:command')} onBack={() => navigation.goBack()} />
-      {loading ? (
+      {loading || sending.busy ? (
         <LoadingScreen />
       ) : (
         <View style={styles.fill}>

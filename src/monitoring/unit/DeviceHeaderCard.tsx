@@ -19,7 +19,7 @@ import { headerCardLine } from './headerCardLine';
 import { stopDurations } from './stopDurations';
 
 export interface DeviceHeaderCardProps {
-  /** The name the unit was opened with, not the live record's. */
+  /** The unit's name (see `useUnitName`). */
   title: string;
   userPrev: readonly string[] | undefined;
   onSendCommand: () => void;

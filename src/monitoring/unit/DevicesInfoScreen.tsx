@@ -7,6 +7,7 @@ import { relativeAge } from '@/monitoring/map/FleetCallout';
 import type { DeviceInfoStackParamList, UnitTabScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { Theme } from '@/ui/theme';
+import { useUnitName } from '@/ui/useUnitName';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
 import { InfoRowList, InfoSection, SensorRow } from './InfoRows';
@@ -32,6 +33,7 @@ type Props = UnitTabScreenProps<DeviceInfoStackParamList, typeof Routes.DeviceIn
 export default function DevicesInfoScreen({ navigation, route }: Props) {
   const params = route.params?.deviceParams ?? {};
   const f = useUnitInfo(navigation, params);
+  const name = useUnitName(params.trackingId, params.title);
 
   if (!f.isReady) {
     return (
@@ -63,7 +65,7 @@ export default function DevicesInfoScreen({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <InfoSection
           id="identity"
-          title={params.title ?? ''}
+          title={name}
           side={
             f.canEdit ? (
               <Pressable
@@ -139,7 +141,7 @@ export default function DevicesInfoScreen({ navigation, route }: Props) {
       </ScrollView>
       <LocationDialog
         visible={f.dialogLocation}
-        title={params.title}
+        title={name}
         onClose={f.closeLocation}
         onAction={f.onLocationAction}
       />

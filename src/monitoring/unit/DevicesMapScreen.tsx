@@ -14,6 +14,7 @@ import { useAppSelector } from '@/ui/hooks';
 import type { DeviceMapStackParamList, UnitTabScreenProps } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { WindowMetrics } from '@/ui/theme';
+import { useUnitName } from '@/ui/useUnitName';
 
 import { DeviceHeaderCard } from './DeviceHeaderCard';
 import { fixedSpan, focusedLocation, UNIT_GLIDE_MS, UNIT_MAX_ZOOM } from './unitMapRegion';
@@ -40,6 +41,7 @@ export default function DevicesMapScreen({ navigation, route }: Props) {
   const position = useAppSelector((s) => s.monitoringPosition) as Position | null;
   const user = useAppSelector((s) => s.user);
   const label = useAppSelector((s) => s.label);
+  const name = useUnitName(params.trackingId, params.title);
 
   // The title follows the label setting as it was when the unit was opened.
   const [title] = useState(() => (label ? params.title : undefined));
@@ -100,11 +102,7 @@ export default function DevicesMapScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.fill} testID="unitMap.screen">
-      <DeviceHeaderCard
-        title={params.title ?? ''}
-        userPrev={userPrev}
-        onSendCommand={openCommands}
-      />
+      <DeviceHeaderCard title={name} userPrev={userPrev} onSendCommand={openCommands} />
       <View style={styles.fill}>
         <MapView
           testID="unitMap.view"

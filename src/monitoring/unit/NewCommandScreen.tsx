@@ -7,6 +7,7 @@ import { isNotEmpty } from '@/state/format';
 import type { RootState } from '@/state/store';
 import type { DeviceMapStackParamList, UnitTabScreenProps } from '@/ui/navigation/paramLists';
 import type { Routes } from '@/ui/navigation/routes';
+import { useSubmitOnce } from '@/ui/screenHooks';
 import { PrimaryButton } from '@/ui/widgets/Buttons';
 import { KeyboardAwareScroll } from '@/ui/widgets/KeyboardAwareScroll';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
@@ -26,25 +27,24 @@ export default function NewCommandScreen({ navigation, route }: Props) {
   const store = useStore<RootState>();
   const [data, setData] = useState('');
   const [showError, setShowError] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run } = useSubmitOnce();
   const alive = useAlive();
 
   const send = useCallback(async () => {
     setShowError(true);
     if (!isNotEmpty(data, true)) return;
-    setLoading(true);
-    try {
-      await postCommand(customCommandBody(deviceId ?? 0, data), store.getState().user);
-      if (alive.current) {
-        setData('');
-        setShowError(false);
+    await run(async () => {
+      try {
+        await postCommand(customCommandBody(deviceId ?? 0, data), store.getState().user);
+        if (alive.current) {
+          setData('');
+          setShowError(false);
+        }
+      } catch (error) {
+        showSendFailure(error);
       }
-    } catch (error) {
-      if (alive.current) showSendFailure(error);
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  }, [data, deviceId, store, alive]);
+    });
+  }, [data, deviceId, store, alive, run]);
 
   const invalid = !isNotEmpty(data, showError);
   return (

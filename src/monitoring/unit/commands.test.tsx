@@ -130,6 +130,44 @@ describe('command list', () => {
     expect(screen.getByTestId('commands.row.4')).toBeTruthy();
   });
 
+  it('sends once however often OK is pressed while the dialog slides out', async () => {
+    http.on('POST', '/api/commands/send', jsonReply({ id: 1 }));
+    await openCommands(['commandSend']);
+    fireEvent.press(screen.getByTestId('commands.row.1.send'));
+    await settle(500);
+    const ok = screen.getByTestId('dialog.ok');
+    fireEvent.press(ok);
+    fireEvent.press(ok);
+    await settle(100);
+    fireEvent.press(ok);
+    await settle(1000);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['sent', () => jsonReply({ id: 1 }), { message: 'Command Sent Successfully', type: 'success' }],
+    [
+      'refused',
+      () => jsonReply({ status: 'failed' }, 403, { statusText: 'Forbidden' }),
+      { message: 'The command was not sent', type: 'danger' },
+    ],
+  ])(
+    'sends a confirmed command when the user goes back during the slide-out (%s)',
+    async (_case, answer, told) => {
+      http.on('POST', '/api/commands/send', answer as never);
+      await openCommands(['commandSend']);
+      fireEvent.press(screen.getByTestId('commands.row.1.send'));
+      await settle(500);
+      fireEvent.press(screen.getByTestId('dialog.ok'));
+      await settle(200);
+      screen.unmount();
+      await settle(500);
+      expect(posts()).toHaveLength(1);
+      expect(bodyOf()).toEqual({ ...SAVED[0], deviceId: 7 });
+      expect(banner.last).toMatchObject(told);
+    },
+  );
+
   it('sends nothing on Cancel or a tap outside', async () => {
     await openCommands(['commandSend']);
     for (const id of ['dialog.cancel', 'dialog.backdrop']) {

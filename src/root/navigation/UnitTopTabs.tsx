@@ -10,7 +10,7 @@ import { Theme, WindowMetrics } from '@/ui/theme';
 import { PillTabIcon } from '@/ui/widgets/PillTabIcon';
 
 import { inertWhenHidden } from './inertWhenHidden';
-import { type RouteTable, routesOf, type ScreenComponent } from './screenTable';
+import { guarded, type RouteTable, routesOf, type ScreenComponent } from './screenTable';
 import { topTabOptions } from './topTabOptions';
 
 interface PillTab {
@@ -33,6 +33,10 @@ const TABS: RouteTable<UnitTopTabsParamList, PillTab> = {
 };
 
 const Tabs = createMaterialTopTabNavigator<UnitTopTabsParamList>();
+// Each list in its own error boundary, like the stacks' screens.
+const SCREENS = Object.fromEntries(
+  routesOf(TABS).map((name) => [name, guarded(name, TABS[name].component)]),
+);
 
 const PILL_WIDTH = WindowMetrics.window.width / 2 - 20;
 
@@ -54,7 +58,7 @@ export function UnitTopTabs() {
           <Tabs.Screen
             key={name}
             name={name}
-            component={tab.component}
+            component={SCREENS[name]}
             options={{
               tabBarIcon: ({ focused }) => (
                 <View style={styles.pill}>

@@ -6,6 +6,8 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t, type TranslationKey } from '@/i18n';
+import { ScreenBoundary } from '@/ui/ScreenBoundary';
 import { LiveFeedNotice } from '@/ui/widgets/LiveFeedNotice';
 
 /** A screen; it types its own props from the param lists (`@/ui/navigation/paramLists`). */
@@ -15,6 +17,8 @@ export type ScreenComponent = ComponentType<any>;
 export interface StackRow {
   component: ScreenComponent;
   options?: StackNavigationOptions;
+  /** The title of a screen that draws its own header, shown over its error should it fail. */
+  title?: TranslationKey;
 }
 
 /** One row per route of the param list `P`. */
@@ -44,6 +48,32 @@ function WithLiveNotice({ children }: { children: ReactNode }) {
   );
 }
 
+interface GuardedProps {
+  navigation: { getState(): { index: number }; goBack(): void };
+}
+
+/**
+ * The screen inside its own error boundary: a throw replaces only this screen
+ * (its title, the error text, Retry), and the back arrow goes on working.
+ */
+export function guarded(route: string, Screen: ScreenComponent, title?: TranslationKey) {
+  function Guarded(props: GuardedProps) {
+    const { navigation } = props;
+    return (
+      <ScreenBoundary
+        route={route}
+        title={title ? t(title) : undefined}
+        // Back within the screen's own stack, as its own header would offer.
+        onBack={navigation.getState().index > 0 ? () => navigation.goBack() : undefined}
+      >
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${route})`;
+  return Guarded;
+}
+
 /** A stack navigator of the table's routes; `firstParams` are given to its first route. */
 export function tableStack<P extends ParamListBase>(
   displayName: string,
@@ -52,6 +82,9 @@ export function tableStack<P extends ParamListBase>(
 ) {
   const Stack = createStackNavigator<ParamListBase, string | undefined>();
   const names = routesOf(table);
+  const screens = Object.fromEntries(
+    names.map((name) => [name, guarded(name, table[name].component, table[name].title)]),
+  );
   function TableStack({ firstParams }: { firstParams?: object }) {
     return (
       <Stack.Navigator
@@ -63,7 +96,7 @@ export function tableStack<P extends ParamListBase>(
           <Stack.Screen
             key={name}
             name={name}
-            component={table[name].component}
+            component={screens[name]}
             options={table[name].options}
             initialParams={index === 0 && firstParams ? firstParams : undefined}
           />

@@ -56,8 +56,16 @@ export const UserNotificationStack = tableStack<UserNotificationStackParamList>(
       component: UserNotificationList,
       options: accountHeaderOptions,
     },
-    [Routes.UserNotificationScreen]: { component: UserNotificationScreen, options: noHeader },
-    [Routes.AppNotification]: { component: AppNotification, options: noHeader },
+    [Routes.UserNotificationScreen]: {
+      component: UserNotificationScreen,
+      options: noHeader,
+      title: 'NotificationScreen:Notification',
+    },
+    [Routes.AppNotification]: {
+      component: AppNotification,
+      options: noHeader,
+      title: 'NotificationScreen:Notification',
+    },
   },
   live,
 );
@@ -65,7 +73,7 @@ export const UserNotificationStack = tableStack<UserNotificationStackParamList>(
 /** The report request form. */
 export const ReportStack = tableStack<ReportStackParamList>(
   'ReportStack',
-  { [Routes.ReportScreen]: { component: ReportScreen } },
+  { [Routes.ReportScreen]: { component: ReportScreen, title: 'AppScreen:report' } },
   { screenOptions: noHeader, ...live },
 );
 
@@ -73,9 +81,9 @@ export const ReportStack = tableStack<ReportStackParamList>(
 export const SettingStack = tableStack<SettingStackParamList>(
   'SettingStack',
   {
-    [Routes.SettingScreen]: { component: SettingScreen },
-    [Routes.FeedBack]: { component: FeedBackScreen },
-    [Routes.UserManual]: { component: UserManual },
+    [Routes.SettingScreen]: { component: SettingScreen, title: 'Setting_Screen:user_setting' },
+    [Routes.FeedBack]: { component: FeedBackScreen, title: 'Feedback_Screen:Feedback' },
+    [Routes.UserManual]: { component: UserManual, title: 'Setting_Screen:user_manual' },
   },
   { screenOptions: noHeader, ...live },
 );

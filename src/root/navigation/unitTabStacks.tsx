@@ -35,14 +35,17 @@ function unitTabStack<P extends ParamListBase>(displayName: string, table: Stack
 /** A unit's map and its commands. */
 export const DeviceMapStack = unitTabStack<DeviceMapStackParamList>('DeviceMapStack', {
   [Routes.DeviceMapScreen]: { component: DevicesMapScreen },
-  [Routes.CommandScreen]: { component: CommandScreen },
-  [Routes.NewCommandScreen]: { component: NewCommandScreen },
+  [Routes.CommandScreen]: { component: CommandScreen, title: 'CommandScreen:command' },
+  [Routes.NewCommandScreen]: { component: NewCommandScreen, title: 'CommandScreen:send_command' },
 });
 
 /** A unit's details and its settings editor. */
 export const DeviceInfoStack = unitTabStack<DeviceInfoStackParamList>('DeviceInfoStack', {
   [Routes.DeviceInfo]: { component: DevicesInfoScreen },
-  [Routes.DeviceSetting]: { component: DeviceSettingsScreen },
+  [Routes.DeviceSetting]: {
+    component: DeviceSettingsScreen,
+    title: 'DeviceSettingScree:device_setting',
+  },
 });
 
 /** A unit's event query, the event list and one event. */
@@ -50,13 +53,19 @@ export const DeviceNotificationStack = unitTabStack<DeviceNotificationStackParam
   'DeviceNotificationStack',
   {
     [Routes.DeviceNotifications]: { component: DeviceNotificationScreen },
-    [Routes.NotificationList]: { component: NotificationList },
-    [Routes.Notification]: { component: NotificationScreen },
+    [Routes.NotificationList]: {
+      component: NotificationList,
+      title: 'NotificationScreen:notification_history',
+    },
+    [Routes.Notification]: {
+      component: NotificationScreen,
+      title: 'NotificationScreen:Notification',
+    },
   },
 );
 
 /** A unit's trips and one trip's track. */
 export const DeviceTrackStack = unitTabStack<DeviceTrackStackParamList>('DeviceTrackStack', {
   [Routes.DeviceTrack]: { component: DevicesTrackScreen },
-  [Routes.Track]: { component: TrackScreen },
+  [Routes.Track]: { component: TrackScreen, title: 'TrackScreen:track' },
 });

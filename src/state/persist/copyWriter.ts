@@ -53,6 +53,12 @@ export interface CopyWriterOptions {
   key: string;
   slices: readonly string[];
   live: ReadonlySet<string>;
+  /** The small slices that bring a reload back signed in: written first in each round. */
+  first: readonly string[];
+  /** The big cached lists, dropped from the copy when a first slice does not fit. */
+  yielding: readonly string[];
+  /** A first slice could not be written even after the lists gave way. */
+  cannotRemember(): void;
   chunkChars: number;
   logShare: number;
   getState(): Record<string, unknown>;
@@ -70,10 +76,15 @@ export interface CopyWriter {
   hasUnwritten(): boolean;
   /** Removes keys under the copy's root that its manifest does not name. */
   removeOrphans(): Promise<void>;
+  /** Drops the cached lists from the copy; false when it held none. */
+  giveWay(): Promise<boolean>;
 }
 
 export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
   const { kv, secureStore, key, slices, live, chunkChars, logShare } = ctx;
+  const first = new Set(ctx.first.filter((name) => slices.includes(name)));
+  // The first slices, then the others in the store's order.
+  const order = [...first, ...slices.filter((name) => !first.has(name))];
 
   // What the stored copy holds, as far as this run knows.
   let manifest: Manifest = { v: MANIFEST_VERSION, slices: {} };
@@ -110,12 +121,22 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
     const next = new Map(lastSecrets);
     for (const [k, s] of now) {
       if (sameSecret(lastSecrets.get(k), s)) continue;
+      const save = () =>
+        s.password === undefined && s.token === undefined
+          ? secureStore.deleteItem(k)
+          : secureStore.setItem(k, JSON.stringify(s));
       try {
-        if (s.password === undefined && s.token === undefined) await secureStore.deleteItem(k);
-        else await secureStore.setItem(k, JSON.stringify(s));
+        await save();
         next.set(k, s);
       } catch {
-        // reported to nobody; retried at the next change
+        // In a browser the secrets share the full store: the cached lists make room.
+        try {
+          if (!(await giveWay())) throw new Error('no room');
+          await save();
+          next.set(k, s);
+        } catch {
+          ctx.cannotRemember(); // and retried at the next change
+        }
       }
     }
     for (const k of lastSecrets.keys()) {
@@ -342,7 +363,7 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
 
     let failure: unknown = null;
     const withLive = control.takeLive();
-    for (const name of slices) {
+    for (const name of order) {
       if (ctx.stopped()) return;
       const value = state[name];
       if (lastWritten.has(name) && lastWritten.get(name) === value) continue;
@@ -370,25 +391,17 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
         lastWritten.set(name, value);
         continue;
       }
-      const gen = (old?.g ?? 0) + 1;
-      const chunks = chunkPieces(pieces, chunkChars);
-      const fresh: string[] = [];
-      try {
-        for (let i = 0; i < chunks.length; i++) {
-          const k = chunkKey(key, name, gen, i);
-          fresh.push(k);
-          await kv.setItem(k, chunks[i]);
-          if (chunks.length > 1) await macrotask();
-        }
-        if (ctx.stopped()) return;
-        await commitManifest({
-          ...manifest.slices,
-          [name]: { g: gen, n: chunks.length, l: length, h },
-        });
-      } catch (e) {
-        // This round's chunks of the slice would only take room.
-        for (const k of fresh) await kv.removeItem(k).catch(() => undefined);
-        failure = failure ?? e;
+      let written = await writeWhole(name, old, pieces, length, h);
+      if (written !== true && first.has(name) && (await giveWay())) {
+        // The cached lists made room: the small slice gets its turn again.
+        written = await writeWhole(name, manifest.slices[name], pieces, length, h);
+        if (written !== true) ctx.cannotRemember();
+      } else if (written !== true && first.has(name)) {
+        ctx.cannotRemember();
+      }
+      if (written === null) return;
+      if (written !== true) {
+        failure = failure ?? written.error;
         await leaveOut(name);
         continue;
       }
@@ -398,6 +411,57 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
       await macrotask();
     }
     if (failure !== null) throw failure;
+  }
+
+  /**
+   * Writes a slice whole: its chunks, then the manifest naming them. True when
+   * written, null when the run stopped meanwhile, else the failure (this
+   * round's chunks removed again).
+   */
+  async function writeWhole(
+    name: string,
+    old: SliceEntry | undefined,
+    pieces: string[],
+    length: number,
+    h: string,
+  ): Promise<true | null | { error: unknown }> {
+    const gen = (old?.g ?? 0) + 1;
+    const chunks = chunkPieces(pieces, chunkChars);
+    const fresh: string[] = [];
+    try {
+      for (let i = 0; i < chunks.length; i++) {
+        const k = chunkKey(key, name, gen, i);
+        fresh.push(k);
+        await kv.setItem(k, chunks[i]);
+        if (chunks.length > 1) await macrotask();
+      }
+      if (ctx.stopped()) return null;
+      await commitManifest({
+        ...manifest.slices,
+        [name]: { g: gen, n: chunks.length, l: length, h },
+      });
+      return true;
+    } catch (error) {
+      // This round's chunks of the slice would only take room.
+      for (const k of fresh) await kv.removeItem(k).catch(() => undefined);
+      return { error };
+    }
+  }
+
+  /**
+   * A full store: the cached fleet lists leave the copy, so the slices that keep
+   * the user signed in fit. They are written again in later rounds where room
+   * is left (the lists are reloaded after sign-in anyway). False when the copy
+   * held none of them.
+   */
+  async function giveWay() {
+    let freed = false;
+    for (const name of ctx.yielding) {
+      if (!manifest.slices[name]) continue;
+      await leaveOut(name);
+      freed = freed || !manifest.slices[name];
+    }
+    return freed;
   }
 
   async function removeOrphans() {
@@ -420,5 +484,5 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
     return slices.some((name) => !lastWritten.has(name) || lastWritten.get(name) !== state[name]);
   }
 
-  return { adopt, writeRound, hasUnwritten, removeOrphans };
+  return { adopt, writeRound, hasUnwritten, removeOrphans, giveWay };
 }

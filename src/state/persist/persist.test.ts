@@ -817,3 +817,93 @@ describe('long lists: a log of changed elements over the parts', () => {
     expect([...kv.data.keys()].filter((k) => k.startsWith('root/positions/3/'))).toEqual([]);
   });
 });
+
+describe('a full store', () => {
+  /** A browser store: a setItem past `limit` characters (keys and values) is refused. */
+  class QuotaKv extends FakeKv {
+    limit = Infinity;
+    used(except?: string) {
+      let n = 0;
+      for (const [k, v] of this.data) if (k !== except) n += k.length + v.length;
+      return n;
+    }
+    async setItem(key: string, value: string) {
+      if (this.used(key) + key.length + value.length > this.limit) {
+        this.calls.push({ op: 'setItem', key, value });
+        throw Object.assign(new Error('The quota has been exceeded.'), {
+          name: 'QuotaExceededError',
+        });
+      }
+      await super.setItem(key, value);
+    }
+  }
+  const fleet = (n: number) =>
+    A.getDevices3(Array.from({ length: n }, (_, i) => ({ entity: unit(i + 1) })));
+  const signedIn = (name: string) => A.setUser({ id: 1, name, email: 'd@x.io', sessionId: COOKIE });
+  const stored = (name: string) => [...kv.data.keys()].some((k) => k.startsWith(`root/${name}/`));
+
+  let quota: QuotaKv;
+  beforeEach(() => {
+    quota = new QuotaKv();
+    kv = quota;
+  });
+
+  test('the cached lists give way to the session, accounts and settings, with no notice', async () => {
+    const first = await restoredStore({ liveWriteIntervalMs: 1 });
+    const told = jest.fn();
+    first.persistor.onCannotRemember(told);
+    first.store.dispatch(fleet(400));
+    first.store.dispatch(A.updatePositionsLatest([{ deviceId: 1, speed: 3 }]));
+    first.store.dispatch(signedIn('Demo'));
+    first.store.dispatch(A.saveAccount({ id: 1, name: 'Demo', email: 'd@x.io', password: 'pw' }));
+    first.store.dispatch(A.showLabel(false));
+    await flush(first.persistor);
+    expect(stored('devices3')).toBe(true);
+    // Full up to the last character: the next session needs room the lists hold.
+    quota.limit = quota.used();
+    first.store.dispatch(signedIn('Demo renewed'));
+    first.store.dispatch(A.showAlerts(false));
+    await flush(first.persistor);
+    first.persistor.stop();
+    expect(told).not.toHaveBeenCalled();
+
+    const second = await restoredStore();
+    const now = second.store.getState();
+    expect(now.user.name).toBe('Demo renewed');
+    expect(now.accounts.map((a) => a.email)).toEqual(['d@x.io']);
+    expect([now.label, now.alert]).toEqual([false, false]);
+    // The list came back only where room was left after them: whole or not at all.
+    expect([0, 400]).toContain(now.devices3.length);
+    second.persistor.stop();
+  });
+
+  test('writes the small slices before the lists', async () => {
+    const app = await restoredStore({ liveWriteIntervalMs: 1 });
+    app.store.dispatch(fleet(400));
+    app.store.dispatch(signedIn('Demo'));
+    await flush(app.persistor);
+    app.persistor.stop();
+    const firstKeyOf = (name: string) =>
+      kv.calls.findIndex((c) => c.op === 'setItem' && c.key?.startsWith(`root/${name}/`));
+    expect(firstKeyOf('user')).toBeGreaterThanOrEqual(0);
+    expect(firstKeyOf('user')).toBeLessThan(firstKeyOf('devices3'));
+  });
+
+  test('tells once when not even the sign-in fits', async () => {
+    quota.limit = 40;
+    const app = await restoredStore();
+    const told = jest.fn();
+    app.persistor.onCannotRemember(told);
+    app.store.dispatch(signedIn('Demo'));
+    await flush(app.persistor);
+    app.store.dispatch(signedIn('Demo again'));
+    await flush(app.persistor);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(told).toHaveBeenCalledTimes(1);
+    // A listener that comes later hears of it at once.
+    const late = jest.fn();
+    app.persistor.onCannotRemember(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    app.persistor.stop();
+  });
+});

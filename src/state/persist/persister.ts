@@ -66,6 +66,13 @@ export interface Persistor {
   /** Whether this run writes the copy (after 'restored', 'none' or 'corrupt'). */
   isWriting(): boolean;
   subscribe(listener: () => void): () => void;
+  /**
+   * `listener()` once a run, when even the small slices that keep the user signed
+   * in cannot be written (a full store); at once if that has happened already.
+   */
+  onCannotRemember(listener: () => void): () => void;
+  /** Drops the cached lists from the copy, for a small key that did not fit; false when none were held. */
+  makeRoom(): Promise<boolean>;
   flush(): Promise<void>;
   stop(): void;
 }
@@ -89,6 +96,10 @@ export interface PersistorOptions {
   /** Slices written at most once per `liveWriteIntervalMs` (and at every flush). */
   liveSlices?: readonly string[];
   liveWriteIntervalMs?: number;
+  /** Written first in each round, and kept over `yieldingSlices` when the store is full. */
+  firstSlices?: readonly string[];
+  /** Dropped from the copy when a first slice does not fit. */
+  yieldingSlices?: readonly string[];
   chunkChars?: number;
   /** A list's log is folded into its parts once it would outgrow this share of them. */
   logShare?: number;
@@ -105,6 +116,8 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
     writeIntervalMs = 1000,
     liveSlices = [],
     liveWriteIntervalMs = writeIntervalMs,
+    firstSlices = [],
+    yieldingSlices = [],
     chunkChars = CHUNK_CHARS,
     logShare = LOG_SHARE,
   } = options;
@@ -113,6 +126,9 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
   let writing = false; // this run writes the copy
   let stopped = false;
   const listeners = new Set<() => void>();
+  // Told once a run: the slices that keep the user signed in could not be written.
+  let cannotRemember = false;
+  const cannotRememberListeners = new Set<() => void>();
   const active = () => writing && !stopped;
 
   const writer = createCopyWriter({
@@ -121,6 +137,13 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
     key,
     slices,
     live: new Set(liveSlices),
+    first: firstSlices,
+    yielding: yieldingSlices,
+    cannotRemember() {
+      if (cannotRemember) return;
+      cannotRemember = true;
+      cannotRememberListeners.forEach((l) => l());
+    },
     chunkChars,
     logShare,
     getState: () => store.getState(),
@@ -192,6 +215,15 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onCannotRemember(listener) {
+      if (cannotRemember) {
+        listener();
+        return () => {};
+      }
+      cannotRememberListeners.add(listener);
+      return () => cannotRememberListeners.delete(listener);
+    },
+    makeRoom: () => (active() ? writer.giveWay() : Promise.resolve(false)),
     flush: schedule.flush,
     stop() {
       stopped = true;

@@ -14,3 +14,27 @@ export const WRITE_INTERVAL_MS = 1000;
  */
 export const LIVE_SLICES = ['devices', 'devices3', 'allNotifications', 'positions'] as const;
 export const LIVE_WRITE_INTERVAL_MS = 10 * 60_000;
+
+/**
+ * The small slices that bring a reload back signed in: the session, the saved
+ * accounts and the settings. Each round writes them first, and when the store is
+ * full the cached lists (`YIELDING_SLICES`) leave the copy to make room for them.
+ */
+export const FIRST_SLICES = [
+  'user',
+  'accounts',
+  'CurrentAccount',
+  'ServerSetting',
+  'map',
+  'label',
+  'alert',
+  'pushNotification',
+] as const;
+
+/** The big cached fleet lists, reloaded after sign-in: the first to give way. */
+export const YIELDING_SLICES = [
+  ...LIVE_SLICES,
+  'reportsDevices',
+  'searchRecently',
+  'events',
+] as const;

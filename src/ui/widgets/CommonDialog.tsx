@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -32,6 +32,9 @@ export const DIALOG_SLIDE_MS = 500;
 /**
  * The app's one modal dialog. It never closes itself: buttons, a tap outside and
  * the back button only call the caller's handlers, and `isVisible` decides.
+ * It takes one answer per opening: once a button, the backdrop or the back button
+ * has answered, and while it slides out, further presses are ignored, so a
+ * double tap on OK confirms once.
  */
 export function CommonDialog({
   isVisible,
@@ -47,6 +50,17 @@ export function CommonDialog({
 }: CommonDialogProps) {
   const [mounted, setMounted] = useState(isVisible);
   if (isVisible && !mounted) setMounted(true);
+  // Each showing is one opening; the ref holds the opening already answered.
+  const [opening, setOpening] = useState({ shown: isVisible, count: 0 });
+  if (isVisible !== opening.shown) {
+    setOpening({ shown: isVisible, count: opening.count + (isVisible ? 1 : 0) });
+  }
+  const answeredOpening = useRef(-1);
+  const answer = (handler: (() => void) | undefined) => {
+    if (!handler || !isVisible || answeredOpening.current === opening.count) return;
+    answeredOpening.current = opening.count;
+    handler();
+  };
   // 0 = in place, 1 = below the bottom edge.
   const [slide] = useState(() => new Animated.Value(1));
   const [translateY] = useState(() =>
@@ -68,11 +82,16 @@ export function CommonDialog({
   if (!mounted) return null;
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => onBackButtonPress?.()}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => answer(onBackButtonPress)}
+    >
       <View style={styles.fill}>
         <Pressable
           style={styles.backdrop}
-          onPress={() => onBackdropPress?.()}
+          onPress={() => answer(onBackdropPress)}
           testID="dialog.backdrop"
         />
         <Animated.View
@@ -90,7 +109,7 @@ export function CommonDialog({
               {onOKPress ? (
                 <Pressable
                   style={[styles.button, styles.ok]}
-                  onPress={onOKPress}
+                  onPress={() => answer(onOKPress)}
                   accessibilityRole="button"
                   testID="dialog.ok"
                 >
@@ -100,7 +119,7 @@ export function CommonDialog({
               {cancel ? (
                 <Pressable
                   style={[styles.button, styles.cancel]}
-                  onPress={() => onCancelPress?.()}
+                  onPress={() => answer(onCancelPress)}
                   accessibilityRole="button"
                   testID="dialog.cancel"
                 >

@@ -37,32 +37,47 @@ describe('CommonDialog', () => {
     expect(screen.getByText('body')).toBeTruthy();
   });
 
-  it('only calls the handlers; the caller closes it', () => {
-    const onOKPress = jest.fn();
-    const onCancelPress = jest.fn();
-    const onBackButtonPress = jest.fn();
-    const onBackdropPress = jest.fn();
-    renderWithProviders(
-      <CommonDialog
-        isVisible
-        title="Message"
-        cancel
-        onOKPress={onOKPress}
-        onCancelPress={onCancelPress}
-        onBackButtonPress={onBackButtonPress}
-        onBackdropPress={onBackdropPress}
-      />,
-    );
-    fireEvent.press(screen.getByText('OK'));
-    fireEvent.press(screen.getByText('Cancel'));
-    fireEvent.press(screen.getByTestId('dialog.backdrop'));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-    expect(
-      [onOKPress, onCancelPress, onBackdropPress, onBackButtonPress].map(
-        (f) => f.mock.calls.length,
-      ),
-    ).toEqual([1, 1, 1, 1]);
+  type Answer = 'onOKPress' | 'onCancelPress' | 'onBackdropPress' | 'onBackButtonPress';
+  const answers: [Answer, () => void][] = [
+    ['onOKPress', () => fireEvent.press(screen.getByText('OK'))],
+    ['onCancelPress', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['onBackdropPress', () => fireEvent.press(screen.getByTestId('dialog.backdrop'))],
+    ['onBackButtonPress', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ];
+  function dialogWith(isVisible: boolean, handlers: Record<Answer, jest.Mock>) {
+    return <CommonDialog isVisible={isVisible} title="Message" cancel {...handlers} />;
+  }
+  const mocks = () =>
+    Object.fromEntries(answers.map(([name]) => [name, jest.fn()])) as Record<Answer, jest.Mock>;
+  const callCounts = (handlers: Record<Answer, jest.Mock>) =>
+    answers.map(([name]) => handlers[name].mock.calls.length);
+
+  it.each(answers)('only calls %s; the caller closes it', (name, press) => {
+    const handlers = mocks();
+    renderWithProviders(dialogWith(true, handlers));
+    press();
+    expect(callCounts(handlers)).toEqual(answers.map(([n]) => (n === name ? 1 : 0)));
     expect(screen.getByTestId('dialog.box')).toBeTruthy();
+  });
+
+  it('takes one answer per opening: a double tap, a second button and presses while closing are ignored', () => {
+    const handlers = mocks();
+    const view = renderWithProviders(dialogWith(true, handlers));
+    const ok = screen.getByText('OK');
+    fireEvent.press(ok);
+    fireEvent.press(ok);
+    answers.forEach(([, press]) => press());
+    expect(callCounts(handlers)).toEqual([1, 0, 0, 0]);
+
+    // Closing: still drawn while it slides out, but deaf.
+    view.rerender(dialogWith(false, handlers));
+    answers.forEach(([, press]) => press());
+    expect(callCounts(handlers)).toEqual([1, 0, 0, 0]);
+
+    // Shown again: a fresh answer counts.
+    view.rerender(dialogWith(true, handlers));
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(callCounts(handlers)).toEqual([1, 1, 0, 0]);
   });
 
   it('stays open on a tap outside without a handler', () => {

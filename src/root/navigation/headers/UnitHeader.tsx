@@ -9,12 +9,14 @@ import { unitTitle } from '@/root/navigation/unitTitle';
 import type { UnitStackParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { Theme } from '@/ui/theme';
+import { useUnitName } from '@/ui/useUnitName';
 
 /** Header of an open unit: back to the list, the unit's name, the user's name. */
 export function UnitHeader({ navigation, route }: StackHeaderProps) {
   // The header is the unit stack's, on its opened unit.
   const params = route.params as UnitStackParamList[typeof Routes.DeviceStack] | undefined;
   const unitStack = navigation as StackNavigationProp<UnitStackParamList>;
+  const name = useUnitName(params?.trackingId, params?.title);
   return (
     <HeaderBackground testID="header.unit">
       <View style={styles.side}>
@@ -30,7 +32,7 @@ export function UnitHeader({ navigation, route }: StackHeaderProps) {
         </Pressable>
       </View>
       <Text style={styles.title} numberOfLines={1} testID="header.unitTitle">
-        {unitTitle(params?.title)}
+        {unitTitle(name)}
       </Text>
       <HeaderUserName />
     </HeaderBackground>
