@@ -7,6 +7,7 @@ import { alert } from '@/platform/alert';
 import { flavour } from '@/platform/flavour';
 import { location } from '@/platform/location';
 import { MapView, type MapMarker, type MapViewHandle, type Region } from '@/platform/map';
+import { KeptList } from '@/platform/map/keptList';
 import { updateMonitring } from '@/state/actions';
 import { fetchMoreDevices } from '@/state/fleet/thunks';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
@@ -173,7 +174,11 @@ export default function MapScreen({ navigation }: Props) {
     () => new MapMarkers(layer.turnImage, !!label),
     [layer.turnImage, label],
   );
-  const mapMarkers = useMemo(() => markers.map((m) => mapMarkerOf.of(m)), [markers, mapMarkerOf]);
+  const keptMarkers = useMemo(
+    () => new KeptList((m: FleetMarker) => mapMarkerOf.of(m)),
+    [mapMarkerOf],
+  );
+  const mapMarkers = useMemo(() => keptMarkers.map(markers), [markers, keptMarkers]);
 
   const renderCallout = useCallback(
     (key: string) => {

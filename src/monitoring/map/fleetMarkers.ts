@@ -155,11 +155,24 @@ type Spans = { latitudeDelta: number; longitudeDelta: number };
  * `addMarkers` kept up to date: each update hands back the markers in the order
  * of the positions, the same marker object for a unit whose position and
  * record are the ones of the last update, a new one for any other.
+ *
+ * A live frame replaces a few positions and records of lists in the same
+ * order: then only the replaced ones are looked at again, and the work of an
+ * update is a pass of identity checks plus the markers it makes.
  */
 export class FleetMarkers {
-  private held = new Map<string, { marker: FleetMarker; position: Position; unit: Device }>();
   private user: User | null | undefined;
   private spans: Spans | null = null;
+  private positions: readonly Position[] = [];
+  private units: readonly Device[] = [];
+  private out: FleetMarker[] = [];
+  /** Per position: its place in `out` and its unit's place in `units`, -1 when left out. */
+  private outAt = new Int32Array(0);
+  private unitAt = new Int32Array(0);
+  /** Per unit place: the place of its position, -1 when it has no marker. */
+  private positionOf = new Int32Array(0);
+  /** Whether the last full pass allows the shortcut: one position per unit, one unit per id. */
+  private simple = false;
 
   update(
     positions: readonly Position[],
@@ -167,28 +180,120 @@ export class FleetMarkers {
     user: User | null | undefined,
     spans: Spans,
   ): FleetMarker[] {
+    const kept = user === this.user && spans === this.spans;
+    if (kept && positions === this.positions && units === this.units) return this.out;
+    const quick = kept && this.simple ? this.inPlace(positions, units, user, spans) : null;
+    if (quick) return quick;
+    return this.full(positions, units, user, spans, kept);
+  }
+
+  /** The markers of lists that only replaced entries (or added positions); null when not so. */
+  private inPlace(
+    positions: readonly Position[],
+    units: readonly Device[],
+    user: User | null | undefined,
+    spans: Spans,
+  ): FleetMarker[] | null {
+    const was = this.positions;
+    const wasUnits = this.units;
+    // A unit's first position is added at the end: looked at by a full pass.
+    if (positions.length !== was.length || units.length !== wasUnits.length) return null;
+    const redo: number[] = [];
+    if (units !== wasUnits) {
+      for (let j = 0; j < units.length; j++) {
+        const u = units[j];
+        if (u === wasUnits[j]) continue;
+        if (!u || u.id !== wasUnits[j]?.id) return null;
+        const i = this.positionOf[j];
+        if (i >= 0) redo.push(i);
+      }
+    }
+    const out = this.out.slice();
+    const outAt = this.outAt;
+    const unitAt = this.unitAt;
+    for (let i = 0; i < was.length; i++) {
+      const p = positions[i];
+      if (p === was[i]) continue;
+      const shown = !!p && hasCoordinate(p);
+      if (outAt[i] < 0) {
+        // Still left out: nothing to draw.
+        if (!shown || !unitsById(units).has(p.deviceId)) continue;
+        return null;
+      }
+      // The same unit, still shown: only its marker is new.
+      if (!shown || p.deviceId !== was[i]?.deviceId) return null;
+      redo.push(i);
+    }
+    for (const i of redo) {
+      const at = outAt[i];
+      const unit = units[unitAt[i]];
+      out[at] = buildFleetMarker(positions[i], unit, user, spans);
+    }
+    this.positions = positions;
+    this.units = units;
+    this.out = out;
+    return out;
+  }
+
+  private full(
+    positions: readonly Position[],
+    units: readonly Device[],
+    user: User | null | undefined,
+    spans: Spans,
+    kept: boolean,
+  ): FleetMarker[] {
     // The user's units and spans are in every marker.
-    if (user !== this.user || spans !== this.spans) this.held.clear();
+    const held = new Map<string, { marker: FleetMarker; position: Position; unit: Device }>();
+    if (kept) {
+      for (let i = 0; i < this.positions.length; i++) {
+        const at = this.outAt[i];
+        if (at < 0) continue;
+        const marker = this.out[at];
+        held.set(marker.key, {
+          marker,
+          position: this.positions[i],
+          unit: this.units[this.unitAt[i]],
+        });
+      }
+    }
     this.user = user;
     this.spans = spans;
     const byId = unitsById(units);
-    const next = new Map<string, { marker: FleetMarker; position: Position; unit: Device }>();
+    const placeOf = new Map<Device, number>();
+    units.forEach((u, j) => {
+      if (u && !placeOf.has(u)) placeOf.set(u, j);
+    });
+    const outAt = new Int32Array(positions.length).fill(-1);
+    const unitAt = new Int32Array(positions.length).fill(-1);
+    const positionOf = new Int32Array(units.length).fill(-1);
+    const keys = new Set<string>();
+    let simple = byId.size === units.length && placeOf.size === units.length;
     const out: FleetMarker[] = [];
-    for (const p of positions) {
-      if (!p || !hasCoordinate(p)) continue;
+    positions.forEach((p, i) => {
+      if (!p || !hasCoordinate(p)) return;
       const unit = byId.get(p.deviceId);
-      if (!unit) continue;
+      if (!unit) return;
       const key = String(unit.id);
-      const was = this.held.get(key);
-      const entry =
+      if (keys.has(key)) simple = false;
+      keys.add(key);
+      const was = held.get(key);
+      const marker =
         was && was.position === p && was.unit === unit
-          ? was
-          : { marker: buildFleetMarker(p, unit, user, spans), position: p, unit };
-      // A later position of the same unit is its marker, as addMarkers has it.
-      next.set(key, entry);
-      out.push(entry.marker);
-    }
-    this.held = next;
+          ? was.marker
+          : buildFleetMarker(p, unit, user, spans);
+      const j = placeOf.get(unit) ?? -1;
+      outAt[i] = out.length;
+      unitAt[i] = j;
+      if (j >= 0) positionOf[j] = i;
+      out.push(marker);
+    });
+    this.positions = positions;
+    this.units = units;
+    this.out = out;
+    this.outAt = outAt;
+    this.unitAt = unitAt;
+    this.positionOf = positionOf;
+    this.simple = simple;
     return out;
   }
 }

@@ -8,11 +8,13 @@ import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { CanvasMarkerLayer } from './canvasMarkers';
 import type { GlideMarker, MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
+import { KeptList } from './keptList';
 import { type GlideInput, LeafletGlide } from './leafletGlide';
 import { MarkerLayer, regionBounds, type LeafletMarkerInput } from './leafletMarkers';
 import { useLeafletLines, useMarkerPress } from './leafletPolylines';
 
 const uriCache = new Map<unknown, string>();
+const NO_MARKERS: MapMarker[] = [];
 
 function uriOf(source: ImageSourcePropType): string {
   const cached = uriCache.get(source);
@@ -141,9 +143,10 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   useLeafletLines(map, props.polylines);
 
   const { markers } = props;
+  const inputsOf = useMemo(() => new KeptList(toInput), []);
   useEffect(() => {
-    layer.current?.update((markers ?? []).map(toInput));
-  }, [markers]);
+    layer.current?.update(inputsOf.map(markers ?? NO_MARKERS));
+  }, [markers, inputsOf]);
 
   // The gliding marker: made at its first place; each new coordinate glides
   // from where it stands. Gone with the prop, or with the view.
