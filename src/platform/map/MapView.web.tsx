@@ -8,6 +8,7 @@ import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { CanvasMarkerLayer } from './canvasMarkers';
 import type { GlideMarker, MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
+import { Coalescer } from './coalesce';
 import { KeptList } from './keptList';
 import { type GlideInput, LeafletGlide } from './leafletGlide';
 import { MarkerLayer, regionBounds, type LeafletMarkerInput } from './leafletMarkers';
@@ -144,9 +145,21 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   const { markers } = props;
   const inputsOf = useMemo(() => new KeptList(toInput), []);
+  // A burst of lists is one new picture on the canvas; element markers follow each.
+  const handOver = useMemo(
+    () =>
+      new Coalescer((list: readonly MapMarker[]) => layer.current?.update(inputsOf.map(list))),
+    [inputsOf],
+  );
+  useEffect(() => () => handOver.cancel(), [handOver]);
+  const drewAny = useRef(false);
   useEffect(() => {
-    layer.current?.update(inputsOf.map(markers ?? NO_MARKERS));
-  }, [markers, inputsOf]);
+    const list = markers ?? NO_MARKERS;
+    // The first markers show without a wait.
+    const atOnce = !first.current.onCanvas || !drewAny.current || list.length === 0;
+    if (atOnce && list.length > 0) drewAny.current = true;
+    handOver.push(list, atOnce);
+  }, [markers, handOver]);
 
   // The gliding marker: made at its first place; each new coordinate glides
   // from where it stands. Gone with the prop, or with the view.
