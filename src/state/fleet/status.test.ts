@@ -1,6 +1,6 @@
 import type { Device, Position } from '@/state/records';
 
-import { classifyDevices, getIcon, STATUS_COLOURS, statusResponse } from './status';
+import { classifyDevices, getIcon, readTime, STATUS_COLOURS, statusResponse } from './status';
 import type { StatusBuckets } from './types';
 
 const NOW = Date.parse('2026-03-01T12:00:00Z');
@@ -126,6 +126,34 @@ describe('classifyDevices', () => {
     expect(b.statusOnline).toEqual([9, 10, 2]);
     expect(b.overSpeed).toEqual([]);
     expect(b.harshBreak).toEqual([]);
+  });
+});
+
+describe('readTime', () => {
+  // The engine's own reading is the reference for every form a server might send.
+  it.each([
+    '2027-01-04T14:05:09.123Z',
+    '2027-01-04T14:05:09Z',
+    '2027-01-04T14:05:09.000+04:00',
+    '2027-01-04T23:59:59.999-03:30',
+    '2024-02-29T00:00:00Z',
+    '2027-02-29T00:00:00Z',
+    '2027-04-31T00:00:00Z',
+    '2027-13-01T00:00:00Z',
+    '2027-01-04T24:00:00Z',
+    '2027-01-04T14:00:60Z',
+    '2027-01-04T14:00:00.1Z',
+    '2027-01-04T14:00:00.1234Z',
+    '2027-01-04T14:00:00+0400',
+    '2027-01-04T14:00:00',
+    '2027-01-04 14:00:00Z',
+    '0099-01-04T14:00:00Z',
+    '2027-01-04T14:00:00.000+25:00',
+    '2027-0a-04T14:00:00Z',
+    'yesterday',
+    '',
+  ])('%s reads as the engine reads it', (text) => {
+    expect(readTime(text)).toBe(Date.parse(text));
   });
 });
 

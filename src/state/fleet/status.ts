@@ -14,20 +14,68 @@ export const STATUS_COLOURS = {
   blue: '#0288d1',
 } as const;
 
-// Times repeat across units and frames, so each text is parsed once; the
-// cache is dropped when it grows past a few fleets' worth of texts.
-const parsed = new Map<string, number>();
-const PARSED_MAX = 200_000;
+/** Digits at `at`, `n` of them, as a number; NaN where one is not a digit. */
+function digits(text: string, at: number, n: number): number {
+  let v = 0;
+  for (let i = at; i < at + n; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return NaN;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
+/**
+ * The server's times, "2027-01-04T14:00:00.000Z" or with "+04:00", read by
+ * hand: a live frame brings a thousand new ones, and the engine's own parse
+ * (or a cache of it over a whole fleet) costs more than the rest of a unit's
+ * status. Any other form, or a date the hand reading is unsure of, goes to
+ * the engine.
+ */
+export function readTime(text: string): number {
+  const n = text.length;
+  if (n < 20 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return Date.parse(text);
+  if (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58)
+    return Date.parse(text);
+  const y = digits(text, 0, 4);
+  const mo = digits(text, 5, 2);
+  const d = digits(text, 8, 2);
+  const h = digits(text, 11, 2);
+  const mi = digits(text, 14, 2);
+  const sec = digits(text, 17, 2);
+  let at = 19;
+  let ms = 0;
+  if (text.charCodeAt(at) === 46) {
+    ms = digits(text, at + 1, 3);
+    at += 4;
+  }
+  // Early years, days past the 28th, hours past 23 and leap seconds are the engine's to judge.
+  if (!(
+    y >= 1000 &&
+    mo >= 1 &&
+    mo <= 12 &&
+    d >= 1 &&
+    d <= 28 &&
+    h <= 23 &&
+    mi <= 59 &&
+    sec <= 59 &&
+    ms >= 0
+  ))
+    return Date.parse(text);
+  let offset = 0;
+  const z = text.charCodeAt(at);
+  if (z === 90 && at + 1 === n) offset = 0;
+  else if ((z === 43 || z === 45) && at + 6 === n && text.charCodeAt(at + 3) === 58) {
+    const oh = digits(text, at + 1, 2);
+    const om = digits(text, at + 4, 2);
+    if (!(oh <= 23 && om <= 59)) return Date.parse(text);
+    offset = (z === 43 ? 1 : -1) * (oh * 60 + om) * MINUTE;
+  } else return Date.parse(text);
+  return Date.UTC(y, mo - 1, d, h, mi, sec, ms) - offset;
+}
 
 function cachedTime(text: unknown): number {
-  if (typeof text !== 'string') return NaN;
-  let ms = parsed.get(text);
-  if (ms === undefined) {
-    if (parsed.size >= PARSED_MAX) parsed.clear();
-    ms = Date.parse(text);
-    parsed.set(text, ms);
-  }
-  return ms;
+  return typeof text === 'string' ? readTime(text) : NaN;
 }
 
 function isRecent(unit: Device, now: number): boolean {
