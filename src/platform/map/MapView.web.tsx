@@ -7,8 +7,8 @@ import { createPortal } from 'react-dom';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { CanvasMarkerLayer } from './canvasMarkers';
-import type { GlideMarker, MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
 import { Coalescer } from './coalesce';
+import type { GlideMarker, MapMarker, MapViewHandle, MapViewProps, TileLayer } from './index';
 import { KeptList } from './keptList';
 import { type GlideInput, LeafletGlide } from './leafletGlide';
 import { MarkerLayer, regionBounds, type LeafletMarkerInput } from './leafletMarkers';
