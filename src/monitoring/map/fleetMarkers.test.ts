@@ -1,6 +1,6 @@
 import type { Device, Position, User } from '@/state/records';
 
-import { addMarkers, refocusRedraws, searchMarkers } from './fleetMarkers';
+import { addMarkers, FleetMarkers, refocusRedraws, searchMarkers } from './fleetMarkers';
 
 const spans = { latitudeDelta: 0.0922, longitudeDelta: 0.05 };
 const units: Device[] = [
@@ -79,6 +79,52 @@ describe('addMarkers', () => {
       address: '',
       gpsUpdate: null,
     });
+  });
+});
+
+describe('FleetMarkers over live frames', () => {
+  // Frames as the reducers make them: entries replaced in place, a first position added at the end.
+  const fleet: Device[] = [1, 2, 3, 4].map((id) => ({ id, name: `Unit ${id}` }));
+  const start: Position[] = [pos(1), pos(2), pos(3, { latitude: undefined }), pos(4), pos(77)];
+  const replace = <T>(list: T[], at: number, v: T) => list.map((x, i) => (i === at ? v : x));
+  type Step = [string, (p: Position[], u: Device[]) => [Position[], Device[]], string[]];
+  const steps: Step[] = [
+    ['a moved unit', (p, u) => [replace(p, 1, pos(2, { latitude: 25.3 })), u], ['2']],
+    ['a renamed unit', (p, u) => [p, replace(u, 0, { id: 1, name: 'Renamed' })], ['1']],
+    ['a unit that gets its first coordinate', (p, u) => [replace(p, 2, pos(3)), u], ['3']],
+    ['a unit that loses its coordinate', (p, u) => [replace(p, 3, pos(4, { longitude: NaN })), u], []],
+    ['a position of an unknown unit', (p, u) => [replace(p, 4, pos(77, { latitude: 1 })), u], []],
+    ['a first position at the end', (p, u) => [[...p, pos(4, { latitude: 24 })], u], ['4']],
+    ['a list of other units', (p) => [p, [{ id: 2, name: 'Unit 2' }]], []],
+  ];
+
+  it('matches the positions after every frame, with a new marker only for what the frame changed', () => {
+    const fm = new FleetMarkers();
+    let p = start;
+    let u = fleet;
+    let was = fm.update(p, u, null, spans);
+    for (const [name, step, changed] of steps) {
+      [p, u] = step(p, u);
+      const now = fm.update(p, u, null, spans);
+      // Expected from the records: the last position of each known unit with a coordinate.
+      const known = new Map(u.map((d) => [d.id, d]));
+      const want = p
+        .filter((x) => Number.isFinite(x.latitude) && Number.isFinite(x.longitude))
+        .filter((x) => known.has(x.deviceId))
+        .map((x) => [String(x.deviceId), x.latitude, known.get(x.deviceId)!.name]);
+      expect([name, now.map((m) => [m.key, m.latlng.latitude, m.title])]).toEqual([name, want]);
+      const before = new Map(was.map((m) => [m.key, m]));
+      const renewed = now.filter((m) => before.get(m.key) !== m).map((m) => m.key);
+      if (name !== 'a list of other units') expect([name, renewed]).toEqual([name, changed]);
+      was = now;
+    }
+  });
+
+  it('hands back the very same list when nothing changed', () => {
+    const fm = new FleetMarkers();
+    const first = fm.update(start, fleet, null, spans);
+    expect(fm.update(start, fleet, null, spans)).toBe(first);
+    expect(fm.update(start.slice(), fleet.slice(), null, spans)).toEqual(first);
   });
 });
 
