@@ -92,7 +92,11 @@ describe('FleetMarkers over live frames', () => {
     ['a moved unit', (p, u) => [replace(p, 1, pos(2, { latitude: 25.3 })), u], ['2']],
     ['a renamed unit', (p, u) => [p, replace(u, 0, { id: 1, name: 'Renamed' })], ['1']],
     ['a unit that gets its first coordinate', (p, u) => [replace(p, 2, pos(3)), u], ['3']],
-    ['a unit that loses its coordinate', (p, u) => [replace(p, 3, pos(4, { longitude: NaN })), u], []],
+    [
+      'a unit that loses its coordinate',
+      (p, u) => [replace(p, 3, pos(4, { longitude: NaN })), u],
+      [],
+    ],
     ['a position of an unknown unit', (p, u) => [replace(p, 4, pos(77, { latitude: 1 })), u], []],
     ['a first position at the end', (p, u) => [[...p, pos(4, { latitude: 24 })], u], ['4']],
     ['a list of other units', (p) => [p, [{ id: 2, name: 'Unit 2' }]], []],

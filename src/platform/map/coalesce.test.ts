@@ -10,7 +10,10 @@ describe('Coalescer', () => {
 
   const make = () => {
     const got: number[] = [];
-    const c = new Coalescer<number>((v) => got.push(v), () => clock);
+    const c = new Coalescer<number>(
+      (v) => got.push(v),
+      () => clock,
+    );
     const after = (ms: number) => {
       clock += ms;
       jest.advanceTimersByTime(ms);
