@@ -110,8 +110,8 @@ describe('FleetMarkers over live frames', () => {
     for (const [name, step, changed] of steps) {
       [p, u] = step(p, u);
       const now = fm.update(p, u, null, spans);
-      // Expected from the records: the last position of each known unit with a coordinate.
-      const known = new Map(u.map((d) => [d.id, d]));
+      // Expected from the records: each position of a known unit that has a coordinate.
+      const known = new Map<unknown, Device>(u.map((d) => [d.id, d]));
       const want = p
         .filter((x) => Number.isFinite(x.latitude) && Number.isFinite(x.longitude))
         .filter((x) => known.has(x.deviceId))

@@ -147,8 +147,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const inputsOf = useMemo(() => new KeptList(toInput), []);
   // A burst of lists is one new picture on the canvas; element markers follow each.
   const handOver = useMemo(
-    () =>
-      new Coalescer((list: readonly MapMarker[]) => layer.current?.update(inputsOf.map(list))),
+    () => new Coalescer((list: readonly MapMarker[]) => layer.current?.update(inputsOf.map(list))),
     [inputsOf],
   );
   useEffect(() => () => handOver.cancel(), [handOver]);
