@@ -80,9 +80,7 @@ export class LabelSheets {
   constructor(
     private readonly makeCanvas: () => HTMLCanvasElement,
     private readonly side = 1024,
-    // About a thousand labels a sheet at one device pixel: room for a dense
-    // picture's labels, so a live tick copies them instead of painting text.
-    private readonly maxSheets = 20,
+    private readonly maxSheets = 8,
   ) {}
 
   /** Starts a drawing round at a device scale; a new scale drops every sheet. */
