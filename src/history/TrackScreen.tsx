@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { isRTL, t } from '@/i18n';
+import { t } from '@/i18n';
 import {
   initialLayerState,
   DEFAULT_TILES,
@@ -17,6 +16,7 @@ import { useAppSelector } from '@/ui/hooks';
 import type { DeviceTrackStackParamList, UnitTabScreenProps } from '@/ui/navigation/paramLists';
 import type { Routes } from '@/ui/navigation/routes';
 import { Theme, WindowMetrics } from '@/ui/theme';
+import { BackArrow } from '@/ui/widgets/BackArrow';
 import { CommonDialog } from '@/ui/widgets/CommonDialog';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
 
@@ -176,15 +176,12 @@ export default function TrackScreen({ navigation, route }: Props) {
         />
       )}
       <View style={styles.topBar} pointerEvents="box-none">
-        <Pressable
+        <BackArrow
           onPress={() => navigation.goBack()}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel={t('Common_Data:back')}
           testID="track.back"
-        >
-          <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={26} color={Theme.primary} />
-        </Pressable>
+          color={Theme.primary}
+          size={26}
+        />
         <View style={styles.titleLabel}>
           <Text style={styles.title}>{t('TrackScreen:track')}</Text>
         </View>

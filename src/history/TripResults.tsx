@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { isRTL, t } from '@/i18n';
+import { t } from '@/i18n';
 import { Theme } from '@/ui/theme';
+import { BackArrow } from '@/ui/widgets/BackArrow';
 import { PrimaryButton } from '@/ui/widgets/Buttons';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
@@ -32,15 +32,7 @@ export function TripResults(p: Props) {
   return (
     <ScreenBackground style={styles.fill} testID="trips.results">
       <View style={styles.topBar}>
-        <Pressable
-          onPress={p.backToForm}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel={t('Common_Data:back')}
-          testID="trips.back"
-        >
-          <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={Theme.primary} />
-        </Pressable>
+        <BackArrow onPress={p.backToForm} testID="trips.back" color={Theme.primary} />
         {p.selected.length > 0 ? (
           <Pressable
             style={styles.submit}

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '@/i18n';
 import { useAppSelector } from '@/ui/hooks';
 import { endAligned } from '@/ui/textDirection';
 import { Theme } from '@/ui/theme';
+import { BackArrow } from '@/ui/widgets/BackArrow';
 import { ScreenBackground } from '@/ui/widgets/ScreenBackground';
 
 export interface SettingsHeaderProps {
@@ -26,15 +25,7 @@ export function SettingsHeader({ title, back, showUserName, testID }: SettingsHe
       <View style={styles.row}>
         <View style={styles.side}>
           {back ? (
-            <Pressable
-              onPress={back.onPress}
-              hitSlop={10}
-              accessibilityRole="button"
-              accessibilityLabel={t('Common_Data:back')}
-              testID="header.back"
-            >
-              <Ionicons name={back.arrow} size={24} color={Theme.black} />
-            </Pressable>
+            <BackArrow onPress={back.onPress} testID="header.back" arrow={back.arrow} />
           ) : null}
         </View>
         <Text style={styles.title} numberOfLines={1} testID="header.title">

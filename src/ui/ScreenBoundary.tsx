@@ -1,14 +1,15 @@
 // One screen's throw stays in that screen: its place shows the screen's title, the
 // app's error text and a Retry that mounts the screen anew, while the tabs, the
 // headers and the back arrow around it keep working.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, Fragment, useEffect, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { isRTL, t } from '@/i18n';
+import { t } from '@/i18n';
 import { failureTrigger } from '@/ui/failureTrigger';
 import { Theme } from '@/ui/theme';
 import { PrimaryButton } from '@/ui/widgets/Buttons';
+
+import { BackArrow } from './widgets/BackArrow';
 
 export interface ScreenBoundaryProps {
   /** The route name, for the log. */
@@ -71,18 +72,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, BoundaryState
           <View style={styles.bar}>
             <View style={styles.side}>
               {onBack ? (
-                <Pressable
-                  onPress={onBack}
-                  hitSlop={10}
-                  accessibilityRole="button"
-                  testID="screen.failed.back"
-                >
-                  <Ionicons
-                    name={isRTL ? 'arrow-forward' : 'arrow-back'}
-                    size={24}
-                    color={Theme.white}
-                  />
-                </Pressable>
+                <BackArrow onPress={onBack} testID="screen.failed.back" color={Theme.white} />
               ) : null}
             </View>
             <Text style={styles.title} numberOfLines={1} testID="screen.failed.title">

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t, isRTL } from '@/i18n';
 import { Theme } from '@/ui/theme';
+import { BackArrow } from '@/ui/widgets/BackArrow';
 
 export interface TitleBarProps {
   title: string;
@@ -27,16 +26,7 @@ export function TitleBar({ title, onBack, right, divider, belowHeader, testID }:
       testID={testID}
     >
       <View style={styles.bar}>
-        <Pressable
-          onPress={onBack}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel={t('Common_Data:back')}
-          style={styles.side}
-          testID={`${testID}.back`}
-        >
-          <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={Theme.black} />
-        </Pressable>
+        <BackArrow onPress={onBack} testID={`${testID}.back`} style={styles.side} />
         <Text style={styles.title} numberOfLines={1} testID={`${testID}.title`}>
           {title}
         </Text>

@@ -1,23 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { t, isRTL } from '@/i18n';
 import { Theme } from '@/ui/theme';
+import { BackArrow } from '@/ui/widgets/BackArrow';
 
 /** The command screens' own title bar: a back arrow and the title. */
 export function CommandTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        onPress={onBack}
-        hitSlop={10}
-        accessibilityRole="button"
-        accessibilityLabel={t('Common_Data:back')}
-        testID="commands.back"
-        style={styles.back}
-      >
-        <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={Theme.white} />
-      </Pressable>
+      <BackArrow onPress={onBack} testID="commands.back" color={Theme.white} style={styles.back} />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>

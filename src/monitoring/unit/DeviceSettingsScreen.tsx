@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInputProps, View } from 'react-native';
+import { StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
 import { isRTL, t } from '@/i18n';
 import { alert } from '@/platform/alert';
@@ -11,6 +10,7 @@ import type { DeviceInfoStackParamList, UnitTabScreenProps } from '@/ui/navigati
 import type { Routes } from '@/ui/navigation/routes';
 import { useSubmitOnce } from '@/ui/screenHooks';
 import { Theme, weightStyles } from '@/ui/theme';
+import { BackArrow } from '@/ui/widgets/BackArrow';
 import { PrimaryButton } from '@/ui/widgets/Buttons';
 import { KeyboardAwareScroll } from '@/ui/widgets/KeyboardAwareScroll';
 import { LoadingScreen } from '@/ui/widgets/LoadingScreen';
@@ -102,15 +102,7 @@ export default function DeviceSettingsScreen({ navigation, route }: Props) {
   return (
     <ScreenBackground testID="settings.screen">
       <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel={t('Common_Data:back')}
-          testID="settings.back"
-        >
-          <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={Theme.black} />
-        </Pressable>
+        <BackArrow onPress={() => navigation.goBack()} testID="settings.back" />
         <Text style={styles.headerTitle} numberOfLines={1}>
           {t('DeviceSettingScree:device_setting')}
         </Text>

@@ -1,8 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { t, isRTL } from '@/i18n';
 import { HeaderBackground } from '@/root/navigation/headers/HeaderBackground';
 import { HeaderUserName } from '@/root/navigation/headers/HeaderUserName';
 import { unitTitle } from '@/root/navigation/unitTitle';
@@ -10,6 +8,7 @@ import type { UnitStackParamList } from '@/ui/navigation/paramLists';
 import { Routes } from '@/ui/navigation/routes';
 import { Theme } from '@/ui/theme';
 import { useUnitName } from '@/ui/useUnitName';
+import { BackArrow } from '@/ui/widgets/BackArrow';
 
 /** Header of an open unit: back to the list, the unit's name, the user's name. */
 export function UnitHeader({ navigation, route }: StackHeaderProps) {
@@ -20,16 +19,8 @@ export function UnitHeader({ navigation, route }: StackHeaderProps) {
   return (
     <HeaderBackground testID="header.unit">
       <View style={styles.side}>
-        <Pressable
-          // Back to the list already open (its search and filters kept), never a new one.
-          onPress={() => unitStack.popTo(Routes.UnitTab)}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel={t('Common_Data:back')}
-          testID="header.back"
-        >
-          <Ionicons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={Theme.black} />
-        </Pressable>
+        {/* Back to the list already open (its search and filters kept), never a new one. */}
+        <BackArrow onPress={() => unitStack.popTo(Routes.UnitTab)} testID="header.back" />
       </View>
       <Text style={styles.title} numberOfLines={1} testID="header.unitTitle">
         {unitTitle(name)}
