@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { t, tDynamic } from '@/i18n';
+import { t, tDynamic, type TranslationKey } from '@/i18n';
 import type { EventTypeOption } from '@/state/records';
 import { Theme } from '@/ui/theme';
 import { CommonDialog } from '@/ui/widgets/CommonDialog';
@@ -8,41 +8,48 @@ import { CommonDialog } from '@/ui/widgets/CommonDialog';
 import { CheckboxRow } from './CheckboxRow';
 import type { Rule } from './events/unitEventForm';
 
-/** The rules to tick for a unit's event query, or that there is none. */
-export function RulesDialog({
-  visible,
-  rules,
-  onFlip,
-  onClose,
-}: {
+interface TickDialogProps<R> {
   visible: boolean;
-  rules: readonly Rule[];
-  onFlip: (rule: Rule) => void;
+  titleKey: TranslationKey;
+  rows: readonly R[];
+  /** The row's key, its event name (a catalogue key of `notification`) and its tick. */
+  row: (r: R) => { key: string; name: unknown; checked: boolean; testID: string };
+  listTestID: string;
+  /** Said when there is no row; no text where the list is never empty. */
+  emptyKey?: TranslationKey;
+  onFlip: (r: R) => void;
   onClose: (ok: boolean) => void;
-}) {
+}
+
+/** A list of event names to tick, with OK and Cancel. */
+function TickDialog<R>(p: TickDialogProps<R>) {
+  const close = () => p.onClose(false);
   return (
     <CommonDialog
-      isVisible={visible}
-      title={t('NotificationScreen:please_select_notification_event')}
+      isVisible={p.visible}
+      title={t(p.titleKey)}
       cancel
-      onOKPress={() => onClose(true)}
-      onCancelPress={() => onClose(false)}
-      onBackdropPress={() => onClose(false)}
-      onBackButtonPress={() => onClose(false)}
+      onOKPress={() => p.onClose(true)}
+      onCancelPress={close}
+      onBackdropPress={close}
+      onBackButtonPress={close}
       mainView={
-        <ScrollView style={styles.dialogList} testID="unitQuery.rulesList">
-          {rules.length ? (
-            rules.map((r) => (
-              <CheckboxRow
-                key={String(r.id)}
-                title={tDynamic(`notification:${r.name ?? ''}`)}
-                checked={r.eventChecked}
-                onPress={() => onFlip(r)}
-                testID={`unitQuery.rule.${r.id}`}
-              />
-            ))
+        <ScrollView style={styles.dialogList} testID={p.listTestID}>
+          {p.rows.length || !p.emptyKey ? (
+            p.rows.map((r) => {
+              const { key, name, checked, testID } = p.row(r);
+              return (
+                <CheckboxRow
+                  key={key}
+                  title={tDynamic(`notification:${name ?? ''}`)}
+                  checked={checked}
+                  onPress={() => p.onFlip(r)}
+                  testID={testID}
+                />
+              );
+            })
           ) : (
-            <Text style={styles.none}>{t('NotificationScreen:no_event_found')}</Text>
+            <Text style={styles.none}>{t(p.emptyKey)}</Text>
           )}
         </ScrollView>
       }
@@ -50,40 +57,48 @@ export function RulesDialog({
   );
 }
 
+interface DialogProps<R> {
+  visible: boolean;
+  onFlip: (r: R) => void;
+  onClose: (ok: boolean) => void;
+}
+
+/** The rules to tick for a unit's event query, or that there is none. */
+export function RulesDialog({ rules, ...p }: DialogProps<Rule> & { rules: readonly Rule[] }) {
+  return (
+    <TickDialog
+      {...p}
+      titleKey="NotificationScreen:please_select_notification_event"
+      rows={rules}
+      row={(r) => ({
+        key: String(r.id),
+        name: r.name,
+        checked: r.eventChecked,
+        testID: `unitQuery.rule.${r.id}`,
+      })}
+      listTestID="unitQuery.rulesList"
+      emptyKey="NotificationScreen:no_event_found"
+    />
+  );
+}
+
 /** The event types to tick for a unit's event query. */
 export function TypesDialog({
-  visible,
   types,
-  onFlip,
-  onClose,
-}: {
-  visible: boolean;
-  types: readonly EventTypeOption[];
-  onFlip: (type: EventTypeOption) => void;
-  onClose: (ok: boolean) => void;
-}) {
+  ...p
+}: DialogProps<EventTypeOption> & { types: readonly EventTypeOption[] }) {
   return (
-    <CommonDialog
-      isVisible={visible}
-      title={t('NotificationScreen:please_select_notification_type')}
-      cancel
-      onOKPress={() => onClose(true)}
-      onCancelPress={() => onClose(false)}
-      onBackdropPress={() => onClose(false)}
-      onBackButtonPress={() => onClose(false)}
-      mainView={
-        <ScrollView style={styles.dialogList} testID="unitQuery.typesList">
-          {types.map((x) => (
-            <CheckboxRow
-              key={`${x.value}.${x.type}`}
-              title={tDynamic(`notification:${x.type ?? ''}`)}
-              checked={x.eventChecked}
-              onPress={() => onFlip(x)}
-              testID={`unitQuery.type.${x.type}`}
-            />
-          ))}
-        </ScrollView>
-      }
+    <TickDialog
+      {...p}
+      titleKey="NotificationScreen:please_select_notification_type"
+      rows={types}
+      row={(x) => ({
+        key: `${x.value}.${x.type}`,
+        name: x.type,
+        checked: x.eventChecked,
+        testID: `unitQuery.type.${x.type}`,
+      })}
+      listTestID="unitQuery.typesList"
     />
   );
 }
