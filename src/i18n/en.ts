@@ -116,6 +116,9 @@ export const en = {
     start_date: 'Start date',
     end_date: 'End date',
     select_device: 'Select device',
+    screen_failed: 'Something went wrong on this screen.',
+    cannot_remember_sign_in:
+      'This device has no room left to remember your sign-in. You will need to sign in again next time.',
   },
   Feedback_Screen: {
     Feedback: 'Feedback',
@@ -126,6 +129,7 @@ export const en = {
     Please_Enter_valid_Name: 'Please Enter valid Name',
     Please_Enter_valid_Subject: 'Please Enter valid Subject',
     Please_Enter_a_valid_Message: 'Please Enter a valid Message.',
+    message_too_long: 'This message is too long to send. Please shorten it.',
   },
   Setting_Screen: {
     user_setting: 'User Setting',

@@ -43,15 +43,15 @@ describe('translation keys', () => {
     expect(missing).toEqual([]);
   });
 
-  it('holds 329 English keys in 16 namespaces', () => {
+  it('holds 332 English keys in 16 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(en).map(([ns, texts]) => [ns, Object.keys(texts).length]),
     );
     expect(counts).toEqual({
       LoginScreen: 6,
       Forget_Screen: 4,
-      Common_Data: 98,
-      Feedback_Screen: 8,
+      Common_Data: 100,
+      Feedback_Screen: 9,
       Setting_Screen: 7,
       AppScreen: 8,
       TrackScreen: 18,
