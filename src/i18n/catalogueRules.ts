@@ -887,5 +887,5 @@ export const LANGUAGE_RULES: Record<TranslatedCode, LanguageRules> = {
 };
 
 /** How many keys each catalogue holds. */
-export const KEY_COUNTS: Partial<Record<TranslatedCode, number>> = { ar: 274, ur: 288 };
-export const SHARED_KEY_COUNT = 285;
+export const KEY_COUNTS: Partial<Record<TranslatedCode, number>> = { ar: 290, ur: 304 };
+export const SHARED_KEY_COUNT = 301;

@@ -43,7 +43,7 @@ export const de = {
     Not_registered_yet: 'Noch nicht registriert',
     Online: 'Online',
     moving: 'In Bewegung',
-    parking: 'Parken',
+    parking: 'Geparkt',
     GPS_not_updated: 'GPS nicht aktualisiert',
     Offline: 'Offline',
     type_here: 'Hier eingeben …',
@@ -92,10 +92,19 @@ export const de = {
     accountName: 'Kontoname',
     or: 'ODER',
     submit: 'Übernehmen',
+    group_members_failed:
+      'Die Geräte dieser Gruppe konnten nicht geladen werden. Schließen und öffnen Sie die Gruppe, um es erneut zu versuchen.',
+    loading: 'Wird geladen',
+    back: 'Zurück',
+    layer_as_street_map: 'Dieser Browser zeigt diese Kartenebene als Straßenkarte an.',
+    report_saved: 'Im Ordner „Downloads“ gespeichert',
     End_Date_must_be_minor_than_Start_Date: 'Das Enddatum muss vor dem Startdatum liegen.',
     Start_Date_must_be_greater_than_End_Date: 'Das Startdatum muss nach dem Enddatum liegen.',
     Notification: 'Meldung',
     total: 'Gesamt',
+    screen_failed: 'Auf dieser Seite ist ein Fehler aufgetreten.',
+    cannot_remember_sign_in:
+      'Ihre Anmeldung kann nicht gespeichert werden, da der Speicher voll ist. Sie müssen sich beim nächsten Mal erneut anmelden.',
   },
   Feedback_Screen: {
     Feedback: 'Feedback',
@@ -106,6 +115,8 @@ export const de = {
     Please_Enter_valid_Name: 'Bitte geben Sie einen gültigen Namen ein',
     Please_Enter_valid_Subject: 'Bitte geben Sie einen gültigen Betreff ein',
     Please_Enter_a_valid_Message: 'Bitte geben Sie eine gültige Nachricht ein.',
+    message_too_long:
+      'Diese Nachricht ist zu lang und kann nicht gesendet werden. Bitte kürzen Sie sie.',
   },
   Setting_Screen: {
     user_setting: 'Benutzereinstellungen',
@@ -139,6 +150,11 @@ export const de = {
     started_at: 'Beginn:',
     end_at: 'Ende:',
     DriverName: 'Fahrername',
+    trips_not_loaded: 'Die Fahrten konnten nicht geladen werden.',
+    retry: 'Erneut versuchen',
+    one_track_not_loaded: 'Fahrt konnte nicht geladen werden.',
+    tracks_not_loaded: 'Fahrten konnten nicht geladen werden.',
+    no_track_loaded: 'Die Fahrtverläufe konnten nicht geladen werden.',
   },
   NotificationScreen: {
     Notification_for_the_period: 'Meldungen im Zeitraum:',
@@ -156,7 +172,7 @@ export const de = {
     no_event_found: 'Kein Ereignis gefunden',
   },
   Home: {
-    parking: 'Parken',
+    parking: 'Geparkt',
     gps_updated: 'GPS aktualisiert',
     speed: 'Geschwindigkeit',
     modal: 'Model',
@@ -180,7 +196,7 @@ export const de = {
     altitude: 'Höhe:',
     direction: 'Richtung:',
     stop_time: 'Standzeit:',
-    parking: 'Parken',
+    parking: 'Geparkt',
     address: 'Adresse:',
     sensor: 'Sensor',
     gsm: 'GSM',
@@ -213,6 +229,9 @@ export const de = {
     please_enter_valid_data: 'Bitte geben Sie gültige Daten ein.',
     send_new_command: 'Neuen Befehl senden',
     send_SMS: 'SMS senden',
+    send_failed: 'Der Befehl wurde nicht gesendet',
+    commands_failed: 'Die Befehle konnten nicht geladen werden',
+    retry: 'Erneut versuchen',
   },
   notification: {
     all: 'Alle Ereignisse',

@@ -91,12 +91,21 @@ export const es = {
     accountName: 'Nombre de la cuenta',
     or: 'O',
     submit: 'Aceptar',
+    group_members_failed:
+      'No se pudieron cargar las unidades de este grupo. Cierre y vuelva a abrir el grupo para intentarlo de nuevo.',
+    loading: 'Cargando',
+    back: 'Atrás',
+    layer_as_street_map: 'En este navegador, esta capa se muestra como mapa de calles.',
+    report_saved: 'Guardado en Descargas',
     End_Date_must_be_minor_than_Start_Date:
       'La fecha de fin debe ser anterior a la fecha de inicio.',
     Start_Date_must_be_greater_than_End_Date:
       'La fecha de inicio debe ser posterior a la fecha de fin.',
     Notification: 'Notificación',
     total: 'Total',
+    screen_failed: 'Se ha producido un error en esta pantalla.',
+    cannot_remember_sign_in:
+      'Este dispositivo no tiene espacio para recordar su inicio de sesión. Tendrá que volver a iniciar sesión la próxima vez.',
   },
   Feedback_Screen: {
     Feedback: 'Comentarios',
@@ -107,6 +116,7 @@ export const es = {
     Please_Enter_valid_Name: 'Introduzca un nombre válido',
     Please_Enter_valid_Subject: 'Introduzca un asunto válido',
     Please_Enter_a_valid_Message: 'Introduzca un mensaje válido.',
+    message_too_long: 'Este mensaje es demasiado largo para enviarlo. Acórtelo.',
   },
   Setting_Screen: {
     user_setting: 'Configuración de usuario',
@@ -140,6 +150,11 @@ export const es = {
     started_at: 'Inicio:',
     end_at: 'Fin:',
     DriverName: 'Nombre del conductor',
+    trips_not_loaded: 'No se pudieron cargar los viajes.',
+    retry: 'Reintentar',
+    one_track_not_loaded: 'viaje no se pudo cargar.',
+    tracks_not_loaded: 'viajes no se pudieron cargar.',
+    no_track_loaded: 'No se pudieron cargar los recorridos.',
   },
   NotificationScreen: {
     Notification_for_the_period: 'Notificaciones del período:',
@@ -214,6 +229,9 @@ export const es = {
     please_enter_valid_data: 'Introduzca datos válidos.',
     send_new_command: 'Enviar nuevo comando',
     send_SMS: 'Enviar SMS',
+    send_failed: 'No se pudo enviar el comando',
+    commands_failed: 'No se pudieron cargar los comandos',
+    retry: 'Reintentar',
   },
   notification: {
     all: 'Todos los eventos',
@@ -236,7 +254,7 @@ export const es = {
     sScrollToLast: 'Ir al final',
     commandResult: 'Resultado del comando',
     lowBattery: 'Batería baja',
-    insideGeofence: 'Dentro de Geofence',
+    insideGeofence: 'Dentro de geocerca',
     harshBrake: 'Frenado brusco',
     harshTurn: 'Giro brusco',
     harshAcceleration: 'Aceleración brusca',

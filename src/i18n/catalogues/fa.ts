@@ -1,7 +1,7 @@
 import type { Catalogue } from '@/i18n/catalogue';
 
 // Persian texts, right to left. Two map layer names and two abbreviations stay in English;
-// the word Geofence and a few abbreviations stay in Latin letters inside Persian texts.
+// a few abbreviations stay in Latin letters, and Geofence stands beside its Persian word.
 export const fa = {
   LoginScreen: {
     password: 'رمز عبور',
@@ -93,10 +93,19 @@ export const fa = {
     accountName: 'نام حساب',
     or: 'یا',
     submit: 'ارسال',
+    group_members_failed:
+      'دستگاه‌های این گروه بارگذاری نشد. برای تلاش دوباره گروه را ببندید و باز کنید.',
+    loading: 'در حال بارگذاری',
+    back: 'بازگشت',
+    layer_as_street_map: 'این مرورگر به‌جای این لایه نقشه خیابانی را نشان می‌دهد.',
+    report_saved: 'در پوشه بارگیری‌ها ذخیره شد',
     End_Date_must_be_minor_than_Start_Date: 'تاریخ پایان باید پیش از تاریخ شروع باشد.',
     Start_Date_must_be_greater_than_End_Date: 'تاریخ شروع باید پس از تاریخ پایان باشد.',
     Notification: 'اعلان',
     total: 'مجموع',
+    screen_failed: 'مشکلی در این صفحه پیش آمد.',
+    cannot_remember_sign_in:
+      'این دستگاه دیگر فضایی برای به خاطر سپردن ورود شما ندارد. دفعه بعد باید دوباره وارد شوید.',
   },
   Feedback_Screen: {
     Feedback: 'بازخورد',
@@ -107,6 +116,7 @@ export const fa = {
     Please_Enter_valid_Name: 'لطفاً نام معتبر وارد کنید',
     Please_Enter_valid_Subject: 'لطفاً موضوع معتبر وارد کنید',
     Please_Enter_a_valid_Message: 'لطفاً پیام معتبر وارد کنید.',
+    message_too_long: 'این پیام برای ارسال بیش از حد طولانی است. لطفاً آن را کوتاه‌تر کنید.',
   },
   Setting_Screen: {
     user_setting: 'تنظیمات کاربر',
@@ -140,6 +150,11 @@ export const fa = {
     started_at: 'زمان شروع:',
     end_at: 'زمان پایان:',
     DriverName: 'نام راننده',
+    trips_not_loaded: 'سفرها بارگذاری نشد.',
+    retry: 'تلاش دوباره',
+    one_track_not_loaded: 'سفر بارگذاری نشد.',
+    tracks_not_loaded: 'سفر بارگذاری نشد.',
+    no_track_loaded: 'مسیرها بارگذاری نشد.',
   },
   NotificationScreen: {
     Notification_for_the_period: 'اعلان‌ها در بازه زمانی:',
@@ -214,6 +229,9 @@ export const fa = {
     please_enter_valid_data: 'لطفاً داده معتبر وارد کنید.',
     send_new_command: 'ارسال فرمان جدید',
     send_SMS: 'ارسال پیامک',
+    send_failed: 'فرمان ارسال نشد',
+    commands_failed: 'فرمان‌ها بارگذاری نشد',
+    retry: 'تلاش دوباره',
   },
   notification: {
     all: 'همه رویدادها',
@@ -225,7 +243,7 @@ export const fa = {
     deviceOverspeed: 'تجاوز از محدودیت سرعت',
     deviceFuelDrop: 'افت سوخت',
     dommandResult: 'نتیجه فرمان',
-    deviceEnterGeofence: 'ورود به Geofence',
+    deviceEnterGeofence: 'ورود به حصار جغرافیایی (Geofence)',
     deviceExitGeofence: 'خروج از حصار جغرافیایی',
     alarm: 'هشدار',
     ignitionOn: 'سوئیچ روشن',
@@ -236,7 +254,7 @@ export const fa = {
     sScrollToLast: 'رفتن به آخرین',
     commandResult: 'نتیجه فرمان',
     lowBattery: 'باتری ضعیف',
-    insideGeofence: 'داخل Geofence',
+    insideGeofence: 'داخل حصار جغرافیایی (Geofence)',
     harshBrake: 'ترمز شدید',
     harshTurn: 'گردش شدید',
     harshAcceleration: 'شتاب‌گیری شدید',
@@ -252,7 +270,7 @@ export const fa = {
     deviceIgnition: 'سوئیچ',
     devicePanicButton: 'دکمه اضطراری',
     deviceExternalPower: 'تغذیه خارجی',
-    deviceEngineStatus: 'وضعیت Engine',
+    deviceEngineStatus: 'وضعیت موتور (Engine)',
     deviceCarAlarm: 'دزدگیر خودرو',
     deviceDoors: 'درها',
     deviceFuel: 'سوخت',
@@ -261,7 +279,7 @@ export const fa = {
     deviceBoardPower: 'تغذیه برد',
     deviceMileage: 'کیلومتر کارکرد',
     deviceCounter: 'شمارنده',
-    deviceAverageFuelConsumption: 'مصرف سوخت Avg',
+    deviceAverageFuelConsumption: 'میانگین مصرف سوخت (Avg)',
     deviceInstantFuelConsumption: 'مصرف لحظه‌ای سوخت',
     deviceFlowMeter: 'فلومتر',
     passengerChanged: 'تغییر مسافر',
@@ -315,9 +333,9 @@ export const fa = {
     start_date: 'تاریخ شروع',
     end_date: 'تاریخ پایان',
     select_device: 'انتخاب دستگاه',
-    select_geofence: 'انتخاب Geofence',
-    geofence_time_threshold: 'آستانه زمانی GeoFence',
-    please_select_geoFence: 'انتخاب geoFence',
+    select_geofence: 'انتخاب حصار جغرافیایی (Geofence)',
+    geofence_time_threshold: 'آستانه زمانی حصار جغرافیایی (GeoFence)',
+    please_select_geoFence: 'انتخاب حصار جغرافیایی (geoFence)',
     select_digital_tracing: 'انتخاب ردیابی دیجیتال',
     select_sensor_tracing: 'انتخاب ردیابی سنسور',
   },

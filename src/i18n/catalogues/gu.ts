@@ -91,10 +91,18 @@ export const gu = {
     accountName: 'એકાઉન્ટનું નામ',
     or: 'અથવા',
     submit: 'સબમિટ કરો',
+    group_members_failed: 'આ જૂથનાં ડિવાઇસ લોડ થઈ શક્યાં નહીં. ફરી પ્રયાસ કરવા માટે જૂથ બંધ કરીને પાછું ખોલો.',
+    loading: 'લોડ થઈ રહ્યું છે',
+    back: 'પાછા જાઓ',
+    layer_as_street_map: 'આ બ્રાઉઝર આ લેયરને સ્ટ્રીટ મેપ તરીકે બતાવે છે.',
+    report_saved: 'ડાઉનલોડ્સમાં સાચવ્યું',
     End_Date_must_be_minor_than_Start_Date: 'અંતિમ તારીખ શરૂઆતની તારીખ પહેલાંની હોવી જોઈએ.',
     Start_Date_must_be_greater_than_End_Date: 'શરૂઆતની તારીખ અંતિમ તારીખ પછીની હોવી જોઈએ.',
     Notification: 'સૂચના',
     total: 'કુલ',
+    screen_failed: 'આ સ્ક્રીન પર કંઈક ખોટું થયું.',
+    cannot_remember_sign_in:
+      'આ ફોનમાં તમારું લૉગિન યાદ રાખવા માટે જગ્યા બચી નથી. આગલી વખતે તમારે ફરીથી લૉગિન કરવું પડશે.',
   },
   Feedback_Screen: {
     Feedback: 'પ્રતિસાદ',
@@ -105,6 +113,7 @@ export const gu = {
     Please_Enter_valid_Name: 'કૃપા કરી માન્ય નામ દાખલ કરો',
     Please_Enter_valid_Subject: 'કૃપા કરી માન્ય વિષય દાખલ કરો',
     Please_Enter_a_valid_Message: 'કૃપા કરી માન્ય સંદેશ દાખલ કરો.',
+    message_too_long: 'આ સંદેશ મોકલવા માટે ખૂબ લાંબો છે. કૃપા કરી તેને ટૂંકો કરો.',
   },
   Setting_Screen: {
     user_setting: 'વપરાશકર્તા સેટિંગ',
@@ -138,6 +147,11 @@ export const gu = {
     started_at: 'શરૂઆત:',
     end_at: 'અંત:',
     DriverName: 'ડ્રાઇવરનું નામ',
+    trips_not_loaded: 'ટ્રિપની યાદી લોડ થઈ શકી નહીં.',
+    retry: 'ફરી પ્રયાસ કરો',
+    one_track_not_loaded: 'ટ્રિપ લોડ થઈ શકી નહીં.',
+    tracks_not_loaded: 'ટ્રિપ લોડ થઈ શકી નહીં.',
+    no_track_loaded: 'ટ્રેક લોડ થઈ શક્યા નહીં.',
   },
   NotificationScreen: {
     Notification_for_the_period: 'સમયગાળાની સૂચનાઓ:',
@@ -212,6 +226,9 @@ export const gu = {
     please_enter_valid_data: 'કૃપા કરી માન્ય ડેટા દાખલ કરો.',
     send_new_command: 'નવો કમાન્ડ મોકલો',
     send_SMS: 'એસએમએસ મોકલો',
+    send_failed: 'કમાન્ડ મોકલાયો નહીં',
+    commands_failed: 'કમાન્ડ લોડ થઈ શક્યા નહીં',
+    retry: 'ફરી પ્રયાસ કરો',
   },
   notification: {
     all: 'બધી ઇવેન્ટ',

@@ -92,10 +92,19 @@ export const hu = {
     accountName: 'Fióknév',
     or: 'VAGY',
     submit: 'Tovább',
+    group_members_failed:
+      'Nem sikerült betölteni a csoport eszközeit. Az újrapróbálkozáshoz zárja be, majd nyissa meg újra a csoportot.',
+    loading: 'Betöltés',
+    back: 'Vissza',
+    layer_as_street_map: 'Ebben a böngészőben ez a réteg utcatérképként jelenik meg.',
+    report_saved: 'Mentve a Letöltések mappába',
     End_Date_must_be_minor_than_Start_Date: 'A záró dátumnak a kezdő dátum előtt kell lennie.',
     Start_Date_must_be_greater_than_End_Date: 'A kezdő dátumnak a záró dátum után kell lennie.',
     Notification: 'Értesítés',
     total: 'Összesen',
+    screen_failed: 'Hiba történt ezen a képernyőn.',
+    cannot_remember_sign_in:
+      'Ezen a készüléken nincs elég szabad hely a bejelentkezés megőrzéséhez. Legközelebb újra be kell jelentkeznie.',
   },
   Feedback_Screen: {
     Feedback: 'Visszajelzés',
@@ -106,6 +115,7 @@ export const hu = {
     Please_Enter_valid_Name: 'Adjon meg érvényes nevet',
     Please_Enter_valid_Subject: 'Adjon meg érvényes tárgyat',
     Please_Enter_a_valid_Message: 'Adjon meg érvényes üzenetet.',
+    message_too_long: 'Ez az üzenet túl hosszú, így nem küldhető el. Kérjük, rövidítse le.',
   },
   Setting_Screen: {
     user_setting: 'Felhasználói beállítások',
@@ -139,6 +149,11 @@ export const hu = {
     started_at: 'Indulás:',
     end_at: 'Érkezés:',
     DriverName: 'Sofőr neve',
+    trips_not_loaded: 'Nem sikerült betölteni az utakat.',
+    retry: 'Újrapróbálkozás',
+    one_track_not_loaded: 'utat nem sikerült betölteni.',
+    tracks_not_loaded: 'utat nem sikerült betölteni.',
+    no_track_loaded: 'Nem sikerült betölteni az útvonalakat.',
   },
   NotificationScreen: {
     Notification_for_the_period: 'Értesítések időszaka:',
@@ -213,6 +228,9 @@ export const hu = {
     please_enter_valid_data: 'Adjon meg érvényes adatot.',
     send_new_command: 'Új parancs küldése',
     send_SMS: 'SMS küldése',
+    send_failed: 'Nem sikerült elküldeni a parancsot',
+    commands_failed: 'Nem sikerült betölteni a parancsokat',
+    retry: 'Újrapróbálkozás',
   },
   notification: {
     all: 'Összes esemény',

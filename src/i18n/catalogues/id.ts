@@ -91,10 +91,19 @@ export const id = {
     accountName: 'Nama Akun',
     or: 'ATAU',
     submit: 'Terapkan',
+    group_members_failed:
+      'Unit dalam grup ini tidak dapat dimuat. Tutup lalu buka kembali grup untuk mencoba lagi.',
+    loading: 'Memuat',
+    back: 'Kembali',
+    layer_as_street_map: 'Di browser ini, lapisan ini ditampilkan sebagai peta jalan.',
+    report_saved: 'Disimpan ke folder Download',
     End_Date_must_be_minor_than_Start_Date: 'Tanggal akhir harus lebih kecil dari tanggal mulai.',
     Start_Date_must_be_greater_than_End_Date: 'Tanggal mulai harus lebih besar dari tanggal akhir.',
     Notification: 'Notifikasi',
     total: 'Total',
+    screen_failed: 'Terjadi kesalahan pada layar ini.',
+    cannot_remember_sign_in:
+      'Perangkat ini tidak memiliki ruang lagi untuk mengingat info masuk Anda. Lain kali, Anda perlu masuk lagi.',
   },
   Feedback_Screen: {
     Feedback: 'Umpan Balik',
@@ -105,6 +114,7 @@ export const id = {
     Please_Enter_valid_Name: 'Masukkan nama yang valid',
     Please_Enter_valid_Subject: 'Masukkan subjek yang valid',
     Please_Enter_a_valid_Message: 'Masukkan pesan yang valid.',
+    message_too_long: 'Pesan ini terlalu panjang untuk dikirim. Silakan persingkat.',
   },
   Setting_Screen: {
     user_setting: 'Pengaturan Pengguna',
@@ -138,6 +148,11 @@ export const id = {
     started_at: 'Mulai:',
     end_at: 'Selesai:',
     DriverName: 'Nama Pengemudi',
+    trips_not_loaded: 'Perjalanan tidak dapat dimuat.',
+    retry: 'Coba Lagi',
+    one_track_not_loaded: 'perjalanan tidak dapat dimuat.',
+    tracks_not_loaded: 'perjalanan tidak dapat dimuat.',
+    no_track_loaded: 'Lintasan perjalanan tidak dapat dimuat.',
   },
   NotificationScreen: {
     Notification_for_the_period: 'Notifikasi pada periode:',
@@ -212,6 +227,9 @@ export const id = {
     please_enter_valid_data: 'Masukkan data yang valid.',
     send_new_command: 'Kirim Perintah Baru',
     send_SMS: 'Kirim SMS',
+    send_failed: 'Perintah tidak terkirim',
+    commands_failed: 'Daftar perintah tidak dapat dimuat',
+    retry: 'Coba Lagi',
   },
   notification: {
     all: 'Semua Peristiwa',

@@ -91,12 +91,21 @@ export const it = {
     accountName: 'Nome account',
     or: 'OPPURE',
     submit: 'Invia',
+    group_members_failed:
+      'Impossibile caricare le unità di questo gruppo. Chiudi e riapri il gruppo per riprovare.',
+    loading: 'Caricamento in corso',
+    back: 'Indietro',
+    layer_as_street_map: 'In questo browser il livello viene mostrato come mappa stradale.',
+    report_saved: 'Salvato in Download',
     End_Date_must_be_minor_than_Start_Date:
       'La data di fine deve essere precedente alla data di inizio.',
     Start_Date_must_be_greater_than_End_Date:
       'La data di inizio deve essere successiva alla data di fine.',
     Notification: 'Notifica',
     total: 'Totale',
+    screen_failed: 'Si è verificato un problema in questa schermata.',
+    cannot_remember_sign_in:
+      "Lo spazio su questo dispositivo è esaurito e non è possibile memorizzare l'accesso. La prossima volta dovrai accedere di nuovo.",
   },
   Feedback_Screen: {
     Feedback: 'Invia feedback',
@@ -107,6 +116,7 @@ export const it = {
     Please_Enter_valid_Name: 'Inserisci un nome valido',
     Please_Enter_valid_Subject: 'Inserisci un oggetto valido',
     Please_Enter_a_valid_Message: 'Inserisci un messaggio valido.',
+    message_too_long: 'Il messaggio è troppo lungo per essere inviato. Accorcialo.',
   },
   Setting_Screen: {
     user_setting: 'Impostazioni utente',
@@ -140,6 +150,11 @@ export const it = {
     started_at: 'Partenza:',
     end_at: 'Arrivo:',
     DriverName: 'Nome autista',
+    trips_not_loaded: 'Impossibile caricare i viaggi.',
+    retry: 'Riprova',
+    one_track_not_loaded: 'viaggio non è stato caricato.',
+    tracks_not_loaded: 'viaggi non sono stati caricati.',
+    no_track_loaded: 'Impossibile caricare i percorsi.',
   },
   NotificationScreen: {
     Notification_for_the_period: 'Notifiche del periodo:',
@@ -214,6 +229,9 @@ export const it = {
     please_enter_valid_data: 'Inserisci dati validi.',
     send_new_command: 'Invia nuovo comando',
     send_SMS: 'Invia SMS',
+    send_failed: 'Il comando non è stato inviato',
+    commands_failed: 'Impossibile caricare i comandi',
+    retry: 'Riprova',
   },
   notification: {
     all: 'Tutti gli eventi',

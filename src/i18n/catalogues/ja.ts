@@ -3,7 +3,7 @@ import type { Catalogue } from '@/i18n/catalogue';
 export const ja = {
   LoginScreen: {
     password: 'パスワード',
-    Save_Accounts: 'アカウントを保存',
+    Save_Accounts: 'アカウントを保存しますか？',
     Login: 'ログイン',
     Please_Enter_a_valid_Password: '有効なパスワードを入力してください',
     login_with: '保存済みアカウントでログイン',
@@ -92,10 +92,19 @@ export const ja = {
     accountName: 'アカウント名',
     or: 'または',
     submit: '送信',
+    group_members_failed:
+      'このグループのデバイスを読み込めませんでした。グループを閉じて開き直すと再試行できます。',
+    loading: '読み込み中',
+    back: '戻る',
+    layer_as_street_map: 'このブラウザーでは、このレイヤーはストリートマップとして表示されます。',
+    report_saved: '「ダウンロード」に保存しました',
     End_Date_must_be_minor_than_Start_Date: '終了日は開始日より前である必要があります。',
     Start_Date_must_be_greater_than_End_Date: '開始日は終了日より後である必要があります。',
     Notification: '通知',
     total: '合計',
+    screen_failed: 'この画面でエラーが発生しました。',
+    cannot_remember_sign_in:
+      'この端末の空き容量が不足しているため、ログイン情報を保存できません。次回は再度ログインする必要があります。',
   },
   Feedback_Screen: {
     Feedback: 'フィードバック',
@@ -106,6 +115,7 @@ export const ja = {
     Please_Enter_valid_Name: '有効な名前を入力してください',
     Please_Enter_valid_Subject: '有効な件名を入力してください',
     Please_Enter_a_valid_Message: '有効なメッセージを入力してください。',
+    message_too_long: 'メッセージが長すぎるため送信できません。短くしてください。',
   },
   Setting_Screen: {
     user_setting: 'ユーザー設定',
@@ -139,6 +149,11 @@ export const ja = {
     started_at: '開始時刻：',
     end_at: '終了時刻：',
     DriverName: 'ドライバー名',
+    trips_not_loaded: '走行履歴を読み込めませんでした。',
+    retry: '再試行',
+    one_track_not_loaded: '件の走行履歴を読み込めませんでした。',
+    tracks_not_loaded: '件の走行履歴を読み込めませんでした。',
+    no_track_loaded: '走行ルートを読み込めませんでした。',
   },
   NotificationScreen: {
     Notification_for_the_period: '期間内の通知：',
@@ -213,6 +228,9 @@ export const ja = {
     please_enter_valid_data: '有効なデータを入力してください。',
     send_new_command: '新しいコマンドを送信',
     send_SMS: 'SMS送信',
+    send_failed: 'コマンドを送信できませんでした',
+    commands_failed: 'コマンドを読み込めませんでした',
+    retry: '再試行',
   },
   notification: {
     all: 'すべてのイベント',
@@ -316,7 +334,7 @@ export const ja = {
     select_device: 'デバイスを選択',
     select_geofence: 'ジオフェンスを選択',
     geofence_time_threshold: 'ジオフェンス時間しきい値',
-    please_select_geoFence: 'geoFenceを選択',
+    please_select_geoFence: 'ジオフェンス（geoFence）を選択',
     select_digital_tracing: 'デジタル入力トレースを選択',
     select_sensor_tracing: 'センサートレースを選択',
   },

@@ -42,7 +42,7 @@ export const mn = {
     Not_registered_yet: 'Бүртгэгдээгүй',
     Online: 'Онлайн',
     moving: 'Хөдөлж буй',
-    parking: 'Зогсолт',
+    parking: 'Зогсоолд',
     GPS_not_updated: 'GPS шинэчлэгдээгүй',
     Offline: 'Офлайн',
     type_here: 'Энд бичнэ үү...',
@@ -91,10 +91,19 @@ export const mn = {
     accountName: 'Бүртгэлийн нэр',
     or: 'ЭСВЭЛ',
     submit: 'Харах',
+    group_members_failed:
+      'Энэ бүлгийн төхөөрөмжүүд ачаалагдсангүй. Дахин оролдохын тулд бүлгийг хааж, дахин нээнэ үү.',
+    loading: 'Ачаалж байна',
+    back: 'Буцах',
+    layer_as_street_map: 'Энэ хөтөч уг давхаргыг гудамжны газрын зургаар харуулж байна.',
+    report_saved: 'Татаж авсан файлуудын хавтаст хадгалагдлаа',
     End_Date_must_be_minor_than_Start_Date: 'Дуусах огноо эхлэх огнооноос өмнө байх ёстой.',
     Start_Date_must_be_greater_than_End_Date: 'Эхлэх огноо дуусах огнооноос хойш байх ёстой.',
     Notification: 'Мэдэгдэл',
     total: 'Нийт',
+    screen_failed: 'Энэ дэлгэцэд алдаа гарлаа.',
+    cannot_remember_sign_in:
+      'Утасны санах ойд таны нэвтрэлтийг хадгалах зай үлдээгүй байна. Дараагийн удаа дахин нэвтрэх шаардлагатай.',
   },
   Feedback_Screen: {
     Feedback: 'Санал хүсэлт',
@@ -105,6 +114,7 @@ export const mn = {
     Please_Enter_valid_Name: 'Зөв нэр оруулна уу',
     Please_Enter_valid_Subject: 'Зөв сэдэв оруулна уу',
     Please_Enter_a_valid_Message: 'Зөв зурвас оруулна уу.',
+    message_too_long: 'Энэ зурвас илгээхэд хэт урт байна. Богиносгоно уу.',
   },
   Setting_Screen: {
     user_setting: 'Хэрэглэгчийн тохиргоо',
@@ -138,6 +148,11 @@ export const mn = {
     started_at: 'Эхэлсэн:',
     end_at: 'Дууссан:',
     DriverName: 'Жолоочийн нэр',
+    trips_not_loaded: 'Аяллууд ачаалагдсангүй.',
+    retry: 'Дахин оролдох',
+    one_track_not_loaded: 'аялал ачаалагдсангүй.',
+    tracks_not_loaded: 'аялал ачаалагдсангүй.',
+    no_track_loaded: 'Маршрутууд ачаалагдсангүй.',
   },
   NotificationScreen: {
     Notification_for_the_period: 'Тухайн хугацааны мэдэгдэл:',
@@ -212,6 +227,9 @@ export const mn = {
     please_enter_valid_data: 'Зөв өгөгдөл оруулна уу.',
     send_new_command: 'Шинэ команд илгээх',
     send_SMS: 'SMS илгээх',
+    send_failed: 'Команд илгээгдсэнгүй',
+    commands_failed: 'Командууд ачаалагдсангүй',
+    retry: 'Дахин оролдох',
   },
   notification: {
     all: 'Бүх үйл явдал',

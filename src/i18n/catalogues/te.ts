@@ -90,10 +90,19 @@ export const te = {
     accountName: 'ఖాతా పేరు',
     or: 'లేదా',
     submit: 'సమర్పించండి',
+    group_members_failed:
+      'ఈ సమూహంలోని పరికరాలను లోడ్ చేయడం సాధ్యం కాలేదు. మళ్లీ ప్రయత్నించడానికి సమూహాన్ని మూసివేసి మళ్లీ తెరవండి.',
+    loading: 'లోడ్ అవుతోంది',
+    back: 'వెనుకకు',
+    layer_as_street_map: 'ఈ బ్రౌజర్ ఈ లేయర్‌ను స్ట్రీట్ మ్యాప్‌గా చూపుతుంది.',
+    report_saved: 'డౌన్‌లోడ్‌లలో సేవ్ చేయబడింది',
     End_Date_must_be_minor_than_Start_Date: 'ముగింపు తేదీ ప్రారంభ తేదీ కంటే ముందు ఉండాలి.',
     Start_Date_must_be_greater_than_End_Date: 'ప్రారంభ తేదీ ముగింపు తేదీ కంటే తర్వాత ఉండాలి.',
     Notification: 'నోటిఫికేషన్',
     total: 'మొత్తం',
+    screen_failed: 'ఈ స్క్రీన్‌లో ఏదో తప్పు జరిగింది.',
+    cannot_remember_sign_in:
+      'మీ లాగిన్‌ను గుర్తుంచుకోవడానికి ఈ ఫోన్‌లో స్థలం మిగిలి లేదు. తదుపరిసారి మీరు మళ్లీ లాగిన్ అవ్వాల్సి ఉంటుంది.',
   },
   Feedback_Screen: {
     Feedback: 'అభిప్రాయం',
@@ -104,6 +113,7 @@ export const te = {
     Please_Enter_valid_Name: 'దయచేసి సరైన పేరును నమోదు చేయండి',
     Please_Enter_valid_Subject: 'దయచేసి సరైన విషయాన్ని నమోదు చేయండి',
     Please_Enter_a_valid_Message: 'దయచేసి సరైన సందేశాన్ని నమోదు చేయండి.',
+    message_too_long: 'ఈ సందేశం పంపడానికి చాలా పొడవుగా ఉంది. దయచేసి దాన్ని కుదించండి.',
   },
   Setting_Screen: {
     user_setting: 'వినియోగదారు సెట్టింగ్‌లు',
@@ -137,6 +147,11 @@ export const te = {
     started_at: 'ప్రారంభం:',
     end_at: 'ముగింపు:',
     DriverName: 'డ్రైవర్ పేరు',
+    trips_not_loaded: 'ట్రిప్‌లను లోడ్ చేయడం సాధ్యం కాలేదు.',
+    retry: 'మళ్లీ ప్రయత్నించండి',
+    one_track_not_loaded: 'ట్రిప్‌ను లోడ్ చేయడం సాధ్యం కాలేదు.',
+    tracks_not_loaded: 'ట్రిప్‌లను లోడ్ చేయడం సాధ్యం కాలేదు.',
+    no_track_loaded: 'ట్రాక్‌లను లోడ్ చేయడం సాధ్యం కాలేదు.',
   },
   NotificationScreen: {
     Notification_for_the_period: 'ఈ వ్యవధిలో నోటిఫికేషన్‌లు:',
@@ -211,6 +226,9 @@ export const te = {
     please_enter_valid_data: 'దయచేసి సరైన డేటాను నమోదు చేయండి.',
     send_new_command: 'కొత్త కమాండ్ పంపండి',
     send_SMS: 'SMS పంపండి',
+    send_failed: 'కమాండ్ పంపబడలేదు',
+    commands_failed: 'కమాండ్‌లను లోడ్ చేయడం సాధ్యం కాలేదు',
+    retry: 'మళ్లీ ప్రయత్నించండి',
   },
   notification: {
     all: 'అన్ని ఈవెంట్‌లు',
