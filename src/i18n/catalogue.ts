@@ -90,6 +90,38 @@ export const ENGLISH_ONLY = {
   InfoScreen: ['Vehicle_license_plate', 'Driver_Unique_Id', 'Engine_Hours', 'milage'],
 } as const satisfies { readonly [N in Namespace]?: readonly (keyof English[N])[] };
 
+/** How many keys the English catalogue held before the app added texts of its own. */
+export const FIRST_KEY_COUNT = 316;
+
+/**
+ * English keys the app added beyond the catalogue's first key set: why a list or a send
+ * failed and the retry beside it, the spoken names of the spinner and the back arrow, the note
+ * on a layer the browser draws as the street map, the saved-report notice, a failed screen,
+ * a store too full to keep the sign-in, a feedback message too long to send. Every language
+ * holds and translates each of them (none English-only, none left out, none equal to its
+ * English text), and a key added to `en.ts` from now on belongs here.
+ */
+export const APP_TEXTS = {
+  Common_Data: [
+    'group_members_failed',
+    'loading',
+    'back',
+    'layer_as_street_map',
+    'report_saved',
+    'screen_failed',
+    'cannot_remember_sign_in',
+  ],
+  Feedback_Screen: ['message_too_long'],
+  TrackScreen: [
+    'trips_not_loaded',
+    'retry',
+    'one_track_not_loaded',
+    'tracks_not_loaded',
+    'no_track_loaded',
+  ],
+  CommandScreen: ['retry', 'send_failed', 'commands_failed'],
+} as const satisfies { readonly [N in Namespace]?: readonly (keyof English[N])[] };
+
 /**
  * Where a language's key set departs from the shared one: keys it leaves out and keys it
  * adds (English-only keys, or event names of its own).

@@ -2,8 +2,10 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import {
+  APP_TEXTS,
   CATALOGUE_ORDER,
   ENGLISH_ONLY,
+  FIRST_KEY_COUNT,
   KEY_SET_CHANGES,
   type Namespace,
   type TranslatedCode,
@@ -57,6 +59,10 @@ const BREAKS = Object.keys(ENGLISH).filter((k) => ENGLISH[k].includes('\n'));
 function listed(lists: { readonly [N in Namespace]?: readonly string[] }, ns: string): string[] {
   return [...((lists as Record<string, readonly string[]>)[ns] ?? [])];
 }
+
+const APP_TEXT_KEYS: KeyPath[] = Object.entries(APP_TEXTS).flatMap(([ns, keys]) =>
+  keys.map((k) => `${ns}:${k}`),
+);
 
 /** The keys the catalogue of `code` holds, namespace by namespace. */
 function keySet(code: TranslatedCode): KeyPath[] {
@@ -160,6 +166,14 @@ function problems(code: TranslatedCode, table: Table): Record<string, string[]> 
     }
   }
 
+  // The app's own texts have no English fallback to hide behind: each is held and translated.
+  const appTexts = APP_TEXT_KEYS.flatMap((k) => {
+    if (!expected.includes(k)) return [`${k}: not in the key set`];
+    if (!has(k)) return [`${k}: missing`];
+    if (pinned.has(k) || texts[k] === ENGLISH[k]) return [`${k}: in English`];
+    return [];
+  });
+
   const fixed = (rules.fixed ?? []).flatMap((rule) =>
     rule.check(texts, ENGLISH).map((k) => `${rule.what}: ${k}`),
   );
@@ -178,6 +192,7 @@ function problems(code: TranslatedCode, table: Table): Record<string, string[]> 
     'distinct language names': distinct(LANGUAGE_NAMES),
     'distinct connection statuses': distinct(STATUSES),
     'own script and allowed Latin terms': script,
+    'app texts translated': appTexts,
     'fixed characters': fixed,
   };
 }
@@ -196,6 +211,11 @@ describe('English reference catalogue', () => {
       'Common_Data:Please_Check_your_internet_connection',
     ]);
     expect(ENGLISH['sensorsTranslation:Trailer']).toBe('UUID');
+  });
+
+  it('holds the first key set and the app texts, every added key listed as an app text', () => {
+    expect(APP_TEXT_KEYS.filter((k) => !(k in ENGLISH))).toEqual([]);
+    expect(Object.keys(ENGLISH).length - APP_TEXT_KEYS.length).toBe(FIRST_KEY_COUNT);
   });
 });
 
@@ -321,6 +341,16 @@ describe('the checker itself', () => {
       ['distinct connection statuses'],
     ],
     ['a Latin letter', (t) => (t.Home.speed = 'Брзинa'), ['own script and allowed Latin terms']],
+    [
+      'an app text removed',
+      (t) => delete t.TrackScreen.retry,
+      ['exact key set', 'app texts translated'],
+    ],
+    [
+      'an app text left in English',
+      (t) => (t.CommandScreen.send_failed = ENGLISH['CommandScreen:send_failed']),
+      ['texts equal to English', 'own script and allowed Latin terms', 'app texts translated'],
+    ],
     [
       'namespaces out of order',
       (t) => {
