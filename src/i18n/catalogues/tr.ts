@@ -103,7 +103,7 @@ export const tr = {
     total: 'Toplam',
     screen_failed: 'Bu ekranda bir sorun oluştu.',
     cannot_remember_sign_in:
-      'Bu cihazda giriş bilgilerinizi hatırlayacak yer kalmadı. Bir dahaki sefere yeniden giriş yapmanız gerekecek.',
+      'Bu telefonda giriş bilgilerinizi kaydedecek yer kalmadı. Bir dahaki sefere yeniden giriş yapmanız gerekecek.',
   },
   Feedback_Screen: {
     Feedback: 'Geri Bildirim',
