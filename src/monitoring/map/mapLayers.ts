@@ -144,6 +144,11 @@ export const DEFAULT_TILES: TileSettings = {
   osm: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
 };
 
+/** A path-only template is served by our own server. */
+function onServer(template: string, serverOrigin: string): string {
+  return template.startsWith('/') ? `${serverOrigin}${template}` : template;
+}
+
 /**
  * The tile template under a non-Google layer, or null under Google. Templates
  * come from build settings; a path-only one is served by our own server.
@@ -157,7 +162,7 @@ export function tileTemplateFor(
   const template =
     (state.osmTiles ? tiles.osm : tiles.carto) ||
     (state.osmTiles ? DEFAULT_TILES.osm : DEFAULT_TILES.carto);
-  return template.startsWith('/') ? `${serverOrigin}${template}` : template;
+  return onServer(template, serverOrigin);
 }
 
 /**
@@ -178,7 +183,7 @@ export function browserTilesFor(
   const street = tiles.osm || DEFAULT_TILES.osm;
   const template = wanted || street;
   return {
-    template: template.startsWith('/') ? `${serverOrigin}${template}` : template,
+    template: onServer(template, serverOrigin),
     asStreetMap: wanted === '',
   };
 }
