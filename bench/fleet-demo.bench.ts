@@ -7,6 +7,7 @@
 //   npx tsx bench/fleet-demo.bench.ts            (10,000 units)
 //   DEMO_FLEETS=2000,10000 npx tsx bench/fleet-demo.bench.ts
 //   DEMO_LONG_MS=300000 DEMO_FLEETS=50000 npx tsx bench/fleet-demo.bench.ts
+//   DEMO_PROFILE=/tmp/live.cpuprofile ...   (the page's JS profile of the live feed)
 // The main thread's share is the page's task time (Chromium's own metric, paint
 // included) over the wall time of the live feed; the heap is read after a
 // forced collection, after the first 30 s and, with DEMO_LONG_MS, at its end.
@@ -107,7 +108,15 @@ async function demo(fleet: number): Promise<Row> {
     await readTasks(page);
     const busy0 = await taskSeconds(cdp);
     const wall0 = Date.now();
+    if (process.env.DEMO_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await page.waitForTimeout(LIVE_MS);
+    if (process.env.DEMO_PROFILE) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      fs.writeFileSync(process.env.DEMO_PROFILE, JSON.stringify(profile));
+    }
     const share = ((await taskSeconds(cdp)) - busy0) / ((Date.now() - wall0) / 1000);
     const liveTasks = await readTasks(page);
     const changes = await page.evaluate(() =>

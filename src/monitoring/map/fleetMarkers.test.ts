@@ -84,7 +84,7 @@ describe('addMarkers', () => {
 
 describe('FleetMarkers over live frames', () => {
   // Frames as the reducers make them: entries replaced in place, a first position added at the end.
-  const fleet: Device[] = [1, 2, 3, 4].map((id) => ({ id, name: `Unit ${id}` }));
+  const fleet: Device[] = [1, 2, 3, 4, 5, 6].map((id) => ({ id, name: `Unit ${id}` }));
   const start: Position[] = [pos(1), pos(2), pos(3, { latitude: undefined }), pos(4), pos(77)];
   const replace = <T>(list: T[], at: number, v: T) => list.map((x, i) => (i === at ? v : x));
   type Step = [string, (p: Position[], u: Device[]) => [Position[], Device[]], string[]];
@@ -99,6 +99,24 @@ describe('FleetMarkers over live frames', () => {
     ],
     ['a position of an unknown unit', (p, u) => [replace(p, 4, pos(77, { latitude: 1 })), u], []],
     ['a first position at the end', (p, u) => [[...p, pos(4, { latitude: 24 })], u], ['4']],
+    [
+      'first positions at the end, one without a coordinate and one of an unknown unit',
+      (p, u) => [[...p, pos(5), pos(6, { latitude: undefined }), pos(88)], u],
+      ['5'],
+    ],
+    [
+      'a unit first seen in a frame, renamed',
+      (p, u) => [p, replace(u, 4, { id: 5, name: 'Late' })],
+      ['5'],
+    ],
+    ['then that coordinate', (p, u) => [replace(p, p.length - 2, pos(6)), u], ['6']],
+    ['a moved unit after those', (p, u) => [replace(p, 0, pos(1, { latitude: 26 })), u], ['1']],
+    [
+      'a second position of a shown unit at the end',
+      (p, u) => [[...p, pos(2, { latitude: 23 })], u],
+      ['2'],
+    ],
+    ['that unit renamed', (p, u) => [p, replace(u, 1, { id: 2, name: 'Twice' })], ['2', '2']],
     ['a list of other units', (p) => [p, [{ id: 2, name: 'Unit 2' }]], []],
   ];
 

@@ -157,7 +157,8 @@ type Spans = { latitudeDelta: number; longitudeDelta: number };
  * record are the ones of the last update, a new one for any other.
  *
  * A live frame replaces a few positions and records of lists in the same
- * order: then only the replaced ones are looked at again, and the work of an
+ * order, and adds the first positions of units that just came online at the
+ * end: then only those are looked at again, and the work of an
  * update is a pass of identity checks plus the markers it makes.
  */
 export class FleetMarkers {
@@ -173,6 +174,8 @@ export class FleetMarkers {
   private positionOf = new Int32Array(0);
   /** Whether the last full pass allows the shortcut: one position per unit, one unit per id. */
   private simple = false;
+  /** Per unit id, its place in `units`: kept while the shortcut holds, as places keep their ids. */
+  private placeOfId = new Map<unknown, number>();
 
   update(
     positions: readonly Position[],
@@ -196,8 +199,7 @@ export class FleetMarkers {
   ): FleetMarker[] | null {
     const was = this.positions;
     const wasUnits = this.units;
-    // A unit's first position is added at the end: looked at by a full pass.
-    if (positions.length !== was.length || units.length !== wasUnits.length) return null;
+    if (positions.length < was.length || units.length !== wasUnits.length) return null;
     const redo: number[] = [];
     if (units !== wasUnits) {
       for (let j = 0; j < units.length; j++) {
@@ -217,17 +219,40 @@ export class FleetMarkers {
       const shown = !!p && hasCoordinate(p);
       if (outAt[i] < 0) {
         // Still left out: nothing to draw.
-        if (!shown || !unitsById(units).has(p.deviceId)) continue;
+        if (!shown || !this.placeOfId.has(p.deviceId)) continue;
         return null;
       }
       // The same unit, still shown: only its marker is new.
       if (!shown || p.deviceId !== was[i]?.deviceId) return null;
       redo.push(i);
     }
+    // A unit's first position comes at the end of the list, as units come online.
+    const added: [number, number][] = [];
+    if (positions.length > was.length) {
+      const seen = new Set<number>();
+      for (let i = was.length; i < positions.length; i++) {
+        const p = positions[i];
+        if (!p || !hasCoordinate(p)) continue;
+        const j = this.placeOfId.get(p.deviceId);
+        if (j === undefined) continue;
+        // A second position for a unit: the full pass decides which one shows.
+        if (this.positionOf[j] >= 0 || seen.has(j)) return null;
+        seen.add(j);
+        added.push([i, j]);
+      }
+      this.outAt = grown(this.outAt, positions.length);
+      this.unitAt = grown(this.unitAt, positions.length);
+    }
     for (const i of redo) {
       const at = outAt[i];
       const unit = units[unitAt[i]];
       out[at] = buildFleetMarker(positions[i], unit, user, spans);
+    }
+    for (const [i, j] of added) {
+      this.outAt[i] = out.length;
+      this.unitAt[i] = j;
+      this.positionOf[j] = i;
+      out.push(buildFleetMarker(positions[i], units[j], user, spans));
     }
     this.positions = positions;
     this.units = units;
@@ -260,8 +285,10 @@ export class FleetMarkers {
     this.spans = spans;
     const byId = unitsById(units);
     const placeOf = new Map<Device, number>();
+    const placeOfId = new Map<unknown, number>();
     units.forEach((u, j) => {
       if (u && !placeOf.has(u)) placeOf.set(u, j);
+      if (u && !placeOfId.has(u.id)) placeOfId.set(u.id, j);
     });
     const outAt = new Int32Array(positions.length).fill(-1);
     const unitAt = new Int32Array(positions.length).fill(-1);
@@ -293,9 +320,18 @@ export class FleetMarkers {
     this.outAt = outAt;
     this.unitAt = unitAt;
     this.positionOf = positionOf;
+    this.placeOfId = placeOfId;
     this.simple = simple;
     return out;
   }
+}
+
+/** `a` lengthened to `length`, the new places -1 (left out). */
+function grown(a: Int32Array<ArrayBuffer>, length: number): Int32Array<ArrayBuffer> {
+  if (a.length >= length) return a;
+  const out = new Int32Array(length).fill(-1);
+  out.set(a);
+  return out;
 }
 
 /** The markers whose title contains the (already lower-cased) text. */
