@@ -304,6 +304,8 @@ export class CanvasMarkerLayer {
     const reach = maxSize + (hasTitles ? LABEL_REACH : 0);
     const cells: [number, number, number[]][] = [];
     let draws = 0;
+    // Each cell sets the places of the markers it found before reading them.
+    const ys = new Float64Array(list.length);
     for (const cell of dirty) {
       const x0 = (cell % cols) * PATCH_CELL;
       const y0 = Math.floor(cell / cols) * PATCH_CELL;
@@ -315,7 +317,6 @@ export class CanvasMarkerLayer {
       );
       draws += found.length;
       if (draws > PATCH_DRAWS) return false;
-      const ys = new Float64Array(list.length);
       for (const i of found) ys[i] = wy[i] * scale - p.ay;
       cells.push([x0, y0, drawOrder(found, ys)]);
     }

@@ -94,6 +94,8 @@ describe('incremental status buckets', () => {
       const positions = units.slice(0, 50).map((u) => positionAt(u.id, now, r));
       const store = storeWith(units, positions);
       store.dispatch(updateAllNotifications(now));
+      // Records left unread for a while, each with what a full pass gave at its time.
+      const unread: [unknown, unknown][] = [];
 
       for (let step = 0; step < 1500; step++) {
         const roll = r.next();
@@ -144,12 +146,19 @@ describe('incremental status buckets', () => {
 
         const s = store.getState();
         // A devices frame alone leaves the buckets as they were (the next pass sees it).
-        if (reclassified)
-          expect(s.allNotifications).toEqual(
-            classifyDevices(s.devices3, indexPositions(s.positions), now),
-          );
+        if (reclassified) {
+          const want = classifyDevices(s.devices3, indexPositions(s.positions), now);
+          // Now and then a record is read only after later frames, as a screen out of focus does.
+          if (r.chance(0.05)) unread.push([s.allNotifications, want]);
+          else expect(s.allNotifications).toEqual(want);
+        }
+        if (unread.length > 3) {
+          const [got, want] = unread.shift()!;
+          expect(got).toEqual(want);
+        }
         expect(new Map(selectPositionIndex(s))).toEqual(indexPositions(s.positions));
       }
+      for (const [got, want] of unread) expect(got).toEqual(want);
     },
   );
 

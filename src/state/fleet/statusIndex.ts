@@ -85,6 +85,13 @@ function textOrder(ids: readonly UnitId[]): Int32Array {
 
 const isUnit = (u: unknown): u is Device => u !== null && typeof u === 'object';
 
+/** The last word per place among the first `upTo` entries of a change log. */
+function changesIn(log: readonly number[], upTo = log.length): Map<number, boolean> {
+  const out = new Map<number, boolean>();
+  for (let i = 0; i < upTo; i += 2) out.set(log[i], log[i + 1] === 1);
+  return out;
+}
+
 /** Units a step of a sliced full pass classifies. */
 const STEP_UNITS = 4000;
 
@@ -118,8 +125,12 @@ export class StatusIndex {
   /** Per bucket: its members' places in its own order (ascending), and its ids, as last made. */
   private members: number[][] = [];
   private lists: UnitId[][] = [];
-  /** Per bucket: who joined (true) or left (false) since, by place, the last word winning. */
-  private pending: Map<number, boolean>[] = [];
+  /**
+   * Per bucket, who joined (1) or left (0) since its list was last made, as
+   * place and word pairs, the last word winning. Only ever appended to, so a
+   * record holds its own frame's changes as a length, without a copy.
+   */
+  private pending: number[][] = [];
   private versions: number[] = [];
 
   // Latest position by unit id (a later one of the same unit wins), and where it sits.
@@ -183,7 +194,7 @@ export class StatusIndex {
     const b = emptyBuckets();
     this.members = BUCKET_KEYS.map((key) => this.placesOf(key));
     this.lists = BUCKET_KEYS.map((_, k) => this.idsOf(k, this.members[k]));
-    this.pending = BUCKET_KEYS.map(() => new Map());
+    this.pending = BUCKET_KEYS.map(() => []);
     this.versions = BUCKET_KEYS.map(() => 0);
     BUCKET_KEYS.forEach((key, k) => (b[key] = this.lists[k]));
     this.buckets = b;
@@ -271,7 +282,7 @@ export class StatusIndex {
       for (let k = 0; k < BUCKET_KEYS.length; k++) {
         if (!(flip & (1 << k))) continue;
         const place = TEXT_ORDER.has(BUCKET_KEYS[k]) ? this.textPlace[r] : r;
-        this.pending[k].set(place, (this.masks[r] & (1 << k)) !== 0);
+        this.pending[k].push(place, this.masks[r] & (1 << k) ? 1 : 0);
       }
     }
     // Stale entries pile up while units keep reporting: compact now and then.
@@ -304,9 +315,9 @@ export class StatusIndex {
     const places = this.members[k];
     const base = this.lists[k];
     // Changes kept too long unread: the list is made now and the changes dropped.
-    if (pending.size > Math.max(256, places.length / 4)) {
-      [this.members[k], this.lists[k]] = this.merged(k, places, base, pending);
-      this.pending[k] = new Map();
+    if (pending.length / 2 > Math.max(256, places.length / 4)) {
+      [this.members[k], this.lists[k]] = this.merged(k, places, base, changesIn(pending));
+      this.pending[k] = [];
       Object.defineProperty(b, key, {
         value: this.lists[k],
         enumerable: true,
@@ -316,20 +327,20 @@ export class StatusIndex {
       return;
     }
     const version = ++this.versions[k];
-    const changes = new Map(pending);
+    const upTo = pending.length;
     let made: UnitId[] | null = null;
     Object.defineProperty(b, key, {
       enumerable: true,
       configurable: true,
       get: () => {
         if (made) return made;
-        const [nextPlaces, ids] = this.merged(k, places, base, changes);
+        const [nextPlaces, ids] = this.merged(k, places, base, changesIn(pending, upTo));
         made = ids;
         // The newest record read: its list is where the next changes start from.
         if (this.versions[k] === version && this.lists[k] === base) {
           this.members[k] = nextPlaces;
           this.lists[k] = ids;
-          this.pending[k] = new Map();
+          this.pending[k] = [];
         }
         return made;
       },
