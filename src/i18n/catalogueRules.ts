@@ -555,7 +555,7 @@ export const LANGUAGE_RULES: Record<TranslatedCode, LanguageRules> = {
 
   it: {
     scripts: ['Latin'],
-    alphabet: 'àèÀÈ',
+    alphabet: 'àèéìòùÀÈÉÌÒÙ',
     sameAsEnglish: [
       'LoginScreen:Login',
       'Common_Data:google_Terrain',
