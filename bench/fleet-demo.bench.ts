@@ -8,6 +8,7 @@
 //   DEMO_FLEETS=2000,10000 npx tsx bench/fleet-demo.bench.ts
 //   DEMO_LONG_MS=300000 DEMO_FLEETS=50000 npx tsx bench/fleet-demo.bench.ts
 //   DEMO_PROFILE=/tmp/live.cpuprofile ...   (the page's JS profile of the live feed)
+//   DEMO_TRACE=/tmp/live.json ...            (Chromium's trace of it, the page's own work included)
 // The main thread's share is the page's task time (Chromium's own metric, paint
 // included) over the wall time of the live feed; the heap is read after a
 // forced collection, after the first 30 s and, with DEMO_LONG_MS, at its end.
@@ -112,7 +113,13 @@ async function demo(fleet: number): Promise<Row> {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    if (process.env.DEMO_TRACE)
+      await browser.startTracing(page, {
+        path: process.env.DEMO_TRACE,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      });
     await page.waitForTimeout(LIVE_MS);
+    if (process.env.DEMO_TRACE) await browser.stopTracing();
     if (process.env.DEMO_PROFILE) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
       fs.writeFileSync(process.env.DEMO_PROFILE, JSON.stringify(profile));

@@ -23,16 +23,29 @@ export function bannerType(eventType: unknown): string {
 
 type Dispatch = (action: unknown) => unknown;
 
+// Built once per unit list: an events frame comes every few seconds, the list
+// changes far less often, and a large fleet's list is tens of thousands long.
+const unitsOfIdCache = new WeakMap<readonly Device[], Map<unknown, Device[]>>();
+
+/** The units of each id, in list order. */
+function unitsOfId(units: readonly Device[]): Map<unknown, Device[]> {
+  let byId = unitsOfIdCache.get(units);
+  if (byId) return byId;
+  byId = new Map();
+  for (const u of units) {
+    if (u === null || typeof u !== 'object') continue;
+    const same = byId.get(u.id);
+    if (same) same.push(u);
+    else byId.set(u.id, [u]);
+  }
+  unitsOfIdCache.set(units, byId);
+  return byId;
+}
+
 /** One banner per event and per matching unit of devices3 (a unit listed twice gives two). */
 export const showNotification =
   (events: readonly Event[]) => (_dispatch: Dispatch, getState: () => { devices3: Device[] }) => {
-    const units = getState().devices3;
-    const byId = new Map<unknown, Device[]>();
-    for (const u of units) {
-      const same = byId.get(u.id);
-      if (same) same.push(u);
-      else byId.set(u.id, [u]);
-    }
+    const byId = unitsOfId(getState().devices3);
     for (const event of events) {
       for (const unit of byId.get(event.deviceId) ?? []) {
         banner.show({
