@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { a11yState } from '@/ui/a11yState';
 import { Theme } from '@/ui/theme';
 
 export interface CheckboxRowProps {
@@ -16,8 +17,7 @@ export function CheckboxRow({ title, checked, onPress, testID }: CheckboxRowProp
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
+      {...a11yState({ checked })}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, tDynamic } from '@/i18n';
-import { choiceA11y } from '@/ui/choiceA11y';
+import { a11yChoice } from '@/ui/a11yState';
 import { Theme, WindowMetrics } from '@/ui/theme';
 
 import type { PeriodOption, QueryKindOption } from './periodPresets';
@@ -49,9 +49,7 @@ export function ChoiceChips<O extends Option>({
       <Pressable
         key={key}
         onPress={() => onChange(option, index)}
-        accessibilityRole="button"
-        accessibilityState={{ selected: active }}
-        {...choiceA11y(active)}
+        {...a11yChoice(active)}
         testID={`${testID}.${key}`}
         style={
           isReport ? styles.lineItem : [styles.chip, active ? styles.chipActive : styles.chipIdle]

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { formatInZone } from '@/state/format';
+import { a11yState } from '@/ui/a11yState';
 import { Theme } from '@/ui/theme';
 
 import { driverLine, durationText, kmText, type TripItem } from './trips';
@@ -55,8 +56,7 @@ export const TripRow = memo(function TripRow({
           onPress={() => onToggle(trip)}
           hitSlop={TOGGLE_HIT}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: trip.selected }}
-          aria-checked={trip.selected}
+          {...a11yState({ checked: trip.selected })}
           testID={testID && `${testID}.select`}
         >
           <MaterialCommunityIcons

@@ -4,7 +4,7 @@ import { ChoiceChips } from '@/history/ChoiceChips';
 import type { PeriodOption } from '@/history/periodPresets';
 import { t } from '@/i18n';
 import { dayjs } from '@/state/format/dayjs';
-import { choiceA11y } from '@/ui/choiceA11y';
+import { a11yChoice } from '@/ui/a11yState';
 import { Theme } from '@/ui/theme';
 
 import { FormButton, formStyles, Heading } from './formParts';
@@ -88,9 +88,7 @@ export function PeriodBlock({
             <Pressable
               key={d.id}
               onPress={() => toggleWeekDay(d.id)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              {...choiceA11y(on)}
+              {...a11yChoice(on)}
               style={[styles.day, { backgroundColor: on ? Theme.primary : Theme.silver }]}
               testID={`report.day.${d.id}`}
             >

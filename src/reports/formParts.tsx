@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { choiceA11y } from '@/ui/choiceA11y';
+import { a11yChoice } from '@/ui/a11yState';
 import { Theme, weightStyles } from '@/ui/theme';
 
 /** A form button: `fileButtons` when on (or enabled), `silver` otherwise. */
@@ -24,10 +24,7 @@ export function FormButton({
     <Pressable
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled, selected: on }}
-      aria-disabled={!!disabled}
-      {...choiceA11y(on)}
+      {...a11yChoice(on, { disabled: !!disabled })}
       style={[styles.button, { backgroundColor: on ? Theme.fileButtons : Theme.silver }]}
       testID={testID}
     >

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { a11yState } from '@/ui/a11yState';
 import { Theme, WindowMetrics, weightStyles } from '@/ui/theme';
 import { CommonDialog } from '@/ui/widgets/CommonDialog';
 
@@ -55,7 +56,7 @@ export function ChoiceDialog({
                 onPress={() => onPick(position)}
                 style={styles.row}
                 role="radio"
-                aria-checked={on}
+                {...a11yState({ checked: on })}
                 testID={`${testID}.${ids[position]}`}
               >
                 <View style={styles.ring}>{on ? <View style={styles.dot} /> : null}</View>

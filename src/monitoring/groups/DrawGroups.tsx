@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isRTL } from '@/i18n';
 import type { ItemGroup } from '@/state/records';
+import { a11yState } from '@/ui/a11yState';
 import { Theme } from '@/ui/theme';
 
 export interface DrawGroupsProps {
@@ -27,8 +28,7 @@ export const DrawGroups = memo(function DrawGroups({
       onPress={() => onToggle(index)}
       style={styles.header}
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
-      aria-expanded={open}
+      {...a11yState({ expanded: open })}
       testID={`groups.group.${group.id}`}
     >
       <Ionicons

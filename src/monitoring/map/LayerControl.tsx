@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { appConfig } from '@/platform/appConfig';
 import type { Flavour } from '@/platform/flavour';
+import { a11yState } from '@/ui/a11yState';
 import { Theme } from '@/ui/theme';
 
 import { MapIconButton } from './MapIconButton';
@@ -48,8 +49,7 @@ export function LayerControl({
           style={styles.option}
           testID={`${testID}.${l.map}`}
           accessibilityRole="radio"
-          accessibilityState={{ checked: index === chosen }}
-          aria-checked={index === chosen}
+          {...a11yState({ checked: index === chosen })}
         >
           <Ionicons
             name={index === chosen ? 'radio-button-on' : 'radio-button-off'}

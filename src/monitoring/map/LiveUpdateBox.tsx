@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '@/i18n';
+import { a11yState } from '@/ui/a11yState';
 import { Theme } from '@/ui/theme';
 
 export interface LiveUpdateBoxProps {
@@ -17,8 +18,7 @@ export function LiveUpdateBox({ on, onPress }: LiveUpdateBoxProps) {
       style={styles.box}
       testID="map.live"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
+      {...a11yState({ checked: on })}
     >
       <MaterialCommunityIcons
         name={on ? 'checkbox-marked' : 'checkbox-blank-outline'}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PositionAttributes } from '@/state/records';
+import { a11yState } from '@/ui/a11yState';
 import { Theme, weightStyles } from '@/ui/theme';
 
 import { inputsOn } from './infoSections';
@@ -13,8 +14,7 @@ export function InputsIndicator({ attributes }: { attributes?: PositionAttribute
         <View
           key={i}
           style={[styles.circle, on ? styles.on : styles.off]}
-          accessibilityState={{ checked: on }}
-          aria-checked={on}
+          {...a11yState({ checked: on })}
           testID={`info.input.${i + 1}`}
         >
           <Text style={[styles.number, { color: on ? Theme.offWhite : Theme.primary }]}>

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { choiceA11y } from '@/ui/choiceA11y';
+import { a11yChoice } from '@/ui/a11yState';
 import { Theme, weightStyles } from '@/ui/theme';
 
 import { InfoSection } from './InfoRows';
@@ -53,9 +53,7 @@ export function OdometerSection({
             key={u}
             onPress={() => onUnit(u)}
             style={[styles.pill, unit === u ? styles.pillOn : styles.pillOff]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: unit === u }}
-            {...choiceA11y(unit === u)}
+            {...a11yChoice(unit === u)}
             testID={`info.odometer.${u}`}
           >
             <Text style={{ color: unit === u ? Theme.offWhite : Theme.primary }}>{u}</Text>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { a11yState } from '@/ui/a11yState';
 import { Theme } from '@/ui/theme';
 
 import { GLYPH_SETS, glyphName } from './statusGlyph';
@@ -38,8 +39,7 @@ export const FilterPanel = memo(function FilterPanel({ flags, onToggle }: Filter
             ]}
             testID={`units.filter.${b.key}`}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: flags[b.key] }}
-            aria-checked={flags[b.key]}
+            {...a11yState({ checked: flags[b.key] })}
           >
             <Glyph name={glyphName(b.icon)} size={20} color={b.color} />
           </Pressable>

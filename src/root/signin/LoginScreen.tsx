@@ -10,6 +10,7 @@ import { removeAccount, saveAccount, setUser, updateToken, wsConnect } from '@/s
 import { signInWithPassword, type SignedInUser } from '@/state/api';
 import { isEmailValid, isPasswordValid } from '@/state/format/validators';
 import type { SavedAccount } from '@/state/records';
+import { a11yState } from '@/ui/a11yState';
 import { AuthContext } from '@/ui/AuthContext';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import { images } from '@/ui/images';
@@ -129,7 +130,7 @@ export default function LoginScreen() {
         <Pressable
           testID="signin.save"
           role="checkbox"
-          aria-checked={isSave}
+          {...a11yState({ checked: isSave })}
           style={styles.saveRow}
           onPress={() => setIsSave((v) => !v)}
         >
