@@ -77,4 +77,29 @@ describe('bottom tabs', () => {
     await byId(page, 'settings.screen').waitFor({ timeout: 5000 });
     expect(errors).toEqual([]);
   });
+
+  phoneTest('keeps the spinners of pages nobody sees still', env, async ({ page, errors }) => {
+    await signInByHand(page);
+    // Running animations, each with whether a hidden page (inert or aria-hidden) holds it.
+    const running = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .map((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target ?? null;
+            return {
+              hidden: !!target?.closest('[inert], [aria-hidden="true"]'),
+              footer: !!target?.closest('[data-testid="units.list.footer"]'),
+            };
+          }),
+      );
+    // The units list has more pages: its footer spinner turns while it shows.
+    await byId(page, 'units.list.footer').waitFor({ timeout: 10000 });
+    expect((await running()).some((a) => a.footer && !a.hidden)).toBe(true);
+    await byId(page, 'tabs.map').click();
+    await page.waitForTimeout(1500);
+    expect((await running()).filter((a) => a.hidden)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });

@@ -2,6 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import './stillWhenHidden';
+
 /**
  * A top tab's screen that, in the browser, takes itself out of the tab order and the
  * reading order while another tab shows: the pager only marks the hidden page

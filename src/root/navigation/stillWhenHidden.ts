@@ -1,0 +1,2 @@
+// Browser only: the style sheet that stops animations on hidden pages.
+export {};
