@@ -27,6 +27,8 @@ export interface Sprite {
   img: HTMLImageElement;
   /** Turned copies by size, scale and degree. */
   turned: Map<number, HTMLCanvasElement>;
+  /** Half the side of the opaque square about the image's middle, in its own pixels; once known. */
+  core?: number;
 }
 
 interface ColdSprite {
@@ -43,6 +45,49 @@ export function spriteKey(size: number, ratio: number, deg: number) {
 /** The device scale (in hundredths) a turned image's key was made for. */
 function scaleOf(key: number) {
   return Math.floor(key / 360) % 1000;
+}
+
+/** Largest image side read back to find its opaque middle. */
+const CORE_SIDE = 256;
+
+/** Half the side of the fully opaque square about an image's middle, in its own pixels. */
+function opaqueHalfSide(img: HTMLImageElement): number {
+  const k = Math.min(1, CORE_SIDE / Math.max(img.naturalWidth, img.naturalHeight));
+  const w = Math.max(1, Math.round(img.naturalWidth * k));
+  const h = Math.max(1, Math.round(img.naturalHeight * k));
+  let alpha: Uint8ClampedArray;
+  try {
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    const g = c.getContext('2d', { willReadFrequently: true });
+    if (!g) return 0;
+    g.drawImage(img, 0, 0, w, h);
+    alpha = g.getImageData(0, 0, w, h).data;
+  } catch {
+    return 0; // an image from elsewhere cannot be read back
+  }
+  if (alpha.length < w * h * 4) return 0;
+  const opaque = (x: number, y: number) => alpha[(y * w + x) * 4 + 3] === 255;
+  // Grows the square a pixel at a time while every pixel it reaches is opaque.
+  let half = 0;
+  for (let a = 1; ; a++) {
+    const x0 = Math.floor(w / 2 - a);
+    const x1 = Math.ceil(w / 2 + a) - 1;
+    const y0 = Math.floor(h / 2 - a);
+    const y1 = Math.ceil(h / 2 + a) - 1;
+    if (x0 < 0 || y0 < 0 || x1 >= w || y1 >= h) break;
+    let all = true;
+    for (let y = y0; y <= y1 && all; y++)
+      for (let x = x0; x <= x1; x++)
+        if (!opaque(x, y)) {
+          all = false;
+          break;
+        }
+    if (!all) break;
+    half = a;
+  }
+  return half / k;
 }
 
 export function degrees(rotation: number) {
@@ -68,6 +113,20 @@ export class SpriteCache {
   /** Turned copies still to make. */
   get hasCold() {
     return this.coldSpriteCount > 0;
+  }
+
+  /**
+   * Half the side of the square about the middle of the image, drawn fitted into
+   * `px` pixels, in which it is fully opaque; 0 while it is not loaded or where
+   * it cannot be read.
+   */
+  opaqueCore(uri: string, px: number): number {
+    const sprite = this.images.get(uri);
+    if (!sprite) return 0;
+    const { img } = sprite;
+    if (!img.complete || img.naturalWidth === 0 || img.naturalHeight === 0) return 0;
+    sprite.core ??= opaqueHalfSide(img);
+    return sprite.core * Math.min(px / img.naturalWidth, px / img.naturalHeight);
   }
 
   /** Starts loading an image; `onLoad` once it can be drawn. */

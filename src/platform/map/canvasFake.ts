@@ -33,7 +33,8 @@ function middleOf(d: DrawCall): { x: number; y: number } | null {
   return { x: d.tx + dx + w / 2, y: d.ty + dy + h / 2 };
 }
 
-export function fakeCanvas(opts: { onDraw?: () => void } = {}) {
+/** `opaque`: every pixel read back is fully opaque, as if each image filled its box. */
+export function fakeCanvas(opts: { onDraw?: () => void; opaque?: boolean } = {}) {
   const states = new Map<HTMLCanvasElement, State>();
   const stateOf = (c: HTMLCanvasElement) => {
     let s = states.get(c);
@@ -96,7 +97,9 @@ export function fakeCanvas(opts: { onDraw?: () => void } = {}) {
         s.rot = 0;
       },
       measureText: (text: string) => ({ width: text.length * 6 }),
-      getImageData: () => ({ data: new Uint8ClampedArray(4) }),
+      getImageData: (_x: number, _y: number, w = 1, h = 1) => ({
+        data: opts.opaque ? new Uint8ClampedArray(w * h * 4).fill(255) : new Uint8ClampedArray(4),
+      }),
     };
     return new Proxy(base, {
       get: (t, k: string) => (k in t ? t[k] : () => undefined),

@@ -52,6 +52,47 @@ const PATCH_CELL = 64;
 /** Changed markers, and markers to draw again, beyond which the whole picture is drawn anew. */
 const PATCH_CHANGES = 256;
 const PATCH_DRAWS = 1500;
+/** A marker's image, or its label, lies entirely under opaque parts of markers drawn after it. */
+const HIDDEN_IMAGE = 1;
+const HIDDEN_LABEL = 2;
+/** Pixels of slack around what a marker paints and inside what it hides, for rounding and smoothing. */
+const EDGE = 2;
+/** Side of the cells in which the picture's hidden parts are kept, in its pixels. */
+const COVER_CELL = 2;
+
+/** Which cells of a picture are already painted over by opaque pixels. */
+class Cover {
+  private readonly cells: Uint8Array;
+  private readonly cols: number;
+  private readonly rows: number;
+
+  constructor(width: number, height: number) {
+    this.cols = Math.max(1, Math.ceil(width / COVER_CELL));
+    this.rows = Math.max(1, Math.ceil(height / COVER_CELL));
+    this.cells = new Uint8Array(this.cols * this.rows);
+  }
+
+  /** Marks the cells lying wholly inside the box. */
+  add(x0: number, y0: number, x1: number, y1: number) {
+    const c0 = Math.max(0, Math.ceil(x0 / COVER_CELL));
+    const c1 = Math.min(this.cols, Math.floor(x1 / COVER_CELL));
+    const r0 = Math.max(0, Math.ceil(y0 / COVER_CELL));
+    const r1 = Math.min(this.rows, Math.floor(y1 / COVER_CELL));
+    for (let r = r0; r < r1; r++) this.cells.fill(1, r * this.cols + c0, r * this.cols + c1);
+  }
+
+  /** Whether every cell the box touches within the picture is marked. */
+  hides(x0: number, y0: number, x1: number, y1: number): boolean {
+    const c0 = Math.max(0, Math.floor(x0 / COVER_CELL));
+    const c1 = Math.min(this.cols - 1, Math.floor(x1 / COVER_CELL));
+    const r0 = Math.max(0, Math.floor(y0 / COVER_CELL));
+    const r1 = Math.min(this.rows - 1, Math.floor(y1 / COVER_CELL));
+    const { cells, cols } = this;
+    for (let r = r0; r <= r1; r++)
+      for (let c = c0, at = r * cols + c0; c <= c1; c++, at++) if (!cells[at]) return false;
+    return true;
+  }
+}
 
 /**
  * Drawn in memory, never on a graphics card: reading a pixel back is then
@@ -67,6 +108,11 @@ export function settle(ctx: CanvasRenderingContext2D) {
 
 interface Job extends Frame {
   raw: readonly LeafletMarkerInput[] | null;
+  /** Per place in `order`: what of the marker later ones hide (HIDDEN_IMAGE, HIDDEN_LABEL). */
+  hidden: Uint8Array | null;
+  /** The next place of `order` to look at for hidden parts, going down; -1 once done. */
+  hideAt: number;
+  cover: Cover | null;
   builder: SceneBuilder | null;
   scene: Scene | null;
   canvas: HTMLCanvasElement;
@@ -464,6 +510,9 @@ export class CanvasMarkerLayer {
       scene: raw ? null : this.latest,
       canvas: back,
       order: null,
+      hidden: null,
+      hideAt: -1,
+      cover: null,
       next: 0,
       inView: 0,
       cleared: false,
@@ -502,6 +551,16 @@ export class CanvasMarkerLayer {
       if (!j.order) {
         if (!fresh()) return;
         this.order(j);
+      }
+      if (!j.hidden) {
+        j.hidden = new Uint8Array(j.order!.length);
+        j.hideAt = j.order!.length - 1;
+        j.cover = new Cover(Math.round(j.w * j.ratio), Math.round(j.h * j.ratio));
+      }
+      if (j.hideAt >= 0) {
+        this.findHidden(j, until);
+        if (j.hideAt >= 0) return;
+        j.cover = null;
       }
       const ctx = this.ctxs.get(j.canvas);
       if (ctx && !j.cleared) {
@@ -562,10 +621,12 @@ export class CanvasMarkerLayer {
 
   private paint(j: Job, ctx: CanvasRenderingContext2D, until: number) {
     const order = j.order!;
+    const hidden = j.hidden;
     let k = j.next;
     let n = 0;
     while (k < order.length) {
-      this.paintOne(j, ctx, order[k++]);
+      const what = hidden ? hidden[k] : 0;
+      this.paintOne(j, ctx, order[k++], what);
       if (++n % TICK === 0) {
         if (n % CHUNK === 0) settle(ctx);
         if (this.tasks.now() >= until) break;
@@ -575,7 +636,59 @@ export class CanvasMarkerLayer {
     j.next = k;
   }
 
-  private paintOne(j: Job, ctx: CanvasRenderingContext2D, i: number) {
+  /**
+   * Goes down the drawing order from the top, marking the images and labels
+   * that the opaque middles of the images drawn after them hide entirely: in a
+   * dense fleet most of a picture lies under other markers. What is left drawn
+   * gives the same picture.
+   */
+  private findHidden(j: Job, until: number) {
+    const { list, wx, wy } = j.scene!;
+    const order = j.order!;
+    const hidden = j.hidden!;
+    const cover = j.cover!;
+    const scale = Math.pow(2, j.zoom);
+    const r = j.ratio;
+    let k = j.hideAt;
+    let n = 0;
+    for (; k >= 0; k--) {
+      const i = order[k];
+      const m = list[i];
+      const s = m.size;
+      const left = wx[i] * scale - j.ax - (m.anchor?.x ?? 0.5) * s;
+      const top = wy[i] * scale - j.ay - (m.anchor?.y ?? 0.5) * s;
+      // The image's middle, in the picture's pixels, and the turn it is drawn at.
+      const mx = (left + s / 2) * r;
+      const my = (top + s / 2) * r;
+      const turn = (degrees(m.rotation) * Math.PI) / 180;
+      const spread = Math.abs(Math.cos(turn)) + Math.abs(Math.sin(turn));
+      let what = 0;
+      if (m.title) {
+        const lx = Math.round((left + s / 2 - this.labels.labelWidth(m.title) / 2) * r);
+        const ly = Math.round((top + s) * r);
+        const lw = Math.ceil(this.labels.labelWidth(m.title) * r);
+        const lh = Math.ceil(LABEL_HEIGHT * r);
+        if (cover.hides(lx - EDGE, ly - EDGE, lx + lw + EDGE, ly + lh + EDGE)) what |= HIDDEN_LABEL;
+      }
+      // The turned image's reach, a pixel or two more for its rounded place.
+      const reach = ((s * r) / 2) * spread + EDGE;
+      if (cover.hides(mx - reach, my - reach, mx + reach, my + reach)) what |= HIDDEN_IMAGE;
+      hidden[k] = what;
+      // Its opaque middle hides whatever is drawn before it there.
+      const core = this.sprites.opaqueCore(m.uri, s * r);
+      if (core > 0) {
+        const a = core / spread - EDGE;
+        if (a > 0) cover.add(mx - a, my - a, mx + a, my + a);
+      }
+      if (++n % 64 === 0 && this.tasks.now() >= until) {
+        k--;
+        break;
+      }
+    }
+    j.hideAt = k;
+  }
+
+  private paintOne(j: Job, ctx: CanvasRenderingContext2D, i: number, hidden = 0) {
     const { list, wx, wy } = j.scene!;
     const scale = Math.pow(2, j.zoom);
     const r = j.ratio;
@@ -585,7 +698,7 @@ export class CanvasMarkerLayer {
     const left = wx[i] * scale - j.ax - (m.anchor?.x ?? 0.5) * s;
     const top = wy[i] * scale - j.ay - (m.anchor?.y ?? 0.5) * s;
     const cx = left + s / 2;
-    const sprite = this.sprites.get(m.uri);
+    const sprite = hidden & HIDDEN_IMAGE ? undefined : this.sprites.get(m.uri);
     if (sprite && sprite.img.complete && sprite.img.naturalWidth > 0) {
       const deg = degrees(m.rotation);
       const key = spriteKey(s, r, deg);
@@ -607,7 +720,7 @@ export class CanvasMarkerLayer {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
       }
     }
-    if (!m.title) return;
+    if (!m.title || hidden & HIDDEN_LABEL) return;
     const lw = this.labels.labelWidth(m.title);
     const lx = cx - lw / 2;
     const ly = top + s;
