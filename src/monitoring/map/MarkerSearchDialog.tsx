@@ -74,6 +74,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 8,
   },
-  row: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: Theme.primaryTrans },
+  // Each name only as wide as its text, so one in another script than the page's still
+  // starts at the page's start (a full-width box would align it by its own direction).
+  row: {
+    alignItems: 'flex-start',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.primaryTrans,
+  },
   none: { textAlign: 'center', marginTop: 20, fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t, tDynamic } from '@/i18n';
+import { isRTL, t, tDynamic } from '@/i18n';
 import { relativeAge } from '@/monitoring/map/FleetCallout';
 import type { ComputedAttribute, Driver, PositionAttributes, User } from '@/state/records';
 import { Theme, weightStyles } from '@/ui/theme';
@@ -92,10 +92,25 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(255,255,255,0.85)',
   },
-  titleLine: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
-  title: { flex: 1, fontSize: 16, color: Theme.black, ...weightStyles.weight700 },
+  // The title only as wide as its text, so a name in another script than the page's still
+  // starts at the page's start (a full-width box would align it by its own direction).
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 28,
+  },
+  title: { flexShrink: 1, fontSize: 16, color: Theme.black, ...weightStyles.weight700 },
   rule: { height: 1, backgroundColor: Theme.silver, marginTop: 6, marginBottom: 4 },
   row: { flexDirection: 'row', paddingVertical: 5 },
-  label: { flex: 1, fontSize: 14, color: Theme.lightGray, marginEnd: 8 },
+  // A label is the app's own text: it reads in the page's direction even when it is a Latin
+  // term ("HDOP"), so it starts at the page's start like the others.
+  label: {
+    flex: 1,
+    fontSize: 14,
+    color: Theme.lightGray,
+    marginEnd: 8,
+    writingDirection: isRTL ? 'rtl' : 'ltr',
+  },
   value: { flex: 1.3, fontSize: 14, color: Theme.black, textAlign: 'right' },
 });

@@ -251,11 +251,13 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // Above the round button a map screen keeps in a bottom corner (my location: 48 high, 24
+  // from the bottom), so a long note never runs under it in either direction.
   noteRow: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 24,
+    bottom: 80,
     alignItems: 'center',
     zIndex: 500,
   },

@@ -171,7 +171,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ok: { borderBottomLeftRadius: 10 },
-  cancel: { borderBottomRightRadius: 10 },
+  // Start and end, so a mirrored row keeps the rounded corners on the outside.
+  ok: { borderBottomStartRadius: 10 },
+  cancel: { borderBottomEndRadius: 10 },
   buttonText: { color: Theme.white, fontSize: 14, textAlign: 'center' },
 });
