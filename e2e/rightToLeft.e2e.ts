@@ -240,6 +240,8 @@ describe('tabs and map controls by page direction', () => {
       expect(await corners(byId(page, 'dialog.cancel'))).toEqual(
         outer[dir === 'ltr' ? 'rtl' : 'ltr'],
       );
+      // The slide-in's end, for the screenshot.
+      await page.waitForTimeout(600);
       await shot(page, code, 'report-units');
       await byId(page, 'dialog.cancel').click();
       await byId(page, 'dialog.box').waitFor({ state: 'detached' });
