@@ -34,7 +34,8 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       transformIgnorePatterns,
-      moduleNameMapper: alias,
+      // Style sheets the browser files import (the map's, the app's own) mean nothing to jsdom.
+      moduleNameMapper: { ...alias, '\\.css$': '<rootDir>/src/test/styleSheet.js' },
       testPathIgnorePatterns: ignore,
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],

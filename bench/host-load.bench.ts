@@ -10,7 +10,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import type { DriverResult, DriverRun } from './lib/hostLoad/protocol';
+import { emptyDriverResult, type DriverResult, type DriverRun } from './lib/hostLoad/protocol';
 import type { ServerStats } from './lib/hostLoad/serverChild';
 import { printTable } from './lib/table';
 
@@ -96,15 +96,7 @@ async function driveAll(run: DriverRun): Promise<DriverResult> {
       }),
     ),
   );
-  const out: DriverResult = {
-    startup: {},
-    startupTotal: [],
-    events: [],
-    errors: {},
-    sockets: [],
-    frames: [],
-    cpuPct: 0,
-  };
+  const out = emptyDriverResult();
   for (const p of parts) {
     for (const [k, v] of Object.entries(p.startup)) (out.startup[k] ??= []).push(...v);
     out.startupTotal.push(...p.startupTotal);

@@ -9,7 +9,7 @@ import { failureTrigger } from '@/ui/failureTrigger';
 import { Theme } from '@/ui/theme';
 import { PrimaryButton } from '@/ui/widgets/Buttons';
 
-import { BackArrow } from './widgets/BackArrow';
+import { TitleBar } from './widgets/TitleBar';
 
 export interface ScreenBoundaryProps {
   /** The route name, for the log. */
@@ -69,17 +69,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, BoundaryState
     return (
       <View style={styles.fill} testID="screen.failed">
         {title !== undefined ? (
-          <View style={styles.bar}>
-            <View style={styles.side}>
-              {onBack ? (
-                <BackArrow onPress={onBack} testID="screen.failed.back" color={Theme.white} />
-              ) : null}
-            </View>
-            <Text style={styles.title} numberOfLines={1} testID="screen.failed.title">
-              {title}
-            </Text>
-            <View style={styles.side} />
-          </View>
+          <TitleBar title={title} onBack={onBack} testID="screen.failed" />
         ) : null}
         <View style={styles.body}>
           <Text style={styles.text}>{t('Common_Data:screen_failed')}</Text>
@@ -97,15 +87,6 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, BoundaryState
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Theme.white },
-  bar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Theme.primary,
-    paddingHorizontal: 10,
-  },
-  side: { width: 40 },
-  title: { flex: 1, textAlign: 'center', color: Theme.white, fontSize: 17, fontWeight: '700' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontSize: 16, color: Theme.black, textAlign: 'center', marginBottom: 16 },
   retry: { alignSelf: 'stretch', marginHorizontal: 40 },

@@ -12,6 +12,7 @@ import {
   DEMO,
   EVENTS_EVERY_MS,
   WEB_TOKEN,
+  emptyDriverResult,
   type DriverResult,
   type DriverRun,
   type SocketReport,
@@ -67,15 +68,7 @@ const qs = (q: Record<string, string | number | boolean>) =>
 
 async function run(cfg: DriverRun): Promise<DriverResult> {
   const base = new URL(cfg.base);
-  const result: DriverResult = {
-    startup: {},
-    startupTotal: [],
-    events: [],
-    errors: {},
-    sockets: [],
-    frames: [],
-    cpuPct: 0,
-  };
+  const result = emptyDriverResult();
   const cpu0 = process.cpuUsage();
   const t0 = clock();
   const holdStart = t0 + cfg.rampMs;

@@ -39,3 +39,16 @@ export interface DriverResult {
   /** The driver's own CPU over the run, so a saturated driver is seen. */
   cpuPct: number;
 }
+
+/** A result with nothing in it yet, for a driver to fill or the bench to add drivers' results into. */
+export function emptyDriverResult(): DriverResult {
+  return {
+    startup: {},
+    startupTotal: [],
+    events: [],
+    errors: {},
+    sockets: [],
+    frames: [],
+    cpuPct: 0,
+  };
+}

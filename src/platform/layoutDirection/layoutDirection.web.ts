@@ -1,4 +1,5 @@
 import type { LayoutDirectionApi } from './index';
+import './mirroredFields.css';
 
 export const FORCED_DIR_KEY = 'forcedDir';
 
@@ -18,24 +19,6 @@ function applyStoredDirection(): boolean {
   if (typeof document !== 'undefined') document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   return typeof document === 'undefined' ? rtl : document.documentElement.dir === 'rtl';
 }
-
-// react-native-web gives every field dir="auto", which the browser resolves to left to right
-// while the field is empty: in a mirrored page the placeholder (even one in the page's own
-// script) and the caret would start at the left. An empty field takes the page's direction;
-// what is typed keeps its own.
-const EMPTY_FIELDS_ID = 'mirrored-empty-fields';
-const EMPTY_FIELDS_RULE =
-  'html[dir="rtl"] :is(input, textarea):placeholder-shown { direction: rtl; }';
-
-function mirrorEmptyFields() {
-  if (typeof document === 'undefined' || document.getElementById(EMPTY_FIELDS_ID)) return;
-  const style = document.createElement('style');
-  style.id = EMPTY_FIELDS_ID;
-  style.textContent = EMPTY_FIELDS_RULE;
-  document.head.appendChild(style);
-}
-
-mirrorEmptyFields();
 
 export const layoutDirection = {
   isRTL: applyStoredDirection(),

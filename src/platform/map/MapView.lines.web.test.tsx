@@ -5,8 +5,6 @@ import type { MapMarker, MapPolyline, MapViewProps } from './index';
 import { MapView } from './MapView.web';
 import { mapContainer as container, render, stubCanvas } from './testPage.web';
 
-jest.mock('leaflet/dist/leaflet.css', () => ({}));
-
 beforeEach(() => {
   stubCanvas();
 });

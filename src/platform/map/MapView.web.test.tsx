@@ -8,7 +8,6 @@ import { MapView } from './MapView.web';
 import { mapContainer, render, stubFrames } from './testPage.web';
 
 // Jest cannot read a stylesheet; the page gets it from the bundler.
-jest.mock('leaflet/dist/leaflet.css', () => ({}));
 
 const marker = (key: string, extra: Partial<MapMarker> = {}): MapMarker => ({
   key,

@@ -664,9 +664,10 @@ export class CanvasMarkerLayer {
       const spread = Math.abs(Math.cos(turn)) + Math.abs(Math.sin(turn));
       let what = 0;
       if (m.title) {
-        const lx = Math.round((left + s / 2 - this.labels.labelWidth(m.title) / 2) * r);
+        const width = this.labels.labelWidth(m.title);
+        const lx = Math.round((left + s / 2 - width / 2) * r);
         const ly = Math.round((top + s) * r);
-        const lw = Math.ceil(this.labels.labelWidth(m.title) * r);
+        const lw = Math.ceil(width * r);
         const lh = Math.ceil(LABEL_HEIGHT * r);
         if (cover.hides(lx - EDGE, ly - EDGE, lx + lw + EDGE, ly + lh + EDGE)) what |= HIDDEN_LABEL;
       }
