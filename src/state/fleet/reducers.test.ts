@@ -224,6 +224,20 @@ describe('devices3', () => {
     ).not.toBe(first);
   });
 
+  it('marks every unit visible whatever the server sent, on a copy', () => {
+    const sent = JSON.parse(
+      '[{"entity":{"id":1,"visible":false}},{"entity":{"id":2,"visible":"no"}},{"entity":{"id":3}}]',
+    ) as DeviceEntry[];
+    const units = devices3([], { type: 'GET_DEVICES3', devices: sent });
+    expect(units).toEqual([
+      { id: 1, visible: true },
+      { id: 2, visible: true },
+      { id: 3, visible: true },
+    ]);
+    expect(units.map((u, i) => u === sent[i].entity)).toEqual([false, false, false]);
+    expect(sent.map((e) => e.entity.visible)).toEqual([false, 'no', undefined]);
+  });
+
   it('UPDATE_DEVICES replaces whole by exact id, drops unknown units and keeps the order', () => {
     const held: Device[] = [{ id: 2, phone: 'p' }, { id: 1 }];
     const next = devices3(held, {
