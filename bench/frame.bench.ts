@@ -182,12 +182,16 @@ for (const n of FLEETS) {
   const parsePositions = performance.now() - t0;
   const takePositions = tasksOf(() => store.dispatch(updatePositionsLatest(positions)));
   const takeUnits = tasksOf(() => store.dispatch(fetchDevices(entries)));
+  // A returning user's load: the same units once more, which keeps the held list.
+  const again = JSON.parse(unitsText);
+  const takeAgain = tasksOf(() => store.dispatch(fetchDevices(again)));
   const buckets = store.getState().allNotifications;
   const classified = Object.values(buckets).reduce(
     (a: number, ids) => a + (Array.isArray(ids) ? ids.length : 0),
     0,
   );
-  if (n === 50_000) signInWorst = Math.max(takeUnits.longest, takePositions.longest);
+  if (n === 50_000)
+    signInWorst = Math.max(takeUnits.longest, takePositions.longest, takeAgain.longest);
   signInRows.push([
     n.toLocaleString('en'),
     (unitsText.length / 1e6).toFixed(1),
@@ -197,6 +201,7 @@ for (const n of FLEETS) {
     takeUnits.first.toFixed(0),
     `${takeUnits.tasks - 1} / ${takeUnits.later.toFixed(0)}`,
     takeUnits.total.toFixed(0),
+    takeAgain.longest.toFixed(0),
     classified.toLocaleString('en'),
   ]);
 }
@@ -211,6 +216,7 @@ printTable(
     'units taken in: first task ms',
     'then timer tasks: count / longest ms',
     'all tasks ms',
+    'same units again: longest task ms',
     'bucket entries',
   ],
   signInRows,

@@ -224,6 +224,43 @@ describe('devices3', () => {
     ).not.toBe(first);
   });
 
+  it.each([
+    ['the same members', true, { id: 1, name: 'a', attributes: { a: 1 } }],
+    ['visible sent as false', true, { id: 1, name: 'a', attributes: { a: 1 }, visible: false }],
+    ['visible sent as true', true, { id: 1, name: 'a', attributes: { a: 1 }, visible: true }],
+    ['a nested member changed', false, { id: 1, name: 'a', attributes: { a: 2 } }],
+    ['a member missing', false, { id: 1, attributes: { a: 1 } }],
+    ['a member added', false, { id: 1, name: 'a', attributes: { a: 1 }, phone: '' }],
+    ['as many members, one named apart', false, { id: 1, nam: 'a', attributes: { a: 1 } }],
+  ])('a second load with %s keeps the held list: %s', (_, kept, sent) => {
+    const held = devices3([], {
+      type: 'GET_DEVICES3',
+      devices: entries({ id: 2 }, { id: 1, name: 'a', attributes: { a: 1 } }),
+    });
+    const next = devices3(held, {
+      type: 'GET_DEVICES3',
+      devices: entries({ id: 2 }, sent as Device),
+    });
+    expect(next === held).toBe(kept);
+    expect(next).toEqual([
+      { id: 2, visible: true },
+      { ...sent, visible: true },
+    ]);
+  });
+
+  it('a second load skips what is no unit; fewer units, or a hole in the held list, make a new list', () => {
+    const held = devices3([], { type: 'GET_DEVICES3', devices: entries({ id: 1 }, { id: 2 }) });
+    expect(devices3(held, { type: 'GET_DEVICES3', devices: entries({ id: 1 }) })).toEqual([
+      { id: 1, visible: true },
+    ]);
+    const withNull = [{ entity: { id: 1 } }, null, { entity: { id: 2 } }] as DeviceEntry[];
+    expect(devices3(held, { type: 'GET_DEVICES3', devices: withNull })).toBe(held);
+    const heldWithHole = [held[0], null, held[1]] as unknown as Device[];
+    expect(
+      devices3(heldWithHole, { type: 'GET_DEVICES3', devices: entries({ id: 1 }, { id: 2 }) }),
+    ).toEqual(held);
+  });
+
   it('marks every unit visible whatever the server sent, on a copy', () => {
     const sent = JSON.parse(
       '[{"entity":{"id":1,"visible":false}},{"entity":{"id":2,"visible":"no"}},{"entity":{"id":3}}]',

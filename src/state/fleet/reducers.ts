@@ -105,10 +105,25 @@ const numericIds = (byId: Map<unknown, Device>) => {
   return true;
 };
 
+const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+/** Whether `held` is what `entity` becomes as a unit: its members, shown. */
+function isUnitOf(held: Device | undefined, entity: Device): boolean {
+  if (held === null || typeof held !== 'object' || held.visible !== true) return false;
+  const keys = Object.keys(entity);
+  if (Object.keys(held).length !== keys.length + (hasOwn(entity, 'visible') ? 0 : 1)) return false;
+  const h = held as unknown as Record<string, unknown>;
+  const e = entity as unknown as Record<string, unknown>;
+  for (const k of keys) {
+    if (k !== 'visible' && !(hasOwn(h, k) && deepEqual(h[k], e[k]))) return false;
+  }
+  return true;
+}
+
 export function devices3(state: Device[] = [], action: Action): Device[] {
   switch (action.type) {
     case GET_DEVICES3: {
-      const next = list<DeviceEntry>(action.devices)
+      const entities = list<DeviceEntry>(action.devices)
         .filter(
           (e) =>
             e !== null &&
@@ -116,15 +131,18 @@ export function devices3(state: Device[] = [], action: Action): Device[] {
             e.entity !== null &&
             typeof e.entity === 'object',
         )
-        // `visible` first: adding a key after a spread takes V8's slow path,
-        // ten times the cost of the copy over a large fleet.
-        .map((e) => {
-          const unit = { visible: true, ...e.entity };
-          if (unit.visible !== true) unit.visible = true;
-          return unit;
-        });
-      // Same units with the same members: keep the held list so readers do not redraw.
-      return deepEqual(state, next) ? state : next;
+        .map((e) => e.entity);
+      // Same units with the same members: keep the held list so readers do not
+      // redraw, found before copying anything (a returning user's whole fleet).
+      if (entities.length === state.length && entities.every((e, i) => isUnitOf(state[i], e)))
+        return state;
+      // `visible` first: adding a key after a spread takes V8's slow path,
+      // ten times the cost of the copy over a large fleet.
+      return entities.map((entity) => {
+        const unit = { visible: true, ...entity };
+        if (unit.visible !== true) unit.visible = true;
+        return unit;
+      });
     }
     case UPDATE_DEVICES: {
       const byId = firstById(list<Device>(action.devices));
