@@ -10,8 +10,10 @@
 //   DEMO_PROFILE=/tmp/live.cpuprofile ...   (the page's JS profile of the live feed)
 //   DEMO_TRACE=/tmp/live.json ...            (Chromium's trace of it, the page's own work included)
 // The main thread's share is the page's task time (Chromium's own metric, paint
-// included) over the wall time of the live feed; the heap is read after a
-// forced collection, after the first 30 s and, with DEMO_LONG_MS, at its end.
+// included) over the wall time of the live feed (with DEMO_LONG_MS, also from
+// the first 30 s to its end: the stored copy's first retries fall in the first
+// 30 s); the heap is read after a forced collection, after the first 30 s and,
+// with DEMO_LONG_MS, at its end.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -62,6 +64,8 @@ interface Row {
   /** After DEMO_LONG_MS, when set. */
   heapLong?: number;
   longTasks?: [number, number][];
+  /** Task time over wall time after the first 30 s, to DEMO_LONG_MS, in %. */
+  shareLater?: number;
   shot: string;
 }
 
@@ -132,9 +136,13 @@ async function demo(fleet: number): Promise<Row> {
     const heapLive = await heapMb(cdp);
     let heapLong: number | undefined;
     let longTasks: [number, number][] | undefined;
+    let shareLater: number | undefined;
     if (LONG_MS > LIVE_MS) {
       await readTasks(page);
+      const busy1 = await taskSeconds(cdp);
+      const wall1 = Date.now();
       await page.waitForTimeout(LONG_MS - LIVE_MS);
+      shareLater = ((await taskSeconds(cdp)) - busy1) / ((Date.now() - wall1) / 1000);
       longTasks = [...liveTasks, ...(await readTasks(page))];
       heapLong = await heapMb(cdp);
     }
@@ -154,6 +162,7 @@ async function demo(fleet: number): Promise<Row> {
       heapLive,
       heapLong,
       longTasks,
+      shareLater: shareLater === undefined ? undefined : shareLater * 100,
       shot,
     };
   } finally {
@@ -186,6 +195,7 @@ async function main() {
       ...(LONG_MS > LIVE_MS
         ? [
             r.longTasks ? `${r.longTasks.length} / ${longest(r.longTasks).toFixed(0)}` : '-',
+            r.shareLater !== undefined ? `${r.shareLater.toFixed(1)} %` : '-',
             r.heapLong !== undefined
               ? `${r.heapLong.toFixed(0)} (${(r.heapLong / r.heapLive).toFixed(2)}×)`
               : '-',
@@ -208,6 +218,7 @@ async function main() {
       ...(LONG_MS > LIVE_MS
         ? [
             `long tasks in ${LONG_MS / 60_000} min: count / longest ms`,
+            `main-thread share from ${LIVE_MS / 1000} s to ${LONG_MS / 60_000} min`,
             `JS heap after ${LONG_MS / 60_000} min MB`,
           ]
         : []),

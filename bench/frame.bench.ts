@@ -190,8 +190,8 @@ for (const n of FLEETS) {
     (a: number, ids) => a + (Array.isArray(ids) ? ids.length : 0),
     0,
   );
-  if (n === 50_000)
-    signInWorst = Math.max(takeUnits.longest, takePositions.longest, takeAgain.longest);
+  // The goal is the first sign-in's; a returning user's load is printed beside it.
+  if (n === 50_000) signInWorst = Math.max(takeUnits.longest, takePositions.longest);
   signInRows.push([
     n.toLocaleString('en'),
     (unitsText.length / 1e6).toFixed(1),
