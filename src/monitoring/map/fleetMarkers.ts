@@ -174,8 +174,9 @@ export class FleetMarkers {
   private positionOf = new Int32Array(0);
   /** Whether the last full pass allows the shortcut: one position per unit, one unit per id. */
   private simple = false;
-  /** Per unit id, its place in `units`: kept while the shortcut holds, as places keep their ids. */
-  private placeOfId = new Map<unknown, number>();
+  /** Units by id, and each unit's place in `units`: kept while the shortcut holds, as places keep their ids. */
+  private byId: ReadonlyMap<unknown, Device> = new Map();
+  private placeOf = new Map<Device, number>();
 
   update(
     positions: readonly Position[],
@@ -219,7 +220,7 @@ export class FleetMarkers {
       const shown = !!p && hasCoordinate(p);
       if (outAt[i] < 0) {
         // Still left out: nothing to draw.
-        if (!shown || !this.placeOfId.has(p.deviceId)) continue;
+        if (!shown || !this.byId.has(p.deviceId)) continue;
         return null;
       }
       // The same unit, still shown: only its marker is new.
@@ -233,8 +234,9 @@ export class FleetMarkers {
       for (let i = was.length; i < positions.length; i++) {
         const p = positions[i];
         if (!p || !hasCoordinate(p)) continue;
-        const j = this.placeOfId.get(p.deviceId);
-        if (j === undefined) continue;
+        const unit = this.byId.get(p.deviceId);
+        if (!unit) continue;
+        const j = this.placeOf.get(unit)!;
         // A second position for a unit: the full pass decides which one shows.
         if (this.positionOf[j] >= 0 || seen.has(j)) return null;
         seen.add(j);
@@ -285,10 +287,8 @@ export class FleetMarkers {
     this.spans = spans;
     const byId = unitsById(units);
     const placeOf = new Map<Device, number>();
-    const placeOfId = new Map<unknown, number>();
     units.forEach((u, j) => {
       if (u && !placeOf.has(u)) placeOf.set(u, j);
-      if (u && !placeOfId.has(u.id)) placeOfId.set(u.id, j);
     });
     const outAt = new Int32Array(positions.length).fill(-1);
     const unitAt = new Int32Array(positions.length).fill(-1);
@@ -320,7 +320,8 @@ export class FleetMarkers {
     this.outAt = outAt;
     this.unitAt = unitAt;
     this.positionOf = positionOf;
-    this.placeOfId = placeOfId;
+    this.byId = byId;
+    this.placeOf = placeOf;
     this.simple = simple;
     return out;
   }

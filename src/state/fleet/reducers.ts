@@ -105,17 +105,16 @@ const numericIds = (byId: Map<unknown, Device>) => {
   return true;
 };
 
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-
 /** Whether `held` is what `entity` becomes as a unit: its members, shown. */
 function isUnitOf(held: Device | undefined, entity: Device): boolean {
   if (held === null || typeof held !== 'object' || held.visible !== true) return false;
   const keys = Object.keys(entity);
-  if (Object.keys(held).length !== keys.length + (hasOwn(entity, 'visible') ? 0 : 1)) return false;
+  if (Object.keys(held).length !== keys.length + (Object.hasOwn(entity, 'visible') ? 0 : 1))
+    return false;
   const h = held as unknown as Record<string, unknown>;
   const e = entity as unknown as Record<string, unknown>;
   for (const k of keys) {
-    if (k !== 'visible' && !(hasOwn(h, k) && deepEqual(h[k], e[k]))) return false;
+    if (k !== 'visible' && !(Object.hasOwn(h, k) && deepEqual(h[k], e[k]))) return false;
   }
   return true;
 }
