@@ -11,9 +11,9 @@
 //   DEMO_TRACE=/tmp/live.json ...            (Chromium's trace of it, the page's own work included)
 // The main thread's share is the page's task time (Chromium's own metric, paint
 // included) over the wall time of the live feed (with DEMO_LONG_MS, also from
-// the first 30 s to its end: the stored copy's first retries fall in the first
-// 30 s); the heap is read after a forced collection, after the first 30 s and,
-// with DEMO_LONG_MS, at its end.
+// the first 30 s to its end, as more of the demo fleet comes online); the heap is
+// read after a forced collection, after the first 30 s and, with DEMO_LONG_MS,
+// at its end.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -78,6 +78,11 @@ async function taskSeconds(cdp: Cdp): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
+/** The page's task time over the wall time since a reading of both. */
+async function shareSince(cdp: Cdp, busy: number, wall: number): Promise<number> {
+  return ((await taskSeconds(cdp)) - busy) / ((Date.now() - wall) / 1000);
+}
+
 /** The JS heap in MB after a forced collection. */
 async function heapMb(cdp: Cdp): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -128,7 +133,7 @@ async function demo(fleet: number): Promise<Row> {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
       fs.writeFileSync(process.env.DEMO_PROFILE, JSON.stringify(profile));
     }
-    const share = ((await taskSeconds(cdp)) - busy0) / ((Date.now() - wall0) / 1000);
+    const share = await shareSince(cdp, busy0, wall0);
     const liveTasks = await readTasks(page);
     const changes = await page.evaluate(() =>
       (window as unknown as { __pictures(): number }).__pictures(),
@@ -142,7 +147,7 @@ async function demo(fleet: number): Promise<Row> {
       const busy1 = await taskSeconds(cdp);
       const wall1 = Date.now();
       await page.waitForTimeout(LONG_MS - LIVE_MS);
-      shareLater = ((await taskSeconds(cdp)) - busy1) / ((Date.now() - wall1) / 1000);
+      shareLater = await shareSince(cdp, busy1, wall1);
       longTasks = [...liveTasks, ...(await readTasks(page))];
       heapLong = await heapMb(cdp);
     }

@@ -98,7 +98,15 @@ describe('bottom tabs', () => {
     await byId(page, 'units.list.footer').waitFor({ timeout: 10000 });
     expect((await running()).some((a) => a.footer && !a.hidden)).toBe(true);
     await byId(page, 'tabs.map').click();
-    await page.waitForTimeout(1500);
+    // Once the pager has hidden the Units page, its spinner is on a hidden page.
+    await page.waitForFunction(
+      () =>
+        !!document
+          .querySelector('[data-testid="units.list.footer"]')
+          ?.closest('[inert], [aria-hidden="true"]'),
+      undefined,
+      { timeout: 10000 },
+    );
     expect((await running()).filter((a) => a.hidden)).toEqual([]);
     expect(errors).toEqual([]);
   });
