@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { appAndBrowserForFile, phoneTest, signIn } from './harness';
+import {
+  appAndBrowserForFile,
+  openUnitRow,
+  phoneTest,
+  type RunningApp,
+  serverSession,
+  signIn,
+} from './harness';
 
 // A fleet whose simulator pushes live frames (and events) every two seconds.
 // Live events at any hour: the fleet rests at night in Dubai, and CI runs then too.
@@ -8,8 +15,31 @@ const env = appAndBrowserForFile({ fleetSize: 120, tickMs: 2000, allDay: true })
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/events/${name}.png` });
 
-async function openUnitEvents(page: Page) {
-  await page.locator('[data-testid^="units.row."]').first().click();
+/**
+ * A unit with an event today in the display zone (Asia/Dubai), from the server's
+ * own records: just after midnight most units have none yet.
+ */
+async function unitWithEventToday(app: RunningApp) {
+  const { reply, post } = await serverSession(app, 'full');
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dubai' }).format(new Date());
+  const newest = await post('/api/events/get', {
+    userId: reply?.data?.id ?? reply?.id,
+    deviceIds: [],
+    types: [],
+    notificationIds: [],
+    search: '',
+    page: 1,
+    limit: 1,
+    fromDate: new Date(`${day}T00:00:00+04:00`).toISOString(),
+    toDate: new Date().toISOString(),
+  });
+  const event = newest.data.data[0] as { deviceId: number; deviceName: string };
+  return { id: event.deviceId, name: event.deviceName };
+}
+
+async function openUnitEvents(page: Page, unit?: { id: number; name: string }) {
+  if (unit) await openUnitRow(page, unit);
+  else await page.locator('[data-testid^="units.row."]').first().click();
   await byId(page, 'unit.tabs.notifications').click();
   await byId(page, 'unitQuery.screen').waitFor({ timeout: 15000 });
 }
@@ -27,43 +57,51 @@ function eventQueries(page: Page) {
 }
 
 describe('event history', () => {
-  phoneTest("lists a unit's events for today and for a custom range", env, async ({ page }) => {
-    const sent = eventQueries(page);
-    await signIn(page);
-    await openUnitEvents(page);
-    await shot(page, 'unit-query');
-    await byId(page, 'unitQuery.allEvents').click();
-    await byId(page, 'unitQuery.search').click();
-    await byId(page, 'unitEvents.screen').waitFor();
-    await rows(page, 'unitEvents').first().waitFor({ timeout: 15000 });
-    await shot(page, 'unit-events-today');
-    expect(sent[0]).toMatchObject({ deviceIds: [expect.any(String)], page: 1, limit: 20 });
-    expect(Date.parse(String(sent[0].toDate)) - Date.parse(String(sent[0].fromDate))).toBe(
-      86_400_000 - 1,
-    );
+  phoneTest(
+    "lists a unit's events for today and for a custom range",
+    env,
+    async ({ page, app }) => {
+      const sent = eventQueries(page);
+      await signIn(page);
+      await openUnitEvents(page, await unitWithEventToday(app));
+      await shot(page, 'unit-query');
+      await byId(page, 'unitQuery.allEvents').click();
+      await byId(page, 'unitQuery.search').click();
+      await byId(page, 'unitEvents.screen').waitFor();
+      await rows(page, 'unitEvents').first().waitFor({ timeout: 15000 });
+      await shot(page, 'unit-events-today');
+      expect(sent[0]).toMatchObject({ deviceIds: [expect.any(String)], page: 1, limit: 20 });
+      expect(Date.parse(String(sent[0].toDate)) - Date.parse(String(sent[0].fromDate))).toBe(
+        86_400_000 - 1,
+      );
 
-    // Back to the form: a custom range of the last three days.
-    await byId(page, 'unitEvents.bar.back').click();
-    await byId(page, 'unitQuery.period.custom_range').click();
-    await byId(page, 'unitQuery.custom').waitFor();
-    await byId(page, 'unitQuery.from').click();
-    const start = new Date(Date.now() - 3 * 86_400_000);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const local = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}T06:30`;
-    await byId(page, 'unitQuery.picker.input').fill(local);
-    await shot(page, 'unit-query-picker');
-    await byId(page, 'unitQuery.picker.confirm').click();
-    await expect(byId(page, 'unitQuery.from').innerText()).resolves.toBe(local.replace('T', '  '));
-    await byId(page, 'unitQuery.search').click();
-    await rows(page, 'unitEvents').first().waitFor({ timeout: 15000 });
-    // The browser runs in Asia/Dubai like the display zone: 06:30 there is 02:30 UTC.
-    expect(String(sent[sent.length - 1].fromDate)).toMatch(/T02:30:00\.000Z$/);
-    await shot(page, 'unit-events-custom');
+      // Back to the form: a custom range of the last three days.
+      await byId(page, 'unitEvents.bar.back').click();
+      await byId(page, 'unitQuery.period.custom_range').click();
+      await byId(page, 'unitQuery.custom').waitFor();
+      await byId(page, 'unitQuery.from').click();
+      const start = new Date(Date.now() - 3 * 86_400_000);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const local = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}T06:30`;
+      await byId(page, 'unitQuery.picker.input').fill(local);
+      await shot(page, 'unit-query-picker');
+      await byId(page, 'unitQuery.picker.confirm').click();
+      await expect(byId(page, 'unitQuery.from').innerText()).resolves.toBe(
+        local.replace('T', '  '),
+      );
+      await byId(page, 'unitQuery.search').click();
+      await rows(page, 'unitEvents').first().waitFor({ timeout: 15000 });
+      // The browser runs in Asia/Dubai like the display zone: 06:30 there is 02:30 UTC.
+      expect(String(sent[sent.length - 1].fromDate)).toMatch(/T02:30:00\.000Z$/);
+      await shot(page, 'unit-events-custom');
 
-    // Back again: the custom range is still the one in force.
-    await byId(page, 'unitEvents.bar.back').click();
-    await expect(byId(page, 'unitQuery.from').innerText()).resolves.toBe(local.replace('T', '  '));
-  });
+      // Back again: the custom range is still the one in force.
+      await byId(page, 'unitEvents.bar.back').click();
+      await expect(byId(page, 'unitQuery.from').innerText()).resolves.toBe(
+        local.replace('T', '  '),
+      );
+    },
+  );
 
   phoneTest('chooses rules and event types in their dialogs', env, async ({ page }) => {
     const sent = eventQueries(page);

@@ -286,7 +286,7 @@ export async function until<T>(
 
 /**
  * Signs a demo user in straight at the tracking server (not through the app),
- * to read what the server holds; `get` returns the reply body as it stands.
+ * to read what the server holds; `get` and `post` return the reply body as it stands.
  */
 export async function serverSession(app: RunningApp, role: DemoRole) {
   const who = demoAccount(role);
@@ -308,7 +308,15 @@ export async function serverSession(app: RunningApp, role: DemoRole) {
         headers: { Cookie: cookie, Accept: 'application/json' },
       })
     ).json();
-  return { reply, get };
+  const post = async (path: string, body: unknown) =>
+    (
+      await fetch(`${app.serverUrl}${path}`, {
+        method: 'POST',
+        headers: { Cookie: cookie, Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  return { reply, get, post };
 }
 
 /**
