@@ -24,11 +24,14 @@ export const TICK = 4;
 export { paintLabelBox, paintLabelText, setLabelText };
 
 export interface Sprite {
-  img: HTMLImageElement;
+  /** The page's image, or in the painting worker a bitmap of it. */
+  img: HTMLImageElement | ImageBitmap;
   /** Turned copies by size, scale and degree. */
   turned: Map<number, HTMLCanvasElement>;
   /** Half the side of the opaque square about the image's middle, in its own pixels; once known. */
   core?: number;
+  /** Its number in the cache, by which a draw list names it. */
+  id: number;
 }
 
 interface ColdSprite {
@@ -36,6 +39,15 @@ interface ColdSprite {
   size: number;
   deg: number;
   ratio: number;
+}
+
+/**
+ * A canvas to draw on: a page element, or in the painting worker an
+ * OffscreenCanvas, which offers the same drawing calls.
+ */
+export function newCanvas(): HTMLCanvasElement {
+  if (typeof document !== 'undefined') return document.createElement('canvas');
+  return new OffscreenCanvas(1, 1) as unknown as HTMLCanvasElement;
 }
 
 export function spriteKey(size: number, ratio: number, deg: number) {
@@ -51,13 +63,20 @@ function scaleOf(key: number) {
 const CORE_SIDE = 256;
 
 /** Half the side of the fully opaque square about an image's middle, in its own pixels. */
-function opaqueHalfSide(img: HTMLImageElement): number {
-  const k = Math.min(1, CORE_SIDE / Math.max(img.naturalWidth, img.naturalHeight));
-  const w = Math.max(1, Math.round(img.naturalWidth * k));
-  const h = Math.max(1, Math.round(img.naturalHeight * k));
+/** The image's own size, [0, 0] while it cannot be drawn. */
+export function imageSize(img: HTMLImageElement | ImageBitmap): [number, number] {
+  if (!('naturalWidth' in img)) return [img.width, img.height];
+  return img.complete ? [img.naturalWidth, img.naturalHeight] : [0, 0];
+}
+
+function opaqueHalfSide(img: HTMLImageElement | ImageBitmap): number {
+  const [iw, ih] = imageSize(img);
+  const k = Math.min(1, CORE_SIDE / Math.max(iw, ih));
+  const w = Math.max(1, Math.round(iw * k));
+  const h = Math.max(1, Math.round(ih * k));
   let alpha: Uint8ClampedArray;
   try {
-    const c = document.createElement('canvas');
+    const c = newCanvas();
     c.width = w;
     c.height = h;
     const g = c.getContext('2d', { willReadFrequently: true });
@@ -97,6 +116,7 @@ export function degrees(rotation: number) {
 /** Marker images by address, each with its turned copies. */
 export class SpriteCache {
   private readonly images = new Map<string, Sprite>();
+  private readonly byId: Sprite[] = [];
   /** Marker images drawn turned by hand in the last picture, to keep turned. */
   private readonly coldSprites = new Map<Sprite, Map<number, ColdSprite>>();
   private coldSpriteCount = 0;
@@ -108,6 +128,11 @@ export class SpriteCache {
 
   get(uri: string): Sprite | undefined {
     return this.images.get(uri);
+  }
+
+  /** The image a draw list names by its number. */
+  at(id: number): Sprite | undefined {
+    return this.byId[id];
   }
 
   /** Turned copies still to make. */
@@ -124,18 +149,25 @@ export class SpriteCache {
     const sprite = this.images.get(uri);
     if (!sprite) return 0;
     const { img } = sprite;
-    if (!img.complete || img.naturalWidth === 0 || img.naturalHeight === 0) return 0;
+    const [w, h] = imageSize(img);
+    if (w === 0 || h === 0) return 0;
     sprite.core ??= opaqueHalfSide(img);
-    return sprite.core * Math.min(px / img.naturalWidth, px / img.naturalHeight);
+    return sprite.core * Math.min(px / w, px / h);
   }
 
   /** Starts loading an image; `onLoad` once it can be drawn. */
-  load(uri: string, onLoad: () => void) {
+  load(uri: string, onLoad: (sprite: Sprite) => void) {
     const img = new Image();
-    const sprite: Sprite = { img, turned: new Map() };
-    img.onload = onLoad;
+    const sprite: Sprite = { img, turned: new Map(), id: this.byId.length };
+    img.onload = () => onLoad(sprite);
     img.src = uri;
     this.images.set(uri, sprite);
+    this.byId.push(sprite);
+  }
+
+  /** Takes an image loaded on the page, under the page's number for it (in the painting worker). */
+  put(id: number, img: ImageBitmap) {
+    this.byId[id] = { img, turned: new Map(), id };
   }
 
   /**
@@ -175,32 +207,27 @@ export class SpriteCache {
     const key = spriteKey(size, ratio, deg);
     if (sprite.turned.has(key)) return true;
     const { img } = sprite;
+    const [iw, ih] = imageSize(img);
     const side = Math.ceil(size * Math.SQRT2 * ratio) + 2;
     if (this.spritePixels + side * side > SPRITE_PIXELS) {
       // Images made for another scale go first.
-      for (const other of this.images.values())
-        for (const [k, c] of other.turned)
+      for (const other of this.byId)
+        for (const [k, c] of other?.turned ?? [])
           if (scaleOf(k) !== scaleOf(key)) {
             other.turned.delete(k);
             this.spritePixels -= c.width * c.height;
           }
       if (this.spritePixels + side * side > SPRITE_PIXELS) return false;
     }
-    const c = document.createElement('canvas');
+    const c = newCanvas();
     c.width = side;
     c.height = side;
     const g = c.getContext('2d');
     if (g) {
-      const k = Math.min(size / img.naturalWidth, size / img.naturalHeight) * ratio;
+      const k = Math.min(size / iw, size / ih) * ratio;
       g.translate(side / 2, side / 2);
       g.rotate((deg * Math.PI) / 180);
-      g.drawImage(
-        img,
-        (-img.naturalWidth * k) / 2,
-        (-img.naturalHeight * k) / 2,
-        img.naturalWidth * k,
-        img.naturalHeight * k,
-      );
+      g.drawImage(img, (-iw * k) / 2, (-ih * k) / 2, iw * k, ih * k);
     }
     sprite.turned.set(key, c);
     this.spritePixels += side * side;
@@ -233,9 +260,9 @@ export class LabelCache {
   private readonly boxes = new Map<string, HTMLCanvasElement | null>();
   /** Each character's advance, for labels of plain text. */
   private readonly advances = new Map<string, number>();
-  /** Labels drawn by hand in the last picture, for their sheets. */
-  private readonly cold = new Set<string>();
-  private readonly labels = new LabelSheets(() => document.createElement('canvas'));
+  /** Labels drawn by hand in the last picture, with their widths, for their sheets. */
+  private readonly cold = new Map<string, number>();
+  private readonly labels = new LabelSheets(newCanvas);
 
   constructor(private readonly measure: CanvasRenderingContext2D | null) {}
 
@@ -245,8 +272,8 @@ export class LabelCache {
   }
 
   /** A label drawn by hand, to put in a sheet once the picture is up. */
-  noteCold(title: string) {
-    this.cold.add(title);
+  noteCold(title: string, width: number) {
+    this.cold.set(title, width);
   }
 
   find(title: string) {
@@ -265,9 +292,9 @@ export class LabelCache {
    */
   warm(until: number, now: () => number) {
     let n = 0;
-    for (const title of this.cold) {
+    for (const [title, width] of this.cold) {
       this.cold.delete(title);
-      if (!this.labels.get(title, this.labelWidth(title))) {
+      if (!this.labels.get(title, width)) {
         // No room left this round: the rest stay drawn by hand.
         this.cold.clear();
         break;
@@ -287,7 +314,7 @@ export class LabelCache {
     let box = this.boxes.get(key);
     if (box === undefined) {
       if (this.boxes.size >= MAX_BOXES) this.boxes.clear();
-      box = document.createElement('canvas');
+      box = newCanvas();
       box.width = w + 1;
       box.height = Math.ceil(LABEL_HEIGHT * r) + 1;
       const g = box.getContext('2d');

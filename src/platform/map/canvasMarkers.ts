@@ -8,18 +8,10 @@
 // each in a file of their own beside this one.
 import L from 'leaflet';
 
-import {
-  CHUNK,
-  degrees,
-  LabelCache,
-  paintLabelBox,
-  paintLabelText,
-  setLabelText,
-  spriteKey,
-  SpriteCache,
-  TICK,
-} from './canvasCaches';
+import { degrees, LabelCache, setLabelText, type Sprite, SpriteCache } from './canvasCaches';
 import { hitAt, type HitContext, type MarkerPlace, placesOf } from './canvasHits';
+import { type DrawList, DrawListBuilder, paintCells, paintDraws } from './canvasPaint';
+import type { FromPainter } from './canvasPaintHost';
 import {
   EMPTY,
   type Frame,
@@ -34,6 +26,7 @@ import {
 import { type CanvasLayerOptions, defaultLater, SliceScheduler } from './canvasSlices';
 import { LABEL_HEIGHT } from './labelSheets';
 import type { LeafletMarkerInput } from './leafletMarkers';
+import { type Painter, startPaintWorker } from './paintWorker';
 import { drawOrder, worldX, worldY } from './pointGrid';
 
 export type { MarkerPlace } from './canvasHits';
@@ -107,6 +100,8 @@ export function settle(ctx: CanvasRenderingContext2D) {
 }
 
 interface Job extends Frame {
+  /** The picture's number, by which the painting worker's answer names it. */
+  id: number;
   raw: readonly LeafletMarkerInput[] | null;
   /** Per place in `order`: what of the marker later ones hide (HIDDEN_IMAGE, HIDDEN_LABEL). */
   hidden: Uint8Array | null;
@@ -117,6 +112,10 @@ interface Job extends Frame {
   scene: Scene | null;
   canvas: HTMLCanvasElement;
   order: number[] | null;
+  /** What the picture paints, once its hidden parts are known. */
+  draws: DrawList | null;
+  /** Handed to the painting worker, whose answer swaps it in. */
+  posted: boolean;
   next: number;
   inView: number;
   cleared: boolean;
@@ -152,9 +151,17 @@ export class CanvasMarkerLayer {
   private wanted = false;
   private readonly sprites = new SpriteCache();
   private readonly labels: LabelCache;
+  private readonly caches: { sprites: SpriteCache; labels: LabelCache };
   private readonly root: HTMLDivElement;
-  private readonly canvases: [HTMLCanvasElement, HTMLCanvasElement];
-  private readonly ctxs: Map<HTMLCanvasElement, CanvasRenderingContext2D>;
+  private canvases: [HTMLCanvasElement, HTMLCanvasElement];
+  private readonly ctxs = new Map<HTMLCanvasElement, CanvasRenderingContext2D>();
+  /** With a painting worker: the canvases show the bitmaps it sends. */
+  private painter: Painter | null = null;
+  private readonly shows = new Map<HTMLCanvasElement, ImageBitmapRenderingContext>();
+  /** Marker images the worker holds, by number. */
+  private readonly sent = new Set<number>();
+  private pictures = 0;
+  private shownId = 0;
   private readonly tasks: SliceScheduler;
   private stats: PictureStats | null = null;
   private zooming = false;
@@ -177,22 +184,11 @@ export class CanvasMarkerLayer {
     this.root.dataset.testid = 'map.markers';
     this.root.style.cssText =
       'position:absolute;left:0;top:0;width:0;height:0;pointer-events:none;transform-origin:0 0';
-    const make = () => {
-      const c = L.DomUtil.create('canvas', '', this.root);
-      c.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;visibility:hidden';
-      return c;
-    };
-    this.canvases = [make(), make()];
-    this.ctxs = new Map();
-    for (const c of this.canvases) {
-      let ctx: CanvasRenderingContext2D | null = null;
-      try {
-        ctx = c.getContext('2d', CONTEXT);
-      } catch {
-        ctx = null; // no canvas here: markers are still held, found and tapped
-      }
-      if (ctx) this.ctxs.set(c, ctx);
-    }
+    this.painter = (options.painter ?? startPaintWorker)({
+      onMessage: this.onPainted,
+      onError: this.paintHere,
+    });
+    this.canvases = this.makeCanvases();
     let measure: CanvasRenderingContext2D | null = null;
     if (this.ctxs.size > 0) {
       try {
@@ -203,6 +199,7 @@ export class CanvasMarkerLayer {
       if (measure) setLabelText(measure);
     }
     this.labels = new LabelCache(measure);
+    this.caches = { sprites: this.sprites, labels: this.labels };
     const hooks: MarkerCanvasHooks = {
       markerPlaces: () => placesOf(this.shown, this.finding()),
       markerAt: (x, y) => {
@@ -220,6 +217,81 @@ export class CanvasMarkerLayer {
     map.on('mousemove', this.onHover);
     this.writeCounts();
   }
+
+  /**
+   * The two canvases pictures are swapped between: with the painting worker,
+   * each shows a bitmap it sent; without, each is painted on here.
+   */
+  private makeCanvases(): [HTMLCanvasElement, HTMLCanvasElement] {
+    const make = () => {
+      const c = L.DomUtil.create('canvas', '', this.root);
+      c.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;visibility:hidden';
+      return c;
+    };
+    const canvases: [HTMLCanvasElement, HTMLCanvasElement] = [make(), make()];
+    if (this.painter) {
+      for (const c of canvases) {
+        const show = c.getContext('bitmaprenderer');
+        if (show) this.shows.set(c, show);
+      }
+      if (this.shows.size === 2) return canvases;
+      // Bitmaps cannot be shown here: painted on the page, on canvases of its own.
+      this.painter.stop();
+      this.painter = null;
+      this.shows.clear();
+      for (const c of canvases) c.remove();
+      return this.makeCanvases();
+    }
+    for (const c of canvases) {
+      let ctx: CanvasRenderingContext2D | null = null;
+      try {
+        ctx = c.getContext('2d', CONTEXT);
+      } catch {
+        ctx = null; // no canvas here: markers are still held, found and tapped
+      }
+      if (ctx) this.ctxs.set(c, ctx);
+    }
+    return canvases;
+  }
+
+  /** Whether pictures are painted at all (on the page or by the worker). */
+  private get paints() {
+    return this.painter !== null || this.ctxs.size > 0;
+  }
+
+  /** The painting worker failed: pictures are painted on the page from now on. */
+  private readonly paintHere = () => {
+    if (!this.painter) return;
+    this.painter = null;
+    this.shows.clear();
+    this.sent.clear();
+    for (const c of this.canvases) c.remove();
+    this.canvases = this.makeCanvases();
+    this.shown = null;
+    if (this.job?.posted) this.job = null;
+    this.writeCounts();
+    this.request();
+  };
+
+  /** A picture, or a patch of the one shown, painted by the worker. */
+  private readonly onPainted = (m: FromPainter) => {
+    if (m.kind === 'missing') {
+      if (m.id === this.shownId) this.request();
+      return;
+    }
+    const j = this.job;
+    if (m.kind === 'picture' && j?.posted && j.id === m.id) {
+      this.shows.get(j.canvas)?.transferFromImageBitmap(m.img);
+      this.swap(j);
+      if (this.wanted || this.hasCold()) this.tasks.schedule();
+      return;
+    }
+    if (m.kind === 'patch' && this.shown && m.id === this.shownId) {
+      this.shows.get(this.shown.canvas)?.transferFromImageBitmap(m.img);
+      return;
+    }
+    m.img.close(); // an answer to a picture given up meanwhile
+  };
 
   /** Markers in the picture shown. */
   get size() {
@@ -267,8 +339,60 @@ export class CanvasMarkerLayer {
     this.raw = markers;
     this.latestReady = false;
     for (const m of markers)
-      if (m.uri && !this.sprites.has(m.uri)) this.sprites.load(m.uri, () => this.request());
+      if (m.uri && !this.sprites.has(m.uri)) this.sprites.load(m.uri, this.onSprite);
     this.request();
+  }
+
+  /** A marker image loaded: the worker gets a bitmap of it before any picture that draws it. */
+  private readonly onSprite = (sprite: Sprite) => {
+    const painter = this.painter;
+    if (!painter) {
+      this.request();
+      return;
+    }
+    createImageBitmap(sprite.img)
+      .then((img) => {
+        if (this.painter !== painter) return;
+        painter.post({ kind: 'sprite', id: sprite.id, img }, [img]);
+        this.sent.add(sprite.id);
+        this.request();
+      })
+      .catch(() => undefined); // an image that cannot be read stays undrawn, as on the page
+  };
+
+  /** The number of the marker's image in what paints it; -1 while it cannot be drawn there. */
+  private spriteId(uri: string | undefined): number {
+    const sprite = uri ? this.sprites.get(uri) : undefined;
+    if (!sprite) return -1;
+    return this.painter && !this.sent.has(sprite.id) ? -1 : sprite.id;
+  }
+
+  /** Adds what the markers at `order` paint in a picture of `f`, with `hidden` parts left out. */
+  private addDraws(
+    d: DrawListBuilder,
+    f: Frame,
+    scene: Scene,
+    order: readonly number[],
+    hidden?: Uint8Array | null,
+  ) {
+    const { list, wx, wy } = scene;
+    const scale = Math.pow(2, f.zoom);
+    for (let k = 0; k < order.length; k++) {
+      const i = order[k];
+      const m = list[i];
+      const what = hidden ? hidden[k] : 0;
+      const s = m.size;
+      const title = m.title && !(what & HIDDEN_LABEL) ? m.title : null;
+      d.push(
+        wx[i] * scale - f.ax - (m.anchor?.x ?? 0.5) * s,
+        wy[i] * scale - f.ay - (m.anchor?.y ?? 0.5) * s,
+        s,
+        degrees(m.rotation),
+        what & HIDDEN_IMAGE ? -1 : this.spriteId(m.uri),
+        title,
+        title === null ? 0 : this.labels.labelWidth(title),
+      );
+    }
   }
 
   /**
@@ -281,7 +405,15 @@ export class CanvasMarkerLayer {
     const p = this.shown;
     const ctx = p && this.ctxs.get(p.canvas);
     const held = this.raw;
-    if (!p || !ctx || this.job || this.wanted || this.zooming || !this.latestReady) return false;
+    if (
+      !p ||
+      !(ctx || this.painter) ||
+      this.job ||
+      this.wanted ||
+      this.zooming ||
+      !this.latestReady
+    )
+      return false;
     if (p.scene !== this.latest || p.scene.list.length !== held.length) return false;
     if (markers.length !== held.length || !this.covers(p)) return false;
     const changed: number[] = [];
@@ -367,23 +499,33 @@ export class CanvasMarkerLayer {
       cells.push([x0, y0, drawOrder(found, ys)]);
     }
     const t0 = this.tasks.now();
-    const job = { ...p, scene } as unknown as Job;
     const r = p.ratio;
-    for (const [x0, y0, order] of cells) {
+    const rects = new Float64Array(cells.length * 4);
+    const ends = new Int32Array(cells.length);
+    const d = new DrawListBuilder(draws);
+    cells.forEach(([x0, y0, order], c) => {
       const x = Math.round(x0 * r);
       const y = Math.round(y0 * r);
       const w = Math.round((x0 + PATCH_CELL) * r) - x;
       const h = Math.round((y0 + PATCH_CELL) * r) - y;
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.beginPath();
-      ctx.rect(x, y, w, h);
-      ctx.clip();
-      ctx.clearRect(x, y, w, h);
-      for (const i of order) this.paintOne(job, ctx, i);
-      ctx.restore();
+      rects.set([x, y, w, h], c * 4);
+      this.addDraws(d, p, scene, order);
+      ends[c] = d.count;
+    });
+    const painted = d.done();
+    if (this.painter) {
+      this.painter.post({
+        kind: 'patch',
+        id: this.shownId,
+        ratio: r,
+        cells: rects,
+        ends,
+        draws: painted,
+      });
+    } else if (ctx) {
+      paintCells(ctx, rects, ends, painted, r, this.caches);
+      settle(ctx);
     }
-    settle(ctx);
     this.noteSlice(this.tasks.now() - t0);
     this.raw = markers;
     this.latest = scene;
@@ -397,7 +539,8 @@ export class CanvasMarkerLayer {
   flush() {
     this.tasks.stop();
     if (!this.job) this.startJob();
-    while (this.job) {
+    // A picture handed to the painting worker is swapped in when it answers.
+    while (this.job && !this.job.posted) {
       this.work(Infinity);
       if (!this.job && this.wanted) this.startJob();
     }
@@ -416,6 +559,8 @@ export class CanvasMarkerLayer {
 
   destroy() {
     this.tasks.stop();
+    this.painter?.stop();
+    this.painter = null;
     this.job = null;
     this.wanted = false;
     this.map.off('move', this.onMove);
@@ -443,7 +588,7 @@ export class CanvasMarkerLayer {
 
   /** Asks for a picture of the newest list in the current view. */
   private request() {
-    if (this.ctxs.size === 0) {
+    if (!this.paints) {
       // Nothing to paint: the picture is ready at once.
       this.flush();
       return;
@@ -461,9 +606,12 @@ export class CanvasMarkerLayer {
 
   private readonly onTask = () => {
     if (!this.job && this.wanted) this.startJob();
-    if (this.job) this.work(this.tasks.sliceMs);
-    else if (this.hasCold()) this.warmSlice();
-    if (this.job || this.wanted || this.hasCold()) this.tasks.schedule();
+    const j = this.job;
+    if (j && !j.posted) this.work(this.tasks.sliceMs);
+    else if (!j && this.hasCold()) this.warmSlice();
+    // The worker's answer resumes a posted picture.
+    if ((this.job && !this.job.posted) || (!this.job && (this.wanted || this.hasCold())))
+      this.tasks.schedule();
   };
 
   private warmSlice() {
@@ -505,11 +653,14 @@ export class CanvasMarkerLayer {
     const raw = this.latestReady ? null : this.raw;
     this.job = {
       ...this.frame(1),
+      id: ++this.pictures,
       raw,
       builder: raw ? new SceneBuilder(raw) : null,
       scene: raw ? null : this.latest,
       canvas: back,
       order: null,
+      draws: null,
+      posted: false,
       hidden: null,
       hideAt: -1,
       cover: null,
@@ -562,6 +713,32 @@ export class CanvasMarkerLayer {
         if (j.hideAt >= 0) return;
         j.cover = null;
       }
+      if (!j.draws) {
+        if (!fresh()) return;
+        const d = new DrawListBuilder(j.order!.length);
+        this.addDraws(d, j, j.scene, j.order!, j.hidden);
+        j.draws = d.done();
+      }
+      if (this.painter) {
+        const width = Math.round(j.w * j.ratio);
+        const height = Math.round(j.h * j.ratio);
+        if (j.canvas.width !== width || j.canvas.height !== height) {
+          j.canvas.width = width;
+          j.canvas.height = height;
+        }
+        j.canvas.style.width = `${j.w}px`;
+        j.canvas.style.height = `${j.h}px`;
+        this.painter.post({
+          kind: 'picture',
+          id: j.id,
+          width,
+          height,
+          ratio: j.ratio,
+          draws: j.draws,
+        });
+        j.posted = true;
+        return;
+      }
       const ctx = this.ctxs.get(j.canvas);
       if (ctx && !j.cleared) {
         if (!fresh()) return;
@@ -583,8 +760,8 @@ export class CanvasMarkerLayer {
         return;
       }
       if (ctx) this.paint(j, ctx, until);
-      else j.next = j.order!.length;
-      if (j.next >= j.order!.length) this.swap(j);
+      else j.next = j.draws.n;
+      if (j.next >= j.draws.n) this.swap(j);
     } finally {
       const spent = this.tasks.now() - t0;
       if (spent > j.longest) j.longest = spent;
@@ -620,20 +797,8 @@ export class CanvasMarkerLayer {
   }
 
   private paint(j: Job, ctx: CanvasRenderingContext2D, until: number) {
-    const order = j.order!;
-    const hidden = j.hidden;
-    let k = j.next;
-    let n = 0;
-    while (k < order.length) {
-      const what = hidden ? hidden[k] : 0;
-      this.paintOne(j, ctx, order[k++], what);
-      if (++n % TICK === 0) {
-        if (n % CHUNK === 0) settle(ctx);
-        if (this.tasks.now() >= until) break;
-      }
-    }
-    settle(ctx);
-    j.next = k;
+    const d = j.draws!;
+    j.next = paintDraws(ctx, d, j.next, d.n, j.ratio, this.caches, until, this.tasks.now, settle);
   }
 
   /**
@@ -689,61 +854,6 @@ export class CanvasMarkerLayer {
     j.hideAt = k;
   }
 
-  private paintOne(j: Job, ctx: CanvasRenderingContext2D, i: number, hidden = 0) {
-    const { list, wx, wy } = j.scene!;
-    const scale = Math.pow(2, j.zoom);
-    const r = j.ratio;
-    const m = list[i];
-    const s = m.size;
-    // The marker's box in the picture, whose middle the image turns about.
-    const left = wx[i] * scale - j.ax - (m.anchor?.x ?? 0.5) * s;
-    const top = wy[i] * scale - j.ay - (m.anchor?.y ?? 0.5) * s;
-    const cx = left + s / 2;
-    const sprite = hidden & HIDDEN_IMAGE ? undefined : this.sprites.get(m.uri);
-    if (sprite && sprite.img.complete && sprite.img.naturalWidth > 0) {
-      const deg = degrees(m.rotation);
-      const key = spriteKey(s, r, deg);
-      const c = sprite.turned.get(key) ?? this.sprites.turnedOnSecondUse(sprite, key, s, deg, r);
-      if (c)
-        ctx.drawImage(
-          c,
-          Math.round(cx * r - c.width / 2),
-          Math.round((top + s / 2) * r - c.height / 2),
-        );
-      else {
-        const { img } = sprite;
-        const k = Math.min(s / img.naturalWidth, s / img.naturalHeight) * r;
-        const w = img.naturalWidth * k;
-        const h = img.naturalHeight * k;
-        ctx.setTransform(1, 0, 0, 1, cx * r, (top + s / 2) * r);
-        ctx.rotate((deg * Math.PI) / 180);
-        ctx.drawImage(img, -w / 2, -h / 2, w, h);
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-      }
-    }
-    if (!m.title || hidden & HIDDEN_LABEL) return;
-    const lw = this.labels.labelWidth(m.title);
-    const lx = cx - lw / 2;
-    const ly = top + s;
-    const slot = this.labels.find(m.title);
-    if (slot) {
-      const { sheet, x, y, w, h } = slot;
-      ctx.drawImage(sheet, x, y, w, h, Math.round(lx * r), Math.round(ly * r), w, h);
-      return;
-    }
-    // Not in a sheet yet: painted here, and put in one once the picture is up.
-    // The rounded box is a kept image per width: filling the shape costs more than the text.
-    this.labels.noteCold(m.title);
-    const bx = Math.round(lx * r);
-    const by = Math.round(ly * r);
-    const box = this.labels.labelBox(lw, r);
-    if (box) ctx.drawImage(box, bx, by);
-    ctx.setTransform(r, 0, 0, r, 0, 0);
-    if (!box) paintLabelBox(ctx, bx / r, by / r, lw);
-    paintLabelText(ctx, m.title, bx / r, by / r, lw);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-  }
-
   private swap(j: Job) {
     const was = this.shown;
     this.shown = {
@@ -759,6 +869,7 @@ export class CanvasMarkerLayer {
       canvas: j.canvas,
       inView: j.inView,
     };
+    this.shownId = j.id;
     this.job = null;
     this.place();
     j.canvas.style.visibility = '';
@@ -858,7 +969,7 @@ export class CanvasMarkerLayer {
     return {
       map: this.map,
       zooming: this.zooming,
-      painted: this.ctxs.size > 0,
+      painted: this.paints,
       labelWidth: (title) => this.labels.labelWidth(title),
     };
   }

@@ -1,7 +1,11 @@
 // The canvas marker layer's drawing runs in slices of a few ms, each a task of
 // its own, so the page never stalls: this schedules them and keeps their times.
 
+import type { StartPainter } from './paintWorker';
+
 export interface CanvasLayerOptions {
+  /** Starts the worker that paints the pictures; none paints them on the page. */
+  painter?: StartPainter;
   /** Runs a task soon; returns a cancel. Defaults to a message-channel task. */
   later?: (task: () => void) => () => void;
   now?: () => number;
