@@ -145,9 +145,7 @@ export class SpriteCache {
    * `px` pixels, in which it is fully opaque; 0 while it is not loaded or where
    * it cannot be read.
    */
-  opaqueCore(uri: string, px: number): number {
-    const sprite = this.images.get(uri);
-    if (!sprite) return 0;
+  opaqueCore(sprite: Sprite, px: number): number {
     const { img } = sprite;
     const [w, h] = imageSize(img);
     if (w === 0 || h === 0) return 0;

@@ -10,7 +10,14 @@ import L from 'leaflet';
 
 import { degrees, LabelCache, setLabelText, type Sprite, SpriteCache } from './canvasCaches';
 import { hitAt, type HitContext, type MarkerPlace, placesOf } from './canvasHits';
-import { type DrawList, DrawListBuilder, paintCells, paintDraws } from './canvasPaint';
+import {
+  Cover,
+  type DrawList,
+  DrawListBuilder,
+  hideCovered,
+  paintCells,
+  paintDraws,
+} from './canvasPaint';
 import type { FromPainter } from './canvasPaintHost';
 import {
   EMPTY,
@@ -45,48 +52,6 @@ const PATCH_CELL = 64;
 /** Changed markers, and markers to draw again, beyond which the whole picture is drawn anew. */
 const PATCH_CHANGES = 256;
 const PATCH_DRAWS = 1500;
-/** A marker's image, or its label, lies entirely under opaque parts of markers drawn after it. */
-const HIDDEN_IMAGE = 1;
-const HIDDEN_LABEL = 2;
-/** Pixels of slack around what a marker paints and inside what it hides, for rounding and smoothing. */
-const EDGE = 2;
-/** Side of the cells in which the picture's hidden parts are kept, in its pixels. */
-const COVER_CELL = 2;
-
-/** Which cells of a picture are already painted over by opaque pixels. */
-class Cover {
-  private readonly cells: Uint8Array;
-  private readonly cols: number;
-  private readonly rows: number;
-
-  constructor(width: number, height: number) {
-    this.cols = Math.max(1, Math.ceil(width / COVER_CELL));
-    this.rows = Math.max(1, Math.ceil(height / COVER_CELL));
-    this.cells = new Uint8Array(this.cols * this.rows);
-  }
-
-  /** Marks the cells lying wholly inside the box. */
-  add(x0: number, y0: number, x1: number, y1: number) {
-    const c0 = Math.max(0, Math.ceil(x0 / COVER_CELL));
-    const c1 = Math.min(this.cols, Math.floor(x1 / COVER_CELL));
-    const r0 = Math.max(0, Math.ceil(y0 / COVER_CELL));
-    const r1 = Math.min(this.rows, Math.floor(y1 / COVER_CELL));
-    for (let r = r0; r < r1; r++) this.cells.fill(1, r * this.cols + c0, r * this.cols + c1);
-  }
-
-  /** Whether every cell the box touches within the picture is marked. */
-  hides(x0: number, y0: number, x1: number, y1: number): boolean {
-    const c0 = Math.max(0, Math.floor(x0 / COVER_CELL));
-    const c1 = Math.min(this.cols - 1, Math.floor(x1 / COVER_CELL));
-    const r0 = Math.max(0, Math.floor(y0 / COVER_CELL));
-    const r1 = Math.min(this.rows - 1, Math.floor(y1 / COVER_CELL));
-    const { cells, cols } = this;
-    for (let r = r0; r <= r1; r++)
-      for (let c = c0, at = r * cols + c0; c <= c1; c++, at++) if (!cells[at]) return false;
-    return true;
-  }
-}
-
 /**
  * Drawn in memory, never on a graphics card: reading a pixel back is then
  * cheap, which is how each chunk's drawing is made to happen within its slice
@@ -103,9 +68,7 @@ interface Job extends Frame {
   /** The picture's number, by which the painting worker's answer names it. */
   id: number;
   raw: readonly LeafletMarkerInput[] | null;
-  /** Per place in `order`: what of the marker later ones hide (HIDDEN_IMAGE, HIDDEN_LABEL). */
-  hidden: Uint8Array | null;
-  /** The next place of `order` to look at for hidden parts, going down; -1 once done. */
+  /** The next entry of `draws` to look at for hidden parts, going down; -1 once done. */
   hideAt: number;
   cover: Cover | null;
   builder: SceneBuilder | null;
@@ -360,6 +323,11 @@ export class CanvasMarkerLayer {
       .catch(() => undefined); // an image that cannot be read stays undrawn, as on the page
   };
 
+  private readonly coreOf = (id: number, px: number) => {
+    const sprite = this.sprites.at(id);
+    return sprite ? this.sprites.opaqueCore(sprite, px) : 0;
+  };
+
   /** The number of the marker's image in what paints it; -1 while it cannot be drawn there. */
   private spriteId(uri: string | undefined): number {
     const sprite = uri ? this.sprites.get(uri) : undefined;
@@ -367,28 +335,21 @@ export class CanvasMarkerLayer {
     return this.painter && !this.sent.has(sprite.id) ? -1 : sprite.id;
   }
 
-  /** Adds what the markers at `order` paint in a picture of `f`, with `hidden` parts left out. */
-  private addDraws(
-    d: DrawListBuilder,
-    f: Frame,
-    scene: Scene,
-    order: readonly number[],
-    hidden?: Uint8Array | null,
-  ) {
+  /** Adds what the markers at `order` paint in a picture of `f`. */
+  private addDraws(d: DrawListBuilder, f: Frame, scene: Scene, order: readonly number[]) {
     const { list, wx, wy } = scene;
     const scale = Math.pow(2, f.zoom);
     for (let k = 0; k < order.length; k++) {
       const i = order[k];
       const m = list[i];
-      const what = hidden ? hidden[k] : 0;
       const s = m.size;
-      const title = m.title && !(what & HIDDEN_LABEL) ? m.title : null;
+      const title = m.title ? m.title : null;
       d.push(
         wx[i] * scale - f.ax - (m.anchor?.x ?? 0.5) * s,
         wy[i] * scale - f.ay - (m.anchor?.y ?? 0.5) * s,
         s,
         degrees(m.rotation),
-        what & HIDDEN_IMAGE ? -1 : this.spriteId(m.uri),
+        this.spriteId(m.uri),
         title,
         title === null ? 0 : this.labels.labelWidth(title),
       );
@@ -661,7 +622,6 @@ export class CanvasMarkerLayer {
       order: null,
       draws: null,
       posted: false,
-      hidden: null,
       hideAt: -1,
       cover: null,
       next: 0,
@@ -703,21 +663,13 @@ export class CanvasMarkerLayer {
         if (!fresh()) return;
         this.order(j);
       }
-      if (!j.hidden) {
-        j.hidden = new Uint8Array(j.order!.length);
-        j.hideAt = j.order!.length - 1;
-        j.cover = new Cover(Math.round(j.w * j.ratio), Math.round(j.h * j.ratio));
-      }
-      if (j.hideAt >= 0) {
-        this.findHidden(j, until);
-        if (j.hideAt >= 0) return;
-        j.cover = null;
-      }
       if (!j.draws) {
         if (!fresh()) return;
         const d = new DrawListBuilder(j.order!.length);
-        this.addDraws(d, j, j.scene, j.order!, j.hidden);
+        this.addDraws(d, j, j.scene, j.order!);
         j.draws = d.done();
+        j.hideAt = j.draws.n - 1;
+        j.cover = new Cover(Math.round(j.w * j.ratio), Math.round(j.h * j.ratio));
       }
       if (this.painter) {
         const width = Math.round(j.w * j.ratio);
@@ -738,6 +690,19 @@ export class CanvasMarkerLayer {
         });
         j.posted = true;
         return;
+      }
+      if (j.hideAt >= 0) {
+        j.hideAt = hideCovered(
+          j.draws,
+          j.cover!,
+          j.hideAt,
+          j.ratio,
+          this.coreOf,
+          until,
+          this.tasks.now,
+        );
+        if (j.hideAt >= 0) return;
+        j.cover = null;
       }
       const ctx = this.ctxs.get(j.canvas);
       if (ctx && !j.cleared) {
@@ -799,59 +764,6 @@ export class CanvasMarkerLayer {
   private paint(j: Job, ctx: CanvasRenderingContext2D, until: number) {
     const d = j.draws!;
     j.next = paintDraws(ctx, d, j.next, d.n, j.ratio, this.caches, until, this.tasks.now, settle);
-  }
-
-  /**
-   * Goes down the drawing order from the top, marking the images and labels
-   * that the opaque middles of the images drawn after them hide entirely: in a
-   * dense fleet most of a picture lies under other markers. What is left drawn
-   * gives the same picture.
-   */
-  private findHidden(j: Job, until: number) {
-    const { list, wx, wy } = j.scene!;
-    const order = j.order!;
-    const hidden = j.hidden!;
-    const cover = j.cover!;
-    const scale = Math.pow(2, j.zoom);
-    const r = j.ratio;
-    let k = j.hideAt;
-    let n = 0;
-    for (; k >= 0; k--) {
-      const i = order[k];
-      const m = list[i];
-      const s = m.size;
-      const left = wx[i] * scale - j.ax - (m.anchor?.x ?? 0.5) * s;
-      const top = wy[i] * scale - j.ay - (m.anchor?.y ?? 0.5) * s;
-      // The image's middle, in the picture's pixels, and the turn it is drawn at.
-      const mx = (left + s / 2) * r;
-      const my = (top + s / 2) * r;
-      const turn = (degrees(m.rotation) * Math.PI) / 180;
-      const spread = Math.abs(Math.cos(turn)) + Math.abs(Math.sin(turn));
-      let what = 0;
-      if (m.title) {
-        const width = this.labels.labelWidth(m.title);
-        const lx = Math.round((left + s / 2 - width / 2) * r);
-        const ly = Math.round((top + s) * r);
-        const lw = Math.ceil(width * r);
-        const lh = Math.ceil(LABEL_HEIGHT * r);
-        if (cover.hides(lx - EDGE, ly - EDGE, lx + lw + EDGE, ly + lh + EDGE)) what |= HIDDEN_LABEL;
-      }
-      // The turned image's reach, a pixel or two more for its rounded place.
-      const reach = ((s * r) / 2) * spread + EDGE;
-      if (cover.hides(mx - reach, my - reach, mx + reach, my + reach)) what |= HIDDEN_IMAGE;
-      hidden[k] = what;
-      // Its opaque middle hides whatever is drawn before it there.
-      const core = this.sprites.opaqueCore(m.uri, s * r);
-      if (core > 0) {
-        const a = core / spread - EDGE;
-        if (a > 0) cover.add(mx - a, my - a, mx + a, my + a);
-      }
-      if (++n % 64 === 0 && this.tasks.now() >= until) {
-        k--;
-        break;
-      }
-    }
-    j.hideAt = k;
   }
 
   private swap(j: Job) {

@@ -12,6 +12,7 @@ import {
   type SpriteCache,
   TICK,
 } from './canvasCaches';
+import { LABEL_HEIGHT } from './labelSheets';
 
 /** What a picture (or a patch of it) paints, marker by marker in drawing order. */
 export interface DrawList {
@@ -187,4 +188,96 @@ function paintOne(
   if (!box) paintLabelBox(ctx, bx / r, by / r, lw);
   paintLabelText(ctx, title, bx / r, by / r, lw);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+/** Pixels of slack around what a marker paints and inside what it hides, for rounding and smoothing. */
+const EDGE = 2;
+/** Side of the cells in which the picture's hidden parts are kept, in its pixels. */
+const COVER_CELL = 2;
+
+/** Which cells of a picture are already painted over by opaque pixels. */
+export class Cover {
+  private readonly cells: Uint8Array;
+  private readonly cols: number;
+  private readonly rows: number;
+
+  constructor(width: number, height: number) {
+    this.cols = Math.max(1, Math.ceil(width / COVER_CELL));
+    this.rows = Math.max(1, Math.ceil(height / COVER_CELL));
+    this.cells = new Uint8Array(this.cols * this.rows);
+  }
+
+  /** Marks the cells lying wholly inside the box. */
+  add(x0: number, y0: number, x1: number, y1: number) {
+    const c0 = Math.max(0, Math.ceil(x0 / COVER_CELL));
+    const c1 = Math.min(this.cols, Math.floor(x1 / COVER_CELL));
+    const r0 = Math.max(0, Math.ceil(y0 / COVER_CELL));
+    const r1 = Math.min(this.rows, Math.floor(y1 / COVER_CELL));
+    for (let r = r0; r < r1; r++) this.cells.fill(1, r * this.cols + c0, r * this.cols + c1);
+  }
+
+  /** Whether every cell the box touches within the picture is marked. */
+  hides(x0: number, y0: number, x1: number, y1: number): boolean {
+    const c0 = Math.max(0, Math.floor(x0 / COVER_CELL));
+    const c1 = Math.min(this.cols - 1, Math.floor(x1 / COVER_CELL));
+    const r0 = Math.max(0, Math.floor(y0 / COVER_CELL));
+    const r1 = Math.min(this.rows - 1, Math.floor(y1 / COVER_CELL));
+    const { cells, cols } = this;
+    for (let r = r0; r <= r1; r++)
+      for (let c = c0, at = r * cols + c0; c <= c1; c++, at++) if (!cells[at]) return false;
+    return true;
+  }
+}
+
+/**
+ * Goes down the draw list from `from` (the top is drawn last), leaving out the
+ * images and labels that the opaque middles of the images drawn after them
+ * hide entirely: in a dense fleet most of a picture lies under other markers.
+ * What is left gives the same picture. Returns the next entry to look at, -1
+ * once done; `coreOf` gives half the side of an image's opaque middle at a size.
+ */
+export function hideCovered(
+  d: DrawList,
+  cover: Cover,
+  from: number,
+  r: number,
+  coreOf: (sprite: number, px: number) => number,
+  until = Infinity,
+  now: () => number = () => 0,
+): number {
+  let k = from;
+  let n = 0;
+  for (; k >= 0; k--) {
+    const left = d.box[k * 3];
+    const top = d.box[k * 3 + 1];
+    const s = d.box[k * 3 + 2];
+    // The image's middle, in the picture's pixels, and the turn it is drawn at.
+    const mx = (left + s / 2) * r;
+    const my = (top + s / 2) * r;
+    const turn = (d.deg[k] * Math.PI) / 180;
+    const spread = Math.abs(Math.cos(turn)) + Math.abs(Math.sin(turn));
+    const width = d.lw[k];
+    if (d.titles[k] !== null) {
+      const lx = Math.round((left + s / 2 - width / 2) * r);
+      const ly = Math.round((top + s) * r);
+      const lw = Math.ceil(width * r);
+      const lh = Math.ceil(LABEL_HEIGHT * r);
+      if (cover.hides(lx - EDGE, ly - EDGE, lx + lw + EDGE, ly + lh + EDGE)) d.titles[k] = null;
+    }
+    const sprite = d.sprite[k];
+    // The turned image's reach, a pixel or two more for its rounded place.
+    const reach = ((s * r) / 2) * spread + EDGE;
+    if (cover.hides(mx - reach, my - reach, mx + reach, my + reach)) d.sprite[k] = -1;
+    // Its opaque middle hides whatever is drawn before it there.
+    const core = sprite < 0 ? 0 : coreOf(sprite, s * r);
+    if (core > 0) {
+      const a = core / spread - EDGE;
+      if (a > 0) cover.add(mx - a, my - a, mx + a, my + a);
+    }
+    if (++n % 64 === 0 && now() >= until) {
+      k--;
+      break;
+    }
+  }
+  return k;
 }

@@ -1,10 +1,10 @@
 // The painting worker's side of the marker layer: it keeps its own copies of
 // the marker images (bitmaps the page sends once each) and its own turned
 // images and label sheets, paints each picture from the draw list the page
-// made, and sends it back as a bitmap. The newest two pictures are kept, so
+// made (leaving out what lies hidden), and sends it back as a bitmap. The newest two pictures are kept, so
 // that a patch of the one shown is painted over what it already holds.
 import { LabelCache, setLabelText, SpriteCache } from './canvasCaches';
-import { type DrawList, paintCells, paintDraws } from './canvasPaint';
+import { Cover, type DrawList, hideCovered, paintCells, paintDraws } from './canvasPaint';
 
 export type ToPainter =
   | { kind: 'sprite'; id: number; img: ImageBitmap }
@@ -38,6 +38,10 @@ export function createPaintHost(
   makeCanvas: () => PaintCanvas,
 ): (m: ToPainter) => void {
   const caches = { sprites: new SpriteCache(), labels: new LabelCache(null) };
+  const coreOf = (id: number, px: number) => {
+    const sprite = caches.sprites.at(id);
+    return sprite ? caches.sprites.opaqueCore(sprite, px) : 0;
+  };
   // Newest last.
   const kept: { id: number; canvas: PaintCanvas; ctx: CanvasRenderingContext2D }[] = [];
 
@@ -87,6 +91,8 @@ export function createPaintHost(
     }
     setLabelText(ctx);
     caches.labels.begin(m.ratio);
+    const { draws } = m;
+    hideCovered(draws, new Cover(m.width, m.height), draws.n - 1, m.ratio, coreOf);
     paintDraws(ctx, m.draws, 0, m.draws.n, m.ratio, caches);
     kept.push(slot);
     send('picture', m.id, canvas, ctx);
