@@ -1,3 +1,4 @@
+import { changesSince, noteChanges } from '@/platform/listChanges';
 import type { Device, Position, User } from '@/state/records';
 
 import { addMarkers, FleetMarkers, refocusRedraws, searchMarkers } from './fleetMarkers';
@@ -82,11 +83,30 @@ describe('addMarkers', () => {
   });
 });
 
-describe('FleetMarkers over live frames', () => {
-  // Frames as the reducers make them: entries replaced in place, a first position added at the end.
+// Frames as the reducers make them: entries replaced in place, a first position
+// added at the end; run with lists that say which places changed, as the
+// reducers' do, and with lists that do not.
+describe.each([
+  ['scanned', false],
+  ['told what changed', true],
+])('FleetMarkers over live frames, %s', (_how, told) => {
   const fleet: Device[] = [1, 2, 3, 4, 5, 6].map((id) => ({ id, name: `Unit ${id}` }));
   const start: Position[] = [pos(1), pos(2), pos(3, { latitude: undefined }), pos(4), pos(77)];
-  const replace = <T>(list: T[], at: number, v: T) => list.map((x, i) => (i === at ? v : x));
+  const replace = <T>(list: T[], at: number, v: T) => {
+    const next = list.map((x, i) => (i === at ? v : x));
+    if (told) noteChanges(next, list, [at]);
+    return next;
+  };
+  const append = <T>(list: T[], ...added: T[]) => {
+    const next = [...list, ...added];
+    if (told)
+      noteChanges(
+        next,
+        list,
+        added.map((_, k) => list.length + k),
+      );
+    return next;
+  };
   type Step = [string, (p: Position[], u: Device[]) => [Position[], Device[]], string[]];
   const steps: Step[] = [
     ['a moved unit', (p, u) => [replace(p, 1, pos(2, { latitude: 25.3 })), u], ['2']],
@@ -98,10 +118,10 @@ describe('FleetMarkers over live frames', () => {
       [],
     ],
     ['a position of an unknown unit', (p, u) => [replace(p, 4, pos(77, { latitude: 1 })), u], []],
-    ['a first position at the end', (p, u) => [[...p, pos(4, { latitude: 24 })], u], ['4']],
+    ['a first position at the end', (p, u) => [append(p, pos(4, { latitude: 24 })), u], ['4']],
     [
       'first positions at the end, one without a coordinate and one of an unknown unit',
-      (p, u) => [[...p, pos(5), pos(6, { latitude: undefined }), pos(88)], u],
+      (p, u) => [append(p, pos(5), pos(6, { latitude: undefined }), pos(88)), u],
       ['5'],
     ],
     [
@@ -113,7 +133,7 @@ describe('FleetMarkers over live frames', () => {
     ['a moved unit after those', (p, u) => [replace(p, 0, pos(1, { latitude: 26 })), u], ['1']],
     [
       'a second position of a shown unit at the end',
-      (p, u) => [[...p, pos(2, { latitude: 23 })], u],
+      (p, u) => [append(p, pos(2, { latitude: 23 })), u],
       ['2'],
     ],
     ['that unit renamed', (p, u) => [p, replace(u, 1, { id: 2, name: 'Twice' })], ['2', '2']],
@@ -138,6 +158,12 @@ describe('FleetMarkers over live frames', () => {
       const before = new Map(was.map((m) => [m.key, m]));
       const renewed = now.filter((m) => before.get(m.key) !== m).map((m) => m.key);
       if (name !== 'a list of other units') expect([name, renewed]).toEqual([name, changed]);
+      // What the markers say changed covers every place that holds another marker.
+      const said = changesSince(now, was);
+      if (said) {
+        const differ = now.flatMap((m, i) => (m !== was[i] ? [i] : []));
+        expect([name, differ.filter((i) => !said.includes(i))]).toEqual([name, []]);
+      }
       was = now;
     }
   });

@@ -1,6 +1,7 @@
 // The fleet map's markers from the latest positions and the unit list. The
 // unit index is built once per list; a live frame makes new markers only for
 // the units whose position or record it changed.
+import { changesSince, noteChanges } from '@/platform/listChanges';
 import { unitsById } from '@/state/fleet/selectors';
 import { fixedHalfAway } from '@/state/format/numbers';
 import { speedUnits } from '@/state/format/units';
@@ -202,8 +203,12 @@ export class FleetMarkers {
     const wasUnits = this.units;
     if (positions.length < was.length || units.length !== wasUnits.length) return null;
     const redo: number[] = [];
+    // Where the lists say what changed, only those places are looked at.
     if (units !== wasUnits) {
-      for (let j = 0; j < units.length; j++) {
+      const changed = changesSince(units, wasUnits);
+      const n = changed ? changed.length : units.length;
+      for (let k = 0; k < n; k++) {
+        const j = changed ? changed[k] : k;
         const u = units[j];
         if (u === wasUnits[j]) continue;
         if (!u || u.id !== wasUnits[j]?.id) return null;
@@ -214,7 +219,11 @@ export class FleetMarkers {
     const out = this.out.slice();
     const outAt = this.outAt;
     const unitAt = this.unitAt;
-    for (let i = 0; i < was.length; i++) {
+    const moved = changesSince(positions, was);
+    const n = moved ? moved.length : was.length;
+    for (let k = 0; k < n; k++) {
+      const i = moved ? moved[k] : k;
+      if (i >= was.length) continue; // added: looked at below
       const p = positions[i];
       if (p === was[i]) continue;
       const shown = !!p && hasCoordinate(p);
@@ -245,17 +254,21 @@ export class FleetMarkers {
       this.outAt = grown(this.outAt, positions.length);
       this.unitAt = grown(this.unitAt, positions.length);
     }
+    const made: number[] = [];
     for (const i of redo) {
       const at = outAt[i];
       const unit = units[unitAt[i]];
       out[at] = buildFleetMarker(positions[i], unit, user, spans);
+      made.push(at);
     }
     for (const [i, j] of added) {
       this.outAt[i] = out.length;
       this.unitAt[i] = j;
       this.positionOf[j] = i;
+      made.push(out.length);
       out.push(buildFleetMarker(positions[i], units[j], user, spans));
     }
+    noteChanges(out, this.out, made);
     this.positions = positions;
     this.units = units;
     this.out = out;

@@ -26,10 +26,13 @@ import {
   LABEL_REACH,
   makeScene,
   type Picture,
+  placeIn,
   type Scene,
   SceneBuilder,
   sameList,
+  sceneAfter,
 } from './canvasScene';
+import { changesSince } from '../listChanges';
 import { type CanvasLayerOptions, defaultLater, SliceScheduler } from './canvasSlices';
 import { LABEL_HEIGHT } from './labelSheets';
 import type { LeafletMarkerInput } from './leafletMarkers';
@@ -285,24 +288,32 @@ export class CanvasMarkerLayer {
 
   latLngOf(key: string): L.LatLng | undefined {
     const s = this.newest();
-    const i = s.index.get(key);
+    const i = placeIn(s, key);
     return i === undefined ? undefined : L.latLng(s.list[i].lat, s.list[i].lng);
   }
 
   sizeOf(key: string): number | undefined {
     const s = this.newest();
-    const i = s.index.get(key);
+    const i = placeIn(s, key);
     return i === undefined ? undefined : s.list[i].size;
   }
 
   update(markers: readonly LeafletMarkerInput[]) {
-    // The app hands the whole list over each live frame; an unchanged one costs a scan.
-    if (sameList(markers, this.raw)) return;
-    if (this.patch(markers)) return;
+    // The app hands the whole list over each live frame; an unchanged one costs a
+    // scan, or only a look at the places it says changed.
+    const was = this.raw;
+    const at = changesSince(markers, was);
+    if (sameList(markers, was, at)) return;
+    if (this.patch(markers, at)) return;
     this.raw = markers;
-    this.latestReady = false;
-    for (const m of markers)
+    const next = at && this.latestReady ? sceneAfter(this.latest, was, markers, at) : null;
+    if (next) this.latest = next;
+    else this.latestReady = false;
+    const n = at ? at.length : markers.length;
+    for (let k = 0; k < n; k++) {
+      const m = markers[at ? at[k] : k];
       if (m.uri && !this.sprites.has(m.uri)) this.sprites.load(m.uri, this.onSprite);
+    }
     this.request();
   }
 
@@ -362,7 +373,7 @@ export class CanvasMarkerLayer {
    * only a new picture will do (many changes, a list of other units, a picture
    * in the making, the view moved off it).
    */
-  private patch(markers: readonly LeafletMarkerInput[]): boolean {
+  private patch(markers: readonly LeafletMarkerInput[], at: readonly number[] | null): boolean {
     const p = this.shown;
     const ctx = p && this.ctxs.get(p.canvas);
     const held = this.raw;
@@ -378,7 +389,9 @@ export class CanvasMarkerLayer {
     if (p.scene !== this.latest || p.scene.list.length !== held.length) return false;
     if (markers.length !== held.length || !this.covers(p)) return false;
     const changed: number[] = [];
-    for (let i = 0; i < markers.length; i++) {
+    const n = at ? at.length : markers.length;
+    for (let k = 0; k < n; k++) {
+      const i = at ? at[k] : k;
       const m = markers[i];
       if (m === held[i]) continue;
       if (m.key !== held[i].key || (m.uri && !this.sprites.has(m.uri))) return false;

@@ -55,11 +55,68 @@ function sameInput(a: LeafletMarkerInput, b: LeafletMarkerInput) {
   );
 }
 
-export function sameList(a: readonly LeafletMarkerInput[], b: readonly LeafletMarkerInput[]) {
+/** Whether two lists hold the same markers; `at`, where known, the only places that may differ. */
+export function sameList(
+  a: readonly LeafletMarkerInput[],
+  b: readonly LeafletMarkerInput[],
+  at?: readonly number[] | null,
+) {
   if (a === b) return true;
   if (a.length !== b.length) return false;
+  if (at) return at.every((i) => sameInput(a[i], b[i]));
   for (let i = 0; i < a.length; i++) if (!sameInput(a[i], b[i])) return false;
   return true;
+}
+
+/**
+ * The scene of `next`, made from `scene` (that of `was`, place for place)
+ * where only the places `at` changed: a live frame then costs its changes and
+ * a copy of the coordinates, not a new scene. Null when a changed place holds
+ * another marker or a repeated key (a new scene is made then).
+ */
+export function sceneAfter(
+  scene: Scene,
+  was: readonly LeafletMarkerInput[],
+  next: readonly LeafletMarkerInput[],
+  at: readonly number[],
+): Scene | null {
+  const n = next.length;
+  if (scene.list.length !== was.length || n < was.length) return null;
+  const added = new Set<string>();
+  for (const i of at) {
+    if (i < was.length) {
+      if (next[i].key !== was[i].key) return null;
+    } else {
+      const key = next[i].key;
+      if (scene.index.has(key) || added.has(key)) return null;
+      added.add(key);
+    }
+  }
+  if (added.size !== n - was.length) return null;
+  const list = scene.list.slice();
+  const wx = new Float64Array(n);
+  const wy = new Float64Array(n);
+  wx.set(scene.wx);
+  wy.set(scene.wy);
+  let { maxSize, hasTitles } = scene;
+  // The keys stay at their places: the index is shared, and grows by the added ones.
+  const { index } = scene;
+  for (const i of at) {
+    const m = next[i];
+    if (i >= was.length) index.set(m.key, i);
+    list[i] = m;
+    wx[i] = worldX(m.lng);
+    wy[i] = worldY(m.lat);
+    if (m.size > maxSize) maxSize = m.size;
+    if (m.title) hasTitles = true;
+  }
+  return { list, index, wx, wy, maxSize, hasTitles, grid: null, gridZoom: NaN };
+}
+
+/** The place of a key in the scene; an index shared with a newer scene may know keys past its end. */
+export function placeIn(scene: Scene, key: string): number | undefined {
+  const i = scene.index.get(key);
+  return i !== undefined && i < scene.list.length ? i : undefined;
 }
 
 /** Builds a scene from a list a chunk at a time; `step` returns true once done. */

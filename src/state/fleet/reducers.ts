@@ -1,6 +1,7 @@
 // Reducers of the unit, position, search, open-unit, group and status slices.
 // Every path a live frame takes is linear in the fleet: lists are indexed by id
 // once per action, never scanned per element.
+import { noteChanges } from '@/platform/listChanges';
 import {
   ADD_GROUPS,
   ADD_POSITIONS,
@@ -149,14 +150,17 @@ export function devices3(state: Device[] = [], action: Action): Device[] {
       const places = numericIds(byId) ? placesFor(state, unitKey) : null;
       if (places) {
         let next: Device[] | null = null;
+        const at: number[] = [];
         for (const [id, d] of byId) {
           const i = placeIn(places, state, id as number);
           if (i < 0 || state[i].id !== id) continue;
           next = next ?? state.slice();
           next[i] = d;
+          at.push(i);
         }
         if (!next) return state;
         placesOf.set(next, places);
+        noteChanges(next, state, at);
         return next;
       }
       let changed = false;
@@ -246,20 +250,25 @@ function mergePositions(held: Position[], listed: Position[]): Position[] {
   fast: if (places) {
     const next = held.slice();
     const added: [number, number][] = [];
+    const at: number[] = [];
     for (const [deviceId, p] of byId) {
       const k = deviceId as number;
       const i = placeIn(places, held, k);
-      if (i >= 0 && positionKey(held[i]) === k) next[i] = p;
-      else if (places.at.has(k))
+      if (i >= 0 && positionKey(held[i]) === k) {
+        next[i] = p;
+        at.push(i);
+      } else if (places.at.has(k))
         break fast; // a list that left this chain: no shortcut
       else {
         // A unit's first position is added so it shows at once.
         added.push([k, next.length]);
+        at.push(next.length);
         next.push(p);
       }
     }
     for (const [k, i] of added) places.at.set(k, i);
     placesOf.set(next, places);
+    noteChanges(next, held, at);
     return next;
   }
   const used = new Set<number>();
