@@ -157,6 +157,44 @@ describe('event banners', () => {
     expect(banner.shown).toHaveLength(2);
   });
 
+  it('banners name each unit as the latest units frame has it', () => {
+    const { store, socket } = signedIn();
+    socket.last.send({ events: [{ deviceId: 2, name: 'e' }] });
+    socket.last.send({ devices: [{ id: 2, name: 'Van renamed' }] });
+    socket.last.send({
+      events: [
+        { deviceId: 2, name: 'e' },
+        { deviceId: 1, name: 'f' },
+      ],
+    });
+    socket.last.send({ devices: [{ id: 1, name: 'Truck renamed' }] });
+    socket.last.send({ events: [{ deviceId: 1, name: 'g' }] });
+    expect(banner.shown.map((b) => b.description)).toEqual([
+      'Van',
+      'Van renamed',
+      'Truck',
+      'Truck renamed',
+    ]);
+    // A unit listed twice: one banner each, in list order, after a frame too.
+    banner.reset();
+    store.dispatch(
+      getDevices3([
+        { entity: { id: 1, name: 'A' } },
+        { entity: { id: 3, name: 'C' } },
+        { entity: { id: 1, name: 'B' } },
+      ]),
+    );
+    socket.last.send({ events: [{ deviceId: 1, name: 'e' }] });
+    socket.last.send({ devices: [{ id: 3, name: 'C2' }] });
+    socket.last.send({
+      events: [
+        { deviceId: 1, name: 'e' },
+        { deviceId: 3, name: 'e' },
+      ],
+    });
+    expect(banner.shown.map((b) => b.description)).toEqual(['A', 'B', 'A', 'B', 'C2']);
+  });
+
   it('a press opens the event with its unit name, unless it has no position', () => {
     const { socket } = signedIn();
     socket.last.send({
