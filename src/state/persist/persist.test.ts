@@ -902,10 +902,12 @@ describe('a full store', () => {
           return count;
         },
       }) as { id: number; name: string };
-    const seenNow = () => {
-      const drivers = seen.map((s) => s.driver);
+    // Where in `among` the drivers serialised since the last look are (compared by
+    // identity: a deep comparison would read the getter).
+    const seenNow = (among: readonly object[]) => {
+      const at = seen.map((s) => among.indexOf(s.driver));
       seen.length = 0;
-      return drivers;
+      return at;
     };
     // The text each driver last got: what the copy must restore.
     const stamps = new Map<object, number>();
@@ -925,7 +927,7 @@ describe('a full store', () => {
     await flush(app.persistor);
     expect(stored('drivers')).toBe(false);
     keepStamps();
-    expect(new Set(seenNow())).toEqual(new Set(list));
+    expect(new Set(seenNow(list))).toEqual(new Set(list.keys()));
 
     // Two drivers renamed, one added: the next try serialises those three alone,
     // and still writes parts until the store is full.
@@ -937,7 +939,7 @@ describe('a full store', () => {
     kv.calls.length = 0;
     await flush(app.persistor);
     keepStamps();
-    expect(seenNow()).toEqual([next[7], next[2000], next[2600]]);
+    expect(seenNow(next)).toEqual([7, 2000, 2600]);
     expect(driversSets()).toBeGreaterThan(1);
     expect(stored('drivers')).toBe(false);
 
@@ -949,7 +951,7 @@ describe('a full store', () => {
     quota.limit = Infinity;
     await flush(app.persistor);
     app.persistor.stop();
-    expect(seenNow()).toEqual([]);
+    expect(seenNow(next)).toEqual([]);
     expect(stored('drivers')).toBe(true);
     expect(plainText()).not.toContain('s3cr3tc00k1e');
 
