@@ -203,7 +203,8 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
    * identity: reducers replace what they change) go to its log, or, once the
    * log would outgrow `logShare` of the parts, the parts are rewritten (those
    * whose elements did not change are kept) and the log starts over. Throws
-   * (after leaving the slice out) when it does not fit.
+   * (after leaving the slice out) when it does not fit; the next try then
+   * serialises only the elements that differ from this one's.
    */
   async function writeList(name: string, list: readonly unknown[]) {
     const old = manifest.slices[name];
