@@ -1,13 +1,20 @@
 // Persistence of the store at several fleet sizes: the real root reducer,
 // persister and frame path, with an in-memory key-value store.
-//   npx tsx bench/persist.bench.ts
+//   npx tsx bench/persist.bench.ts            (npm run bench persist)
+//   npx tsx bench/persist.bench.ts --retry    only the tries of a list that does not fit
 // Budget: under a live feed at the stand-in's frame rate, the CPU spent writing
 // the copy is at most 10 % of the CPU spent dispatching, at 10,000 and 50,000 units.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { PerformanceObserver } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
 
 import { configureStore } from '@reduxjs/toolkit';
 
 import { STANDIN_TICK_MS, standinFleet } from './lib/standinFleet';
+import { printTable } from './lib/table';
 import type { KvApi } from '../src/platform/kv';
 import type { SecureStoreApi } from '../src/platform/secureStore';
 import { addPositions, getDevices3, saveAccount, setUser } from '../src/state/actions';
@@ -15,6 +22,8 @@ import { fetchMoreDevices, updateAllNotifications } from '../src/state/fleet/thu
 import type { LiveFrame } from '../src/state/live/frame';
 import { readFrame } from '../src/state/live/frame';
 import { routeFrame } from '../src/state/live/routeFrame';
+import { CHUNK_CHARS } from '../src/state/persist/codec';
+import { createCopyWriter, LOG_SHARE } from '../src/state/persist/copyWriter';
 import { createPersistor, type Persistor } from '../src/state/persist/persister';
 import { LIVE_SLICES, LIVE_WRITE_INTERVAL_MS } from '../src/state/persist/policy';
 import type { Device, Position } from '../src/state/records';
@@ -459,7 +468,202 @@ function fillFrom(store: Store, units: Device[], positions: Position[]) {
   store.dispatch(updateAllNotifications());
 }
 
+// A long list that does not fit in the store (a browser's quota), tried again
+// and again by the schedule: the main thread's time per try.
+const RETRY_ELEMENTS = 40_000;
+const RETRY_RUNS = 5;
+// The writer before tries kept anything of a list that did not fit (the old
+// figures); `--before REF` takes another commit's.
+const RETRY_BEFORE_REF = '08737b75cc8946ce77f84811069dfbe219e49a11';
+
+/** A browser store: a setItem that would take it past `limit` characters is refused. */
+class QuotaKv extends MemKv {
+  used = 0;
+  attempts = 0;
+  constructor(readonly limit: number) {
+    super();
+  }
+  async setItem(k: string, v: string) {
+    this.attempts++;
+    const old = this.data.get(k);
+    const used = this.used - (old === undefined ? 0 : k.length + old.length) + k.length + v.length;
+    if (used > this.limit)
+      throw Object.assign(new Error('The quota has been exceeded.'), {
+        name: 'QuotaExceededError',
+      });
+    this.used = used;
+    await super.setItem(k, v);
+  }
+  async removeItem(k: string) {
+    const old = this.data.get(k);
+    if (old !== undefined) this.used -= k.length + old.length;
+    await super.removeItem(k);
+  }
+}
+
+type WriterFactory = typeof createCopyWriter;
+
+/**
+ * The copy writer of commit `ref`, loaded beside the current codec and secrets
+ * (its other imports are types only); null when git or the file is not there.
+ */
+async function writerAt(ref: string): Promise<WriterFactory | null> {
+  const root = path.resolve(__dirname, '..');
+  const persistDir = path.join(root, 'src/state/persist');
+  try {
+    const text = execFileSync('git', ['show', `${ref}:src/state/persist/copyWriter.ts`], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).replace(
+      /from '\.\/(codec|secrets)'/g,
+      (_m, file: string) => `from ${JSON.stringify(path.join(persistDir, file))}`,
+    );
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'copy-writer-'));
+    const file = path.join(dir, 'copyWriter.ts');
+    fs.writeFileSync(file, text);
+    const mod = (await import(pathToFileURL(file).href)) as { createCopyWriter?: WriterFactory };
+    return mod.createCopyWriter ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Vehicles as the server sends them. */
+function vehicle(i: number, make = ['Quorvi', 'Halden', 'Mereto'][i % 3]) {
+  return {
+    id: i,
+    deviceId: i,
+    label: `${make} ${i}`,
+    vehicleLicensePlate: `Dubai ${String.fromCharCode(65 + (i % 26))} ${10_000 + (i % 90_000)}`,
+    make,
+    year: 2014 + (i % 12),
+    attributes: {},
+  };
+}
+
+/**
+ * Main-thread time of one call of `run`: the writer's steps (macrotasks on a
+ * virtual clock, so no idle wait between them is counted) and what they set off.
+ */
+async function busyMs(run: () => Promise<unknown>) {
+  const timers = virtualTimers();
+  let ms = 0;
+  let done = false;
+  try {
+    let t0 = performance.now();
+    const result = run().then(
+      () => 'written',
+      () => 'refused',
+    );
+    void result.then(() => (done = true));
+    await settle();
+    ms += performance.now() - t0;
+    while (!done) {
+      const t = timers.next(Number.MAX_SAFE_INTEGER);
+      if (!t) throw new Error('the write waits on nothing');
+      t0 = performance.now();
+      t.fn();
+      await settle();
+      ms += performance.now() - t0;
+    }
+    return { ms, outcome: await result };
+  } finally {
+    timers.restore();
+  }
+}
+
+/**
+ * The tries of a list of RETRY_ELEMENTS vehicles in a store with room for
+ * half of it: the first, then the schedule's next tries after what changed.
+ */
+async function retryTries(createWriter: WriterFactory) {
+  const list = Array.from({ length: RETRY_ELEMENTS }, (_, i) => vehicle(i + 1));
+  const listChars = JSON.stringify(list).length;
+  const state: Record<string, unknown> = { vehicles: list };
+  const kv = new QuotaKv(Math.floor(listChars / 2));
+  const writer = createWriter({
+    kv,
+    secureStore: new MemSecure(),
+    key: 'root',
+    slices: ['vehicles'],
+    live: new Set(),
+    first: [],
+    yielding: [],
+    cannotRemember: () => undefined,
+    chunkChars: CHUNK_CHARS,
+    logShare: LOG_SHARE,
+    getState: () => state,
+    active: () => true,
+    stopped: () => false,
+  });
+  const control = { takeLive: () => true, deferLive: () => undefined };
+  const replaced = (from: readonly unknown[], every: number) =>
+    from.map((v, i) => (i % every === 0 ? vehicle(i + 1, 'Renamed') : v));
+  const steps: [string, (held: unknown[]) => unknown[]][] = [
+    ['first try', (held) => held],
+    ['tried again, nothing changed', (held) => held],
+    ['tried again, 1 in 1,000 replaced', (held) => replaced(held, 1000)],
+    ['tried again, 1 in 100 replaced', (held) => replaced(held, 100)],
+    [
+      'tried again after a reload (every element new)',
+      (held) => held.map((_, i) => vehicle(i + 1)),
+    ],
+  ];
+  const out: { step: string; ms: number; tried: number; outcome: string }[] = [];
+  for (const [step, change] of steps) {
+    state.vehicles = change(state.vehicles as unknown[]);
+    const attempts = kv.attempts;
+    const r = await busyMs(() => writer.writeRound(control));
+    out.push({ step, ms: r.ms, tried: kv.attempts - attempts, outcome: r.outcome });
+  }
+  if (out.some((r) => r.outcome !== 'refused') || kv.used !== 0)
+    throw new Error('the list was expected not to fit, nothing of it left in the store');
+  return { out, listChars };
+}
+
+async function retryTable() {
+  const at = process.argv.indexOf('--before');
+  const ref = at >= 0 ? process.argv[at + 1] : RETRY_BEFORE_REF;
+  const before = await writerAt(ref);
+  const runs = { before: [] as number[][], after: [] as number[][] };
+  const tried = { before: [] as number[], after: [] as number[] };
+  let listChars = 0;
+  let steps: string[] = [];
+  // Taken in turns, the first round a warm-up.
+  for (let k = 0; k <= RETRY_RUNS; k++) {
+    for (const which of ['before', 'after'] as const) {
+      const factory = which === 'before' ? before : createCopyWriter;
+      if (!factory) continue;
+      const r = await retryTries(factory);
+      listChars = r.listChars;
+      steps = r.out.map((x) => x.step);
+      if (k > 0) runs[which].push(r.out.map((x) => x.ms));
+      tried[which] = r.out.map((x) => x.tried);
+    }
+  }
+  const cell = (which: 'before' | 'after', i: number) =>
+    runs[which].length ? ms(median(runs[which].map((r) => r[i]))) : '—';
+  console.log(
+    `\nA list of ${RETRY_ELEMENTS.toLocaleString('en')} vehicles (${mb(listChars)} MB of text) in a store with room for half of it: main-thread ms per try, medians of ${RETRY_RUNS} runs (before: the writer of ${ref.slice(0, 7)}${before ? '' : ', not found'})\n`,
+  );
+  printTable(
+    ['try', 'before ms', 'after ms', 'chunks tried before', 'chunks tried after'],
+    steps.map((step, i) => [
+      step,
+      cell('before', i),
+      cell('after', i),
+      before ? String(tried.before[i]) : '—',
+      String(tried.after[i]),
+    ]),
+  );
+  console.log(
+    '\nEach try writes chunks until the store refuses one, then removes them; the list stays out of the copy. Chunks tried: the setItem calls of the try.',
+  );
+}
+
 async function main() {
+  if (process.argv.includes('--retry')) return retryTable();
   console.log('Persisted copy: full write, one-frame write round, restore (in-memory kv)\n');
   console.log(
     '| units | copy MB | kv entries | largest entry MB | full write ms | longest stall ms | round after a frame ms | longest stall ms | restore ms |',
@@ -516,6 +720,7 @@ async function main() {
   console.log(
     'kv writes: chunk and manifest entries written during the live feed; log records: records appended to the log of `positions`; folds: times the log was folded into rewritten parts.',
   );
+  await retryTable();
   if (failed) process.exitCode = 1;
 }
 

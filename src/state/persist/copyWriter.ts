@@ -47,6 +47,17 @@ interface ListCopy {
   logChars: number;
 }
 
+/**
+ * What the last try at a list that did not fit made of it, kept for the next
+ * try: the list, each element's text, and each part's chunks (their lengths
+ * and hashes). Only one per slice, dropped at the next try of the slice.
+ */
+interface FailedTry {
+  list: readonly unknown[];
+  texts: string[];
+  blocks: Part[][];
+}
+
 export interface CopyWriterOptions {
   kv: KvApi;
   secureStore: SecureStoreApi;
@@ -78,6 +89,8 @@ export interface CopyWriter {
   removeOrphans(): Promise<void>;
   /** Drops the cached lists from the copy; false when it held none. */
   giveWay(): Promise<boolean>;
+  /** The run writes no more: what was kept for trying a list again goes. */
+  stop(): void;
 }
 
 export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
@@ -92,6 +105,9 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
   let lastSecrets = new Map<string, AccountSecret>();
   // Lists kept in parts (and a log): what the copy holds of each.
   const lists = new Map<string, ListCopy>();
+  // Long lists that did not fit: what their last try made, so that the next one
+  // (the schedule tries again and again) serialises and hashes only what changed.
+  const tried = new Map<string, FailedTry>();
 
   function adopt(copy: ReadCopy, state: Record<string, unknown>) {
     if (copy.manifest) {
@@ -187,13 +203,19 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
    * identity: reducers replace what they change) go to its log, or, once the
    * log would outgrow `logShare` of the parts, the parts are rewritten (those
    * whose elements did not change are kept) and the log starts over. Throws
-   * (after leaving the slice out) when it does not fit.
+   * (after leaving the slice out) when it does not fit; the next try then
+   * serialises only the elements that differ from this one's.
    */
   async function writeList(name: string, list: readonly unknown[]) {
     const old = manifest.slices[name];
     const copy = old?.p && lastWritten.has(name) ? lists.get(name) : undefined;
-    const prev = copy?.list ?? [];
-    const prevTexts = copy?.texts ?? [];
+    // A list that did not fit is not in the copy: its last try stands in for it.
+    // Texts depend only on the slice and the element, so reused ones are redacted alike.
+    const failed = tried.get(name);
+    tried.delete(name);
+    const from = copy ?? failed;
+    const prev = from?.list ?? [];
+    const prevTexts = from?.texts ?? [];
     const texts = new Array<string>(list.length);
     const changed: number[] = [];
     for (let i = 0; i < list.length; i++) {
@@ -227,7 +249,7 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
         return;
       }
     }
-    await writeParts(name, list, texts, copy);
+    await writeParts(name, list, texts, copy, copy ? undefined : failed);
   }
 
   /** Writes one log record, then the manifest naming it. */
@@ -282,32 +304,50 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
     list: readonly unknown[],
     texts: readonly string[],
     copy: ListCopy | undefined,
+    failed?: FailedTry,
   ) {
     const old = manifest.slices[name];
     const gen = (old?.g ?? 0) + 1;
     const count = Math.max(1, Math.ceil(list.length / PART_ELEMENTS));
     const base = copy?.base ?? [];
     const baseCount = copy ? Math.max(1, Math.ceil(base.length / PART_ELEMENTS)) : 0;
+    const failedCount = failed ? Math.max(1, Math.ceil(failed.list.length / PART_ELEMENTS)) : 0;
     const blocks: Part[][] = [];
     const fresh: [string, string][] = [];
     let index = 0;
     for (let b = 0; b < count; b++) {
       const start = b * PART_ELEMENTS;
       const end = Math.min(start + PART_ELEMENTS, list.length);
-      const last = b === count - 1;
+      const isLast = b === count - 1;
       if (
         copy &&
         b < baseCount &&
-        last === (b === baseCount - 1) &&
+        isLast === (b === baseCount - 1) &&
         end === Math.min(start + PART_ELEMENTS, base.length) &&
         sameRun(base, list, start, end)
       ) {
         blocks.push(copy.blocks[b]);
         continue;
       }
-      const text = (b === 0 ? '[' : ',') + texts.slice(start, end).join(',') + (last ? ']' : '');
-      const parts = chunkPieces([text], chunkChars).map((piece) => {
-        const part = { g: gen, i: index++, l: piece.length, h: hashText(piece) };
+      const text = (b === 0 ? '[' : ',') + texts.slice(start, end).join(',') + (isLast ? ']' : '');
+      const pieces = chunkPieces([text], chunkChars);
+      // The same elements in the same place as at the last try: the same texts,
+      // so the same chunks; their hashes are taken over (the lengths confirm it).
+      const before =
+        failed &&
+        b < failedCount &&
+        isLast === (b === failedCount - 1) &&
+        end === Math.min(start + PART_ELEMENTS, failed.list.length) &&
+        sameRun(failed.list, list, start, end)
+          ? failed.blocks[b]
+          : undefined;
+      const same =
+        !!before &&
+        before.length === pieces.length &&
+        before.every((p, k) => p.l === pieces[k].length);
+      const parts = pieces.map((piece, k) => {
+        const h = same ? before[k].h : hashText(piece);
+        const part = { g: gen, i: index++, l: piece.length, h };
         fresh.push([chunkKey(key, name, part.g, part.i), piece]);
         return part;
       });
@@ -339,6 +379,7 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
     } catch (e) {
       for (const [k] of fresh) await kv.removeItem(k).catch(() => undefined);
       await leaveOut(name);
+      if (!ctx.stopped()) tried.set(name, { list, texts: texts as string[], blocks });
       throw e;
     }
     lastWritten.set(name, list);
@@ -380,6 +421,7 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
         continue;
       }
       lists.delete(name);
+      tried.delete(name);
       const {
         pieces,
         length,
@@ -484,5 +526,12 @@ export function createCopyWriter(ctx: CopyWriterOptions): CopyWriter {
     return slices.some((name) => !lastWritten.has(name) || lastWritten.get(name) !== state[name]);
   }
 
-  return { adopt, writeRound, hasUnwritten, removeOrphans, giveWay };
+  return {
+    adopt,
+    writeRound,
+    hasUnwritten,
+    removeOrphans,
+    giveWay,
+    stop: () => tried.clear(),
+  };
 }

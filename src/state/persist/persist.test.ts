@@ -889,6 +889,80 @@ describe('a full store', () => {
     expect(firstKeyOf('user')).toBeLessThan(firstKeyOf('devices3'));
   });
 
+  test('a long list that does not fit is tried again serialising only what changed, and restores once room appears', async () => {
+    // Drivers whose every serialisation is recorded and shows in their text: a
+    // text written again unchanged was not serialised again.
+    let count = 0;
+    const seen: { driver: object; n: number }[] = [];
+    const driver = (id: number, name: string, extra: Record<string, unknown> = {}) =>
+      Object.defineProperty({ id, name, ...extra }, 'seen', {
+        enumerable: true,
+        get(this: object) {
+          seen.push({ driver: this, n: ++count });
+          return count;
+        },
+      }) as { id: number; name: string };
+    // Where in `among` the drivers serialised since the last look are (compared by
+    // identity: a deep comparison would read the getter).
+    const seenNow = (among: readonly object[]) => {
+      const at = seen.map((s) => among.indexOf(s.driver));
+      seen.length = 0;
+      return at;
+    };
+    // The text each driver last got: what the copy must restore.
+    const stamps = new Map<object, number>();
+    const keepStamps = () => seen.forEach((s) => stamps.set(s.driver, s.n));
+    const driversSets = () =>
+      kv.calls.filter((c) => c.op === 'setItem' && !!c.key?.startsWith('root/drivers/')).length;
+
+    // Every tenth one carries the session cookie, which the plain copy never holds.
+    const list = Array.from({ length: 2600 }, (_, i) =>
+      driver(i + 1, `Driver ${i + 1}`, i % 10 === 0 ? { sessionId: COOKIE } : {}),
+    );
+    const app = await restoredStore();
+    app.store.dispatch(A.showLabel(false));
+    await flush(app.persistor);
+    quota.limit = quota.used() + 60_000; // some parts fit, not the list
+    app.store.dispatch(A.updateDrivers(list));
+    await flush(app.persistor);
+    expect(stored('drivers')).toBe(false);
+    keepStamps();
+    expect(new Set(seenNow(list))).toEqual(new Set(list.keys()));
+
+    // Two drivers renamed, one added: the next try serialises those three alone,
+    // and still writes parts until the store is full.
+    const next = [...list];
+    next[7] = driver(8, 'Renamed 8');
+    next[2000] = driver(2001, 'Renamed 2001', { sessionId: COOKIE });
+    next.push(driver(2601, 'Driver 2601'));
+    app.store.dispatch(A.updateDrivers(next));
+    kv.calls.length = 0;
+    await flush(app.persistor);
+    keepStamps();
+    expect(seenNow(next)).toEqual([7, 2000, 2600]);
+    expect(driversSets()).toBeGreaterThan(1);
+    expect(stored('drivers')).toBe(false);
+
+    // The schedule's own try with nothing changed serialises nothing; once room
+    // appears the list is written from what the tries kept.
+    kv.calls.length = 0;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(driversSets()).toBeGreaterThan(1);
+    quota.limit = Infinity;
+    await flush(app.persistor);
+    app.persistor.stop();
+    expect(seenNow(next)).toEqual([]);
+    expect(stored('drivers')).toBe(true);
+    expect(plainText()).not.toContain('s3cr3tc00k1e');
+
+    // Each driver as its last serialisation gave it, without the cookie.
+    const again = await restoredStore();
+    expect(again.store.getState().drivers).toEqual(
+      next.map((d) => ({ id: d.id, name: d.name, seen: stamps.get(d) })),
+    );
+    again.persistor.stop();
+  });
+
   test('tells once when not even the sign-in fits', async () => {
     quota.limit = 40;
     const app = await restoredStore();

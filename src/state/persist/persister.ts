@@ -228,6 +228,7 @@ export function createPersistor(store: PersistedStore, options: PersistorOptions
     stop() {
       stopped = true;
       schedule.stop();
+      writer.stop();
       unsubscribeStore();
     },
   };
