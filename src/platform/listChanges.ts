@@ -10,7 +10,7 @@ interface Note {
 }
 
 /** Notes kept, over every chain of lists together. */
-const KEPT = 256;
+const KEPT = 64;
 /** Steps back a reader may be. */
 const MAX_STEPS = 8;
 
