@@ -685,14 +685,8 @@ export class CanvasMarkerLayer {
         j.cover = new Cover(Math.round(j.w * j.ratio), Math.round(j.h * j.ratio));
       }
       if (this.painter) {
-        const width = Math.round(j.w * j.ratio);
-        const height = Math.round(j.h * j.ratio);
-        if (j.canvas.width !== width || j.canvas.height !== height) {
-          j.canvas.width = width;
-          j.canvas.height = height;
-        }
-        j.canvas.style.width = `${j.w}px`;
-        j.canvas.style.height = `${j.h}px`;
+        this.sizeCanvas(j);
+        const { width, height } = j.canvas;
         this.painter.post({
           kind: 'picture',
           id: j.id,
@@ -720,16 +714,9 @@ export class CanvasMarkerLayer {
       const ctx = this.ctxs.get(j.canvas);
       if (ctx && !j.cleared) {
         if (!fresh()) return;
-        const cw = Math.round(j.w * j.ratio);
-        const ch = Math.round(j.h * j.ratio);
-        if (j.canvas.width !== cw || j.canvas.height !== ch) {
-          j.canvas.width = cw;
-          j.canvas.height = ch;
-          j.canvas.style.width = `${j.w}px`;
-          j.canvas.style.height = `${j.h}px`;
-        } else {
+        if (!this.sizeCanvas(j)) {
           ctx.setTransform(1, 0, 0, 1, 0, 0);
-          ctx.clearRect(0, 0, cw, ch);
+          ctx.clearRect(0, 0, j.canvas.width, j.canvas.height);
         }
         setLabelText(ctx);
         settle(ctx);
@@ -745,6 +732,18 @@ export class CanvasMarkerLayer {
       if (spent > j.longest) j.longest = spent;
       this.noteSlice(spent);
     }
+  }
+
+  /** Sizes the picture's canvas for its frame; true when sized anew (which leaves it blank). */
+  private sizeCanvas(j: Job): boolean {
+    const width = Math.round(j.w * j.ratio);
+    const height = Math.round(j.h * j.ratio);
+    if (j.canvas.width === width && j.canvas.height === height) return false;
+    j.canvas.width = width;
+    j.canvas.height = height;
+    j.canvas.style.width = `${j.w}px`;
+    j.canvas.style.height = `${j.h}px`;
+    return true;
   }
 
   /** The markers of the picture, in drawing order. */
