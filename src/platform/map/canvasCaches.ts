@@ -141,17 +141,19 @@ export class SpriteCache {
   }
 
   /**
-   * Half the side of the square about the middle of the image, drawn fitted into
+   * Half the side of the square about the middle of image `id`, drawn fitted into
    * `px` pixels, in which it is fully opaque; 0 while it is not loaded or where
    * it cannot be read.
    */
-  opaqueCore(sprite: Sprite, px: number): number {
+  readonly opaqueCore = (id: number, px: number): number => {
+    const sprite = this.byId[id];
+    if (!sprite) return 0;
     const { img } = sprite;
     const [w, h] = imageSize(img);
     if (w === 0 || h === 0) return 0;
     sprite.core ??= opaqueHalfSide(img);
     return sprite.core * Math.min(px / w, px / h);
-  }
+  };
 
   /** Starts loading an image; `onLoad` once it can be drawn. */
   load(uri: string, onLoad: (sprite: Sprite) => void) {

@@ -334,11 +334,6 @@ export class CanvasMarkerLayer {
       .catch(() => undefined); // an image that cannot be read stays undrawn, as on the page
   };
 
-  private readonly coreOf = (id: number, px: number) => {
-    const sprite = this.sprites.at(id);
-    return sprite ? this.sprites.opaqueCore(sprite, px) : 0;
-  };
-
   /** The number of the marker's image in what paints it; -1 while it cannot be drawn there. */
   private spriteId(uri: string | undefined): number {
     const sprite = uri ? this.sprites.get(uri) : undefined;
@@ -682,7 +677,6 @@ export class CanvasMarkerLayer {
         this.addDraws(d, j, j.scene, j.order!);
         j.draws = d.done();
         j.hideAt = j.draws.n - 1;
-        j.cover = new Cover(Math.round(j.w * j.ratio), Math.round(j.h * j.ratio));
       }
       if (this.painter) {
         this.sizeCanvas(j);
@@ -699,12 +693,13 @@ export class CanvasMarkerLayer {
         return;
       }
       if (j.hideAt >= 0) {
+        j.cover ??= new Cover(Math.round(j.w * j.ratio), Math.round(j.h * j.ratio));
         j.hideAt = hideCovered(
           j.draws,
-          j.cover!,
+          j.cover,
           j.hideAt,
           j.ratio,
-          this.coreOf,
+          this.sprites.opaqueCore,
           until,
           this.tasks.now,
         );

@@ -38,10 +38,6 @@ export function createPaintHost(
   makeCanvas: () => PaintCanvas,
 ): (m: ToPainter) => void {
   const caches = { sprites: new SpriteCache(), labels: new LabelCache(null) };
-  const coreOf = (id: number, px: number) => {
-    const sprite = caches.sprites.at(id);
-    return sprite ? caches.sprites.opaqueCore(sprite, px) : 0;
-  };
   // Newest last.
   const kept: { id: number; canvas: PaintCanvas; ctx: CanvasRenderingContext2D }[] = [];
 
@@ -92,7 +88,13 @@ export function createPaintHost(
     setLabelText(ctx);
     caches.labels.begin(m.ratio);
     const { draws } = m;
-    hideCovered(draws, new Cover(m.width, m.height), draws.n - 1, m.ratio, coreOf);
+    hideCovered(
+      draws,
+      new Cover(m.width, m.height),
+      draws.n - 1,
+      m.ratio,
+      caches.sprites.opaqueCore,
+    );
     paintDraws(ctx, m.draws, 0, m.draws.n, m.ratio, caches);
     kept.push(slot);
     send('picture', m.id, canvas, ctx);
