@@ -87,5 +87,16 @@ export function createAppStore(options: AppStoreOptions = {}): {
     logShare: options.logShare,
   });
   setRoomMaker(persistor.makeRoom);
+  // A sign-out reaches the stored copy at once, the live lists with it: if the
+  // app ends before the next round, the next user to sign in on this phone must
+  // not get the last one's drivers, vehicles or units back from the copy.
+  let user = store.getState().user;
+  store.subscribe(() => {
+    const now = store.getState().user;
+    if (now === user) return;
+    const signedOut = now === INITIAL_STATE.user;
+    user = now;
+    if (signedOut) persistor.flush().catch(() => {});
+  });
   return { store, persistor };
 }

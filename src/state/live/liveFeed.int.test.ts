@@ -142,18 +142,28 @@ async function signIn(account: (typeof DEMO_ACCOUNTS)[number]) {
   store.dispatch(fetchMoreDevices(true, 25));
   store.dispatch(fetchDevices(Array.isArray(page) ? page : page.data));
   await store.dispatch(loadData(keys));
-  return { store, user, keys };
+  return { store, persistor, user, keys };
 }
 
-function signOut(store: Awaited<ReturnType<typeof signIn>>['store']) {
+/** Signs out and ends this store's copy writes, so the next test's store starts from the signed-out copy. */
+async function signOut({ store, persistor }: Awaited<ReturnType<typeof signIn>>) {
   store.dispatch(wsDisconnect());
   jest.advanceTimersByTime(100);
   store.dispatch(logOut());
+  // the copy's write steps wait on (fake) zero timers
+  let written = false;
+  void persistor.flush().finally(() => (written = true));
+  while (!written) {
+    await jest.advanceTimersByTimeAsync(1);
+    await new Promise((r) => setImmediate(r));
+  }
+  persistor.stop();
 }
 
 describe('against the stand-in', () => {
   it('the full user loads the reference data and follows live positions and units', async () => {
-    const { store, user, keys } = await signIn(DEMO_ACCOUNTS[0]);
+    const signedIn = await signIn(DEMO_ACCOUNTS[0]);
+    const { store, user, keys } = signedIn;
     expect(keys).toEqual(expect.arrayContaining(['driver', 'binder', 'sensor', 'vehicle']));
     let s = store.getState();
     expect(s.devices3.length).toBeGreaterThan(0);
@@ -195,22 +205,24 @@ describe('against the stand-in', () => {
     expect(banner.shown.length).toBeGreaterThan(0);
     expect(store.getState().devices3).not.toBe(units);
     expect(store.getState().devices3).toHaveLength(units.length);
-    signOut(store);
+    await signOut(signedIn);
   });
 
   it('the restricted user gets no drivers, trailers, sensors or vehicles', async () => {
-    const { store } = await signIn(DEMO_ACCOUNTS[1]);
+    const signedIn = await signIn(DEMO_ACCOUNTS[1]);
+    const { store } = signedIn;
     const s = store.getState();
     expect(s.devices3.length).toBeGreaterThan(0);
     expect(s.eventTypes.length).toBeGreaterThan(0);
     expect(s.drivers).toEqual([]);
     expect(s.vehicles).toEqual([]);
     expect(s.allComputedAttributes).toEqual([]);
-    signOut(store);
+    await signOut(signedIn);
   });
 
   it('a dropped socket reconnects once, 3000 ms later, with the session cookie', async () => {
-    const { store, user } = await signIn(DEMO_ACCOUNTS[0]);
+    const signedIn = await signIn(DEMO_ACCOUNTS[0]);
+    const { store, user } = signedIn;
     store.dispatch(wsConnect(user.sessionId!));
     await until(() => relay.upgrades.length === 1 && store.getState().positions.length > 0);
     const cookie = relay.upgrades[0];
@@ -227,24 +239,26 @@ describe('against the stand-in', () => {
     jest.advanceTimersByTime(RECONNECT_MS * 2);
     await until(() => false, 200).catch(() => undefined);
     expect(relay.upgrades).toHaveLength(2);
-    signOut(store);
+    await signOut(signedIn);
   });
 
   it('signing out within the 3000 ms cancels the reconnect', async () => {
-    const { store, user } = await signIn(DEMO_ACCOUNTS[0]);
+    const signedIn = await signIn(DEMO_ACCOUNTS[0]);
+    const { store, user } = signedIn;
     store.dispatch(wsConnect(user.sessionId!));
     await until(() => relay.upgrades.length === 1);
     relay.dropAll();
     await until(() => false, 200).catch(() => undefined);
     jest.advanceTimersByTime(1000);
-    signOut(store);
+    await signOut(signedIn);
     jest.advanceTimersByTime(RECONNECT_MS * 3);
     await until(() => false, 200).catch(() => undefined);
     expect(relay.upgrades).toHaveLength(1);
   });
 
   it('refused connections are retried every 3000 ms while signed in, and not after sign-out', async () => {
-    const { store, user } = await signIn(DEMO_ACCOUNTS[0]);
+    const signedIn = await signIn(DEMO_ACCOUNTS[0]);
+    const { store, user } = signedIn;
     relay.refusing = true;
     store.dispatch(wsConnect(user.sessionId!));
     await until(() => relay.upgrades.length === 1);
@@ -253,7 +267,7 @@ describe('against the stand-in', () => {
       jest.advanceTimersByTime(RECONNECT_MS);
       await until(() => relay.upgrades.length === n);
     }
-    signOut(store);
+    await signOut(signedIn);
     jest.advanceTimersByTime(RECONNECT_MS * 3);
     await until(() => false, 200).catch(() => undefined);
     expect(relay.upgrades).toEqual(['refused', 'refused', 'refused', 'refused']);

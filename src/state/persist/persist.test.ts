@@ -327,6 +327,34 @@ describe('writes', () => {
     expect([...kv.data.keys()].filter((k) => k.startsWith('root/drivers/'))).toHaveLength(1);
   });
 
+  test('a sign-out reaches the copy at once, live lists too: the next user on the phone gets none of them back', async () => {
+    const app = await restoredStore();
+    fill(app.store.dispatch);
+    await flush(app.persistor);
+
+    app.store.dispatch(A.logOut());
+    // well inside the one-second round and the live lists' ten minutes
+    await jest.advanceTimersByTimeAsync(200);
+    app.persistor.stop(); // as if the app ended here
+
+    const next = await restoredStore();
+    const now = next.store.getState();
+    for (const name of [
+      'drivers',
+      'vehicles',
+      'allComputedAttributes',
+      'devices3',
+      'positions',
+      'user',
+    ])
+      expect([name, now[name as keyof typeof now]]).toEqual([
+        name,
+        INITIAL_STATE[name as keyof typeof INITIAL_STATE],
+      ]);
+    // the saved accounts outlive a sign-out
+    expect(now.accounts.map((a) => a.id)).toEqual([1, '2']);
+  });
+
   test('the live slices are written at their own interval (here 15 s), or at once when the app goes to the background', async () => {
     const app = await restoredStore({ liveWriteIntervalMs: 15_000 });
     fill(app.store.dispatch);
